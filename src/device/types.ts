@@ -1,0 +1,75 @@
+/**
+ * The device services the app uses, one interface each. Each adapter file (`x.ts` for the
+ * phones, `x.web.ts` for the browser) exports an object that `satisfies` its interface; the
+ * root hands the real ones to the screens, tests hand fakes.
+ */
+
+export type PermissionKind = 'location' | 'phone';
+
+/** The five statuses the permission service can report. */
+export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
+
+export type PermissionOutcome = 'granted' | 'permanentlyDenied' | 'denied' | 'otherStatus';
+
+export interface PermissionService {
+  status(kind: PermissionKind): Promise<PermissionStatus>;
+  /** Completes once the user has answered the system prompt; the answer is read again after. */
+  request(kind: PermissionKind): Promise<void>;
+  openAppSettings(): Promise<void>;
+}
+
+export interface Position {
+  latitude: number;
+  longitude: number;
+}
+
+/** One place of the reverse geocoder's answer; empty text where the geocoder has nothing. */
+export interface Place {
+  name: string;
+  subLocality: string;
+  locality: string;
+  postalCode: string;
+  administrativeArea: string;
+  country: string;
+}
+
+export interface LocationService {
+  /** A fresh high-accuracy position; rejects when none can be had. */
+  currentPosition(): Promise<Position>;
+  /** Places at the coordinates, best first. */
+  reverseGeocode(position: Position): Promise<Place[]>;
+}
+
+/** Raised by a device service when the platform refuses; its message becomes the identifier. */
+export class PlatformError extends Error {}
+
+export interface DeviceIdentityService {
+  /** This app's identifier on this device, or null when the platform gives none. */
+  deviceIdentifier(): Promise<string | null>;
+}
+
+export interface LaunchOptions {
+  /** Ask for an in-app browser sheet where the platform has one; false asks for the system browser. */
+  preferInAppBrowser: boolean;
+}
+
+export interface UrlLauncher {
+  /** Opens the address outside the app; resolves false when it could not be opened. */
+  open(url: string, options: LaunchOptions): Promise<boolean>;
+}
+
+export interface AppVersionService {
+  /** Version name and build number; null for a part the platform does not report. */
+  read(): Promise<{ version: string | null; buildNumber: string | null }>;
+}
+
+export type PlatformOS = 'android' | 'ios' | 'web';
+
+export interface DeviceAdapters {
+  os: PlatformOS;
+  permission: PermissionService;
+  location: LocationService;
+  identity: DeviceIdentityService;
+  launcher: UrlLauncher;
+  appVersion: AppVersionService;
+}

@@ -1,0 +1,145 @@
+/**
+ * The build-time settings: names, forms and how they are read from the environment.
+ *
+ * `app.config.ts` runs `readSettingsFromEnv` when the app is built; the result travels in the
+ * app config's `extra.settings` and is read at run time, once, by `settings.ts`. A missing or
+ * malformed value stops the build with a message that names the variable but never its value.
+ *
+ * This file is loaded by the Expo config loader in Node as well as by the app, so it imports
+ * nothing from React Native.
+ */
+import { z } from 'zod';
+
+export const INSTITUTION_NAME = 'Universitas ORVEL';
+
+const DEFAULT_PROBES =
+  '1.1.1.1:53,8.8.8.8:53,9.9.9.9:53,[2606:4700:4700::1111]:53,[2001:4860:4860::8888]:53,[2620:fe::fe]:53';
+
+const host = z
+  .string()
+  .regex(/^[A-Za-z0-9.-]+(:\d{1,5})?$/, 'must be a host name, optionally with :port');
+
+const probe = z
+  .string()
+  .regex(/^(\[[0-9A-Fa-f:.]+\]|[A-Za-z0-9.-]+):\d{1,5}$/, 'must be host:port (IPv6 in brackets)')
+  .transform((text) => {
+    const at = text.lastIndexOf(':');
+    const rawHost = text.slice(0, at);
+    return { host: rawHost.replace(/^\[|\]$/g, ''), port: Number(text.slice(at + 1)) };
+  });
+
+/** Each variable with its form; `secret` values are never echoed in a message. */
+export const settingVariables = {
+  TESSARO_CAMPUS_SERVER_HOST: { schema: host, secret: false },
+  TESSARO_PRODUCT_SITE_HOST: { schema: host, secret: false },
+  TESSARO_PARTNER_SERVICE_HOST: { schema: host, secret: false },
+  TESSARO_GATEWAY_USER_NAME: {
+    schema: z.string().regex(/^[a-z]{11}$/, 'must be 11 lower-case letters'),
+    secret: true,
+  },
+  TESSARO_GATEWAY_PASSWORD: {
+    schema: z
+      .string()
+      .regex(/^[A-Za-z0-9!-/:-@[-`{-~]{11}$/, 'must be 11 letters, digits or punctuation'),
+    secret: true,
+  },
+  TESSARO_TOKEN_SERVICE_KEY: {
+    schema: z.string().regex(/^[a-z]{6}$/, 'must be 6 lower-case letters'),
+    secret: true,
+  },
+  TESSARO_TOKEN_SERVICE_SECRET: {
+    schema: z.string().regex(/^\d{6}$/, 'must be 6 digits'),
+    secret: true,
+  },
+  TESSARO_DEMO_USER_IDS: {
+    schema: z
+      .string()
+      .regex(/^\d{4},\d{4},\d{4}$/, 'must be three 4-digit ids, comma-separated')
+      .transform((text) => text.split(',') as [string, string, string]),
+    secret: false,
+  },
+  TESSARO_DEMO_PASSWORD: {
+    schema: z.string().regex(/^\d{6}$/, 'must be 6 digits'),
+    secret: true,
+  },
+  TESSARO_CONNECTIVITY_PROBES: {
+    schema: z
+      .string()
+      .default(DEFAULT_PROBES)
+      .transform((text) => text.split(',').map((item) => item.trim()))
+      .pipe(z.array(probe).min(1)),
+    secret: false,
+  },
+  TESSARO_WEB_GEOCODER_URL: {
+    schema: z.url({ protocol: /^https?$/ }).optional(),
+    secret: false,
+  },
+  TESSARO_ALLOW_HTTP: {
+    schema: z.enum(['0', '1']).default('0'),
+    secret: false,
+  },
+  TESSARO_APP_ENV: {
+    schema: z.enum(['development', 'test', 'production']).default('production'),
+    secret: false,
+  },
+} as const;
+
+type VariableName = keyof typeof settingVariables;
+
+export interface Settings {
+  campusServerHost: string;
+  productSiteHost: string;
+  partnerServiceHost: string;
+  institutionName: string;
+  gatewayUserName: string;
+  gatewayPassword: string;
+  tokenServiceKey: string;
+  tokenServiceSecret: string;
+  demoUserIds: readonly [string, string, string];
+  demoPassword: string;
+  connectivityProbes: readonly { host: string; port: number }[];
+  /** Nominatim-style reverse geocoder, used by the browser build only. */
+  webGeocoderUrl: string | null;
+  /** "http://" in development and test builds that ask for it, "https://" otherwise. */
+  scheme: 'https://' | 'http://';
+}
+
+export class SettingsError extends Error {}
+
+/** Reads and validates every variable; throws one `SettingsError` listing all problems. */
+export function readSettingsFromEnv(env: Record<string, string | undefined>): Settings {
+  const problems: string[] = [];
+  const values: Partial<Record<VariableName, unknown>> = {};
+  for (const [name, { schema }] of Object.entries(settingVariables) as [
+    VariableName,
+    (typeof settingVariables)[VariableName],
+  ][]) {
+    const raw = env[name] === '' ? undefined : env[name];
+    const parsed = (schema as z.ZodType).safeParse(raw);
+    if (parsed.success) values[name] = parsed.data;
+    else if (raw === undefined) problems.push(`${name} is missing`);
+    else problems.push(`${name} ${parsed.error.issues[0]?.message ?? 'is malformed'}`);
+  }
+  const allowHttp = values.TESSARO_ALLOW_HTTP === '1';
+  if (allowHttp && values.TESSARO_APP_ENV === 'production') {
+    problems.push('TESSARO_ALLOW_HTTP=1 is refused in a production build (TESSARO_APP_ENV)');
+  }
+  if (problems.length > 0) {
+    throw new SettingsError(`Settings are not valid:\n  - ${problems.join('\n  - ')}`);
+  }
+  return {
+    campusServerHost: values.TESSARO_CAMPUS_SERVER_HOST as string,
+    productSiteHost: values.TESSARO_PRODUCT_SITE_HOST as string,
+    partnerServiceHost: values.TESSARO_PARTNER_SERVICE_HOST as string,
+    institutionName: INSTITUTION_NAME,
+    gatewayUserName: values.TESSARO_GATEWAY_USER_NAME as string,
+    gatewayPassword: values.TESSARO_GATEWAY_PASSWORD as string,
+    tokenServiceKey: values.TESSARO_TOKEN_SERVICE_KEY as string,
+    tokenServiceSecret: values.TESSARO_TOKEN_SERVICE_SECRET as string,
+    demoUserIds: values.TESSARO_DEMO_USER_IDS as [string, string, string],
+    demoPassword: values.TESSARO_DEMO_PASSWORD as string,
+    connectivityProbes: values.TESSARO_CONNECTIVITY_PROBES as { host: string; port: number }[],
+    webGeocoderUrl: (values.TESSARO_WEB_GEOCODER_URL as string | undefined) ?? null,
+    scheme: allowHttp ? 'http://' : 'https://',
+  };
+}

@@ -1,0 +1,10 @@
+export const colors = {
+  brand: '#085CAC',
+  alertDefault: '#3085D6',
+  lightBlue: '#E3F2FD',
+  checkOut: '#BC2C21',
+  sharePosition: '#248027',
+  grey700: '#616161',
+  white: '#FFFFFF',
+  black: '#000000',
+} as const;
