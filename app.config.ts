@@ -1,5 +1,13 @@
 import type { ExpoConfig } from 'expo/config';
-import { readSettingsFromEnv, SettingsError } from './src/server/settingsSchema';
+import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as SettingsSchema from './src/server/settingsSchema';
+
+// The config loader compiles this file but not what it imports, so the schema module (shared
+// with the app) is loaded through tsx.
+const { readSettingsFromEnv, SettingsError } = tsxRequire(
+  './src/server/settingsSchema.ts',
+  __filename,
+) as typeof SettingsSchema;
 
 // The TESSARO_* variables are read here, at build time, and nowhere else.
 function settingsOrExit() {
