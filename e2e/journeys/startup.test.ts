@@ -1,0 +1,28 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { openApp } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { sandbox } from '../support/sandboxClient';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+  await sandbox.reset();
+});
+after(() => browser.close());
+
+test('the splash shows the version, then gives way to the campus screen after 2.5 s', async () => {
+  const { page, context } = await openApp(browser);
+  const versionLine = page.getByText(/^Virevov Arirar Version \S+ \(\S*\)$/);
+  await versionLine.waitFor();
+  const shownAt = Date.now();
+  const text = await versionLine.textContent();
+  assert.match(text ?? '', /^Virevov Arirar Version 1\.0\.0 \(1\)$/);
+
+  await versionLine.waitFor({ state: 'detached', timeout: 10_000 });
+  const waited = Date.now() - shownAt;
+  assert.ok(waited > 2000 && waited < 4500, `splash replaced after ${waited} ms`);
+  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor();
+  await context.close();
+});

@@ -1,0 +1,20 @@
+/** Opens the app in a fresh browser context, as a phone-sized window. */
+import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { baseUrl } from './sandboxClient';
+
+export const PHONE = { width: 412, height: 860 };
+
+export async function openApp(browser: Browser, options: BrowserContextOptions = {}) {
+  const context = await browser.newContext({ viewport: PHONE, ...options });
+  const page = await context.newPage();
+  const consoleLines: string[] = [];
+  page.on('console', (line) => consoleLines.push(line.text()));
+  await page.goto(`${baseUrl()}/`);
+  return { context, page, consoleLines };
+}
+
+/** Waits out the splash and lands on the campus selection screen. */
+export async function pastSplash(page: Page) {
+  await page.getByText('Powered by').waitFor();
+  await page.getByText('Powered by').waitFor({ state: 'detached', timeout: 10_000 });
+}

@@ -1,0 +1,46 @@
+/** The sandbox's control routes, for journeys that run in another process than the sandbox. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  form: [string, string][];
+}
+
+export interface Fault {
+  status?: number;
+  body?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  silent?: boolean;
+  times?: number;
+}
+
+export const baseUrl = (): string => {
+  const url = process.env.E2E_BASE_URL;
+  if (!url) throw new Error('E2E_BASE_URL is not set: run the journeys through `npm run test:e2e`');
+  return url;
+};
+
+async function control(method: string, route: string, body?: unknown) {
+  const answer = await fetch(`${baseUrl()}/__sandbox/${route}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!answer.ok) throw new Error(`sandbox control ${method} ${route}: ${answer.status}`);
+  const text = await answer.text();
+  return text ? JSON.parse(text) : undefined;
+}
+
+export const sandbox = {
+  reset: () => control('POST', 'reset'),
+  fault: (path: string, fault: Fault) => control('POST', 'fault', { path, ...fault }),
+  clearFaults: () => control('DELETE', 'fault'),
+  log: async (): Promise<LoggedRequest[]> => control('GET', 'log'),
+  clearLog: () => control('DELETE', 'log'),
+  probe: (open: boolean) => control('POST', 'probe', { open }),
+  seed: () => control('GET', 'seed'),
+};

@@ -1,0 +1,28 @@
+/**
+ * `npm start`: one local server for everything. The sandbox stands in for the campus server,
+ * the portal, the image stores and the bank, and serves the web build on the same origin.
+ */
+import path from 'node:path';
+import { startSandbox } from '../sandbox';
+import { appEnvForSandbox } from '../sandbox/credentials';
+import { buildWeb, ROOT } from './buildWeb';
+
+async function main() {
+  const sandbox = await startSandbox({
+    port: Number(process.env.SANDBOX_PORT ?? 8787),
+    probePort: Number(process.env.SANDBOX_PROBE_PORT ?? 8788),
+    control: true,
+    distDir: path.join(ROOT, 'dist'),
+  });
+  console.log('Building the web app against the sandbox…');
+  await buildWeb({ env: appEnvForSandbox(sandbox, 'development') });
+  console.log(`\nTessaro is ready. Open ${sandbox.url}/ in a browser (Ctrl+C stops).\n`);
+  const stop = () => void sandbox.stop().then(() => process.exit(0));
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
