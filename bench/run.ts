@@ -1,0 +1,85 @@
+/**
+ * `npm run bench`: a benchmark, not a test. Builds the web target against a local sandbox and
+ * prints: the JavaScript bundle's bytes (raw and gzip), and in Chromium the median over 5 cold
+ * loads of the time to the splash's first paint and to the campus selection screen.
+ * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
+ */
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { startSandbox } from '../sandbox';
+import { appEnvForSandbox } from '../sandbox/credentials';
+import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { launchChromium } from '../e2e/support/chromium';
+import { benchAttendance } from './attendance';
+
+const OUT = path.join(ROOT, 'bench/.out/dist');
+const LOADS = 5;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
+};
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir).flatMap((name) => {
+    const full = path.join(dir, name);
+    return statSync(full).isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+function bundleBytes() {
+  const scripts = filesUnder(OUT).filter((file) => file.endsWith('.js'));
+  let raw = 0;
+  let gzip = 0;
+  for (const file of scripts) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { files: scripts.length, raw, gzip };
+}
+
+async function main() {
+  const withAttendance = process.argv.includes('attendance') || process.argv.includes('all');
+  const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
+  const browser = await launchChromium();
+  try {
+    await buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true });
+    const bytes = bundleBytes();
+    console.log(
+      `bundle: ${bytes.files} file(s), ${(bytes.raw / 1024).toFixed(1)} KiB raw, ` +
+        `${(bytes.gzip / 1024).toFixed(1)} KiB gzip`,
+    );
+
+    const splash: number[] = [];
+    const campus: number[] = [];
+    for (let run = 0; run < LOADS; run++) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const page = await context.newPage();
+      const start = Date.now();
+      await page.goto(`${sandbox.url}/`);
+      await page.getByText(/^Virevov Arirar Version/).waitFor();
+      splash.push(Date.now() - start);
+      await page.getByText('Select Your Campus ID').first().waitFor({ timeout: 15_000 });
+      campus.push(Date.now() - start);
+      await context.close();
+    }
+    console.log(`splash first paint: median ${median(splash)} ms over ${LOADS} loads (${splash.join(', ')})`);
+    console.log(`campus screen:      median ${median(campus)} ms over ${LOADS} loads (${campus.join(', ')})`);
+
+    if (withAttendance) {
+      const times = await benchAttendance(browser, sandbox.url, () => sandbox.reset());
+      console.log(`check-in tap → "Berhasil": median ${median(times)} ms over ${times.length} (${times.join(', ')})`);
+    }
+  } finally {
+    await browser.close();
+    await sandbox.stop();
+  }
+}
+
+main().catch((error: Error) => {
+  console.error(error.message);
+  process.exit(1);
+});
