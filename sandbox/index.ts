@@ -1,0 +1,478 @@
+/**
+ * The sandbox: one node:http server that stands in for every outside service the app talks to
+ * (campus API and gateway, portal, image stores, the bank's token service and pages, a reverse
+ * geocoder), serves the web build from the same origin, and keeps a request log and fault
+ * switches; plus a second port, the connectivity probe, that can be closed to look "offline".
+ */
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { Socket } from 'node:net';
+import { bankPage, bankSubmit, BANK_SUBMIT, tokenService, TOKEN_SERVICE } from './bank';
+import { campusRoutes, checkGatewayAuthorization, GATEWAY_PATHS, malformedForm } from './campus';
+import {
+  SANDBOX_ONLY_DEFAULT_CREDENTIALS,
+  sandboxCredentials,
+  type SandboxCredentials,
+} from './credentials';
+import { json, notFound, parseForm, type Incoming, type Reply } from './http';
+import { GEOCODER_PATH, imageRoute, reverseGeocode } from './media';
+import { portalRoute } from './portal';
+import { calendar, campuses, landingContent, places, portalDownloads } from './seed';
+import { SandboxState } from './state';
+import { serveStatic } from './static';
+
+export type { SandboxCredentials } from './credentials';
+export { appEnvForSandbox, sandboxCredentials } from './credentials';
+
+export interface SandboxOptions {
+  port?: number; // 0 or absent = a free port
+  probePort?: number; // 0 or absent = a free port
+  host?: string; // default '127.0.0.1'
+  control?: boolean; // default false: /__sandbox/ answers 403
+  distDir?: string | null; // serve this folder (the web build) with index.html fallback
+  quiet?: boolean; // no console output
+  /** Print one line per request (method, path, status, milliseconds; never query or body). */
+  logRequests?: boolean;
+  /** Credentials to check; default `sandboxCredentials(process.env)`. */
+  credentials?: SandboxCredentials;
+  /** The server's clock (check-in times, "today", the calendar's year); default the real one. */
+  clock?: () => Date;
+}
+
+export interface Fault {
+  status?: number;
+  body?: string;
+  bodyBase64?: string;
+  contentType?: string;
+  delayMs?: number;
+  drop?: boolean;
+  silent?: boolean;
+  times?: number /* absent = until cleared */;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: string;
+  form: [string, string][];
+  at: number;
+  /** The path as sent, before percent escapes were decoded. */
+  rawPath: string;
+}
+
+export interface Sandbox {
+  url: string; // 'http://127.0.0.1:PORT'
+  host: string;
+  port: number;
+  probePort: number;
+  credentials: SandboxCredentials;
+  stop(): Promise<void>;
+  reset(): void; // seed state back, faults and log cleared, probe open
+  setFault(path: string, fault: Fault): void;
+  clearFaults(): void;
+  log(): LoggedRequest[]; // oldest first; excludes /__sandbox/ control calls, preflights and static files
+  clearLog(): void;
+  closeProbe(): Promise<void>; // app sees "offline"
+  openProbe(): Promise<void>;
+}
+
+const MAX_BODY = 1024 * 1024;
+const CONTROL_PREFIX = '/__sandbox/';
+const SERVICE_PREFIXES = ['/api/', '/api-gateway/', '/generator-webview/', '/sa/', '/images/', '/bank/', '/campus/'];
+const GET_PREFIXES = ['/sa/', '/images/', '/bank/', '/campus/'];
+
+const CORS_HEADERS = {
+  'access-control-allow-origin': '*',
+  'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
+  'access-control-allow-headers': 'Authorization, Content-Type',
+  'access-control-max-age': '600',
+};
+
+function isLoopback(host: string): boolean {
+  return host === 'localhost' || host === '::1' || /^127\./.test(host);
+}
+
+function urlHost(host: string): string {
+  if (host === '0.0.0.0' || host === '::' || host === '') return '127.0.0.1';
+  return host.includes(':') ? `[${host}]` : host;
+}
+
+function listen(server: Server, port: number, host: string): Promise<number> {
+  return new Promise((resolvePort, reject) => {
+    const onError = (error: Error) => reject(error);
+    server.once('error', onError);
+    server.listen(port, host, () => {
+      server.off('error', onError);
+      const address = server.address();
+      resolvePort(typeof address === 'object' && address !== null ? address.port : port);
+    });
+  });
+}
+
+function close(server: Server): Promise<void> {
+  return new Promise((done) => {
+    if (!server.listening) return done();
+    server.close(() => done());
+    server.closeAllConnections();
+  });
+}
+
+function validFault(value: unknown): Fault | string {
+  if (typeof value !== 'object' || value === null) return 'a fault must be an object';
+  const fault = value as Record<string, unknown>;
+  const checks: [string, string][] = [
+    ['status', 'number'], ['body', 'string'], ['bodyBase64', 'string'], ['contentType', 'string'],
+    ['delayMs', 'number'], ['drop', 'boolean'], ['silent', 'boolean'], ['times', 'number'],
+  ];
+  for (const [name, type] of checks) {
+    if (fault[name] !== undefined && typeof fault[name] !== type) return `"${name}" must be a ${type}`;
+  }
+  if (fault.status !== undefined && !(Number.isInteger(fault.status) && (fault.status as number) >= 100 && (fault.status as number) <= 999)) {
+    return '"status" must be an HTTP status code';
+  }
+  if (fault.times !== undefined && !(Number.isInteger(fault.times) && (fault.times as number) >= 1)) {
+    return '"times" must be a whole number from 1';
+  }
+  const { status, body, bodyBase64, contentType, delayMs, drop, silent, times } = fault as Fault;
+  return { status, body, bodyBase64, contentType, delayMs, drop, silent, times };
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  const control = options.control ?? false;
+  const distDir = options.distDir ?? null;
+  const quiet = options.quiet ?? false;
+  const credentials = options.credentials ?? sandboxCredentials(process.env);
+  const state = new SandboxState(credentials, options.clock ?? (() => new Date()));
+  const routes = campusRoutes(state);
+  const faults = new Map<string, { fault: Fault; remaining: number | undefined }>();
+  let requestLog: LoggedRequest[] = [];
+  const hanging = new Set<ServerResponse>();
+  let baseUrl = '';
+  const say = (line: string) => {
+    if (!quiet) console.log(line);
+  };
+
+  const server = createServer((req, res) => {
+    const started = performance.now();
+    if (options.logRequests && !quiet) {
+      res.on('finish', () => {
+        const path = (req.url ?? '').split('?')[0];
+        say(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+      });
+    }
+    handle(req, res).catch((error: unknown) => {
+      if (!quiet) console.error(`sandbox: ${req.method} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!res.headersSent) send(req, res, json(500, { error: 'sandbox internal error' }));
+      else res.destroy();
+    });
+  });
+
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
+    const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
+    res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'content-length': String(body.length) });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  }
+
+  function readBody(req: IncomingMessage): Promise<Buffer | null> {
+    return new Promise((done, fail) => {
+      const chunks: Buffer[] = [];
+      let size = 0;
+      req.on('data', (chunk: Buffer) => {
+        size += chunk.length;
+        if (size <= MAX_BODY) chunks.push(chunk);
+      });
+      req.on('end', () => done(size > MAX_BODY ? null : Buffer.concat(chunks)));
+      req.on('error', fail);
+    });
+  }
+
+  function originOf(req: IncomingMessage): string {
+    const hostHeader = req.headers.host ?? '';
+    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : baseUrl;
+  }
+
+  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+    const method = req.method ?? 'GET';
+    const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
+    const rawPath = url.pathname;
+    let path: string;
+    try {
+      path = decodeURIComponent(rawPath);
+    } catch {
+      return send(req, res, { status: 400, body: 'Bad Request' });
+    }
+
+    if (method === 'OPTIONS') {
+      const headers: Record<string, string> = {};
+      if (req.headers['access-control-request-private-network'] === 'true') {
+        headers['access-control-allow-private-network'] = 'true';
+      }
+      return send(req, res, { status: 204, headers });
+    }
+
+    const body = await readBody(req);
+    if (body === null) return send(req, res, { status: 413, body: 'Payload Too Large' });
+
+    if (path === '/__sandbox' || path.startsWith(CONTROL_PREFIX)) {
+      if (!control) return send(req, res, json(403, { error: 'sandbox control is switched off' }));
+      return send(req, res, await controlRoute(method, path, url.searchParams, body));
+    }
+
+    const isStatic = !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) && path !== GEOCODER_PATH;
+    const headers: Record<string, string> = {};
+    for (const [name, value] of Object.entries(req.headers)) {
+      if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
+    }
+    const incoming: Incoming = {
+      method,
+      path,
+      rawPath,
+      query: url.searchParams,
+      headers,
+      body,
+      form: parseForm(body, headers['content-type']),
+      origin: originOf(req),
+    };
+    if (!isStatic) {
+      requestLog.push({
+        method,
+        path,
+        rawPath,
+        query: Object.fromEntries(url.searchParams),
+        headers,
+        body: body.toString('utf8'),
+        form: incoming.form ?? [],
+        at: Date.now(),
+      });
+    }
+
+    const entry = faults.get(path);
+    if (entry !== undefined) {
+      if (entry.remaining !== undefined) {
+        entry.remaining -= 1;
+        if (entry.remaining <= 0) faults.delete(path);
+      }
+      const { fault } = entry;
+      if (fault.delayMs !== undefined && fault.delayMs > 0) {
+        await new Promise((wake) => setTimeout(wake, fault.delayMs));
+      }
+      if (fault.silent) {
+        hanging.add(res);
+        res.on('close', () => hanging.delete(res));
+        return;
+      }
+      if (fault.drop) {
+        req.socket.destroy();
+        return;
+      }
+      if (fault.status !== undefined || fault.body !== undefined || fault.bodyBase64 !== undefined) {
+        const bytes = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : Buffer.from(fault.body ?? '', 'utf8');
+        const faultHeaders: Record<string, string> = fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
+        return send(req, res, { status: fault.status ?? 200, headers: faultHeaders, body: bytes });
+      }
+    }
+
+    if (isStatic) {
+      if (method !== 'GET' && method !== 'HEAD') return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'));
+      return send(req, res, distDir === null ? notFound() : await serveStatic(distDir, path));
+    }
+    return send(req, res, route(incoming));
+  }
+
+  function methodNotAllowed(allow: string): Reply {
+    return { status: 405, headers: { allow, 'content-type': 'text/plain; charset=utf-8' }, body: 'Method Not Allowed' };
+  }
+
+  function route(request: Incoming): Reply {
+    const { method, path } = request;
+    const isPost = method === 'POST';
+    const isGet = method === 'GET' || method === 'HEAD';
+
+    const campusHandler = routes[path];
+    if (campusHandler !== undefined) {
+      if (!isPost) return methodNotAllowed('POST, OPTIONS');
+      if (GATEWAY_PATHS.has(path)) {
+        const refusal = checkGatewayAuthorization(request, state);
+        if (refusal !== null) return refusal;
+      }
+      if (request.form === null) return malformedForm(path);
+      return campusHandler(request.form, request);
+    }
+    if (path === TOKEN_SERVICE || path === BANK_SUBMIT) {
+      if (!isPost) return methodNotAllowed('POST, OPTIONS');
+      if (request.form === null) {
+        return json(400, { error_code: '400', error_message: { indonesian: 'Format permintaan tidak valid.', english: 'Malformed request body.' } });
+      }
+      return path === TOKEN_SERVICE ? tokenService(request.form, request, state) : bankSubmit(request.form, state);
+    }
+    if (path === GEOCODER_PATH) {
+      return isGet ? reverseGeocode(request) : methodNotAllowed('GET, HEAD, OPTIONS');
+    }
+    if (GET_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+      const reply = imageRoute(request, state) ?? portalRoute(request, state) ?? bankPage(request, state);
+      if (reply === null) return notFound();
+      return isGet ? reply : methodNotAllowed('GET, HEAD, OPTIONS');
+    }
+    return notFound();
+  }
+
+  function seedView() {
+    const usesDefaultDemoPassword = credentials.demoPassword === SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoPassword;
+    return {
+      institution: 'Universitas ORVEL',
+      campuses,
+      users: state.users.map((user) => ({
+        ...user,
+        password: user.demo && !usesDefaultDemoPassword ? '(TESSARO_DEMO_PASSWORD)' : user.password,
+      })),
+      demoUserIds: credentials.demoUserIds,
+      calendar,
+      landingContent,
+      portalDownloads,
+      places,
+    };
+  }
+
+  async function controlRoute(method: string, path: string, query: URLSearchParams, body: Buffer): Promise<Reply> {
+    const readJson = (): unknown => {
+      try {
+        return body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
+      } catch {
+        return undefined;
+      }
+    };
+    const routesByPath: Record<string, Record<string, () => Promise<Reply> | Reply>> = {
+      '/__sandbox/reset': {
+        POST: async () => {
+          resetState();
+          await openProbe();
+          return json(200, { ok: true });
+        },
+      },
+      '/__sandbox/fault': {
+        POST: () => {
+          const value = readJson() as Record<string, unknown> | undefined;
+          if (typeof value !== 'object' || value === null || typeof value.path !== 'string' || !value.path.startsWith('/')) {
+            return json(400, { error: 'expected a JSON object with "path" (starting with "/") and the fault' });
+          }
+          const fault = validFault(value);
+          if (typeof fault === 'string') return json(400, { error: fault });
+          setFault(value.path, fault);
+          return json(200, { ok: true });
+        },
+        DELETE: () => {
+          const one = query.get('path');
+          if (one === null) faults.clear();
+          else faults.delete(one);
+          return json(200, { ok: true });
+        },
+      },
+      '/__sandbox/log': {
+        GET: () => json(200, requestLog),
+        DELETE: () => {
+          requestLog = [];
+          return json(200, { ok: true });
+        },
+      },
+      '/__sandbox/probe': {
+        GET: () => json(200, { open: probe.listening, port: probePort }),
+        POST: async () => {
+          const value = readJson() as { open?: unknown } | undefined;
+          if (typeof value?.open !== 'boolean') return json(400, { error: 'expected {"open": true|false}' });
+          await (value.open ? openProbe() : closeProbe());
+          return json(200, { open: value.open });
+        },
+      },
+      '/__sandbox/seed': { GET: () => json(200, seedView()) },
+      '/__sandbox/state': {
+        GET: () => json(200, { attendance: state.records(), applications: [...state.applications.values()] }),
+      },
+    };
+    const methods = routesByPath[path];
+    if (methods === undefined) return json(404, { error: 'unknown control path' });
+    const run = methods[method];
+    if (run === undefined) return methodNotAllowed(Object.keys(methods).join(', '));
+    return run();
+  }
+
+  // The probe: accepts connections and answers any request with 204; closed means "offline".
+  const probe = createServer((req, res) => {
+    req.resume();
+    res.writeHead(204, { 'access-control-allow-origin': '*', 'cache-control': 'no-store' });
+    res.end();
+  });
+  const probeSockets = new Set<Socket>();
+  probe.on('connection', (socket: Socket) => {
+    probeSockets.add(socket);
+    socket.on('close', () => probeSockets.delete(socket));
+  });
+  let probeQueue: Promise<unknown> = Promise.resolve();
+  let probePort = options.probePort ?? 0;
+  function openProbe(): Promise<void> {
+    const step = probeQueue.then(async () => {
+      if (!probe.listening) probePort = await listen(probe, probePort, host);
+    });
+    probeQueue = step.catch(() => undefined);
+    return step;
+  }
+  function closeProbe(): Promise<void> {
+    const step = probeQueue.then(async () => {
+      await close(probe);
+      for (const socket of probeSockets) socket.destroy();
+    });
+    probeQueue = step.catch(() => undefined);
+    return step;
+  }
+
+  function setFault(path: string, fault: Fault): void {
+    faults.set(path, { fault: { ...fault }, remaining: fault.times });
+  }
+
+  function resetState(): void {
+    state.reset();
+    faults.clear();
+    requestLog = [];
+  }
+
+  const port = await listen(server, options.port ?? 0, host);
+  baseUrl = `http://${urlHost(host)}:${port}`;
+  try {
+    await openProbe();
+  } catch (error) {
+    await close(server);
+    throw error;
+  }
+
+  const sandbox: Sandbox = {
+    url: baseUrl,
+    host,
+    port,
+    get probePort() {
+      return probePort;
+    },
+    credentials,
+    async stop() {
+      for (const res of hanging) res.destroy();
+      hanging.clear();
+      await Promise.all([close(server), closeProbe()]);
+    },
+    reset() {
+      resetState();
+      void openProbe().catch(() => undefined);
+    },
+    setFault,
+    clearFaults: () => faults.clear(),
+    log: () => requestLog.map((entry) => ({ ...entry })),
+    clearLog: () => {
+      requestLog = [];
+    },
+    closeProbe,
+    openProbe,
+  };
+  if (control && !isLoopback(host) && !quiet) {
+    console.warn(`sandbox: control routes are on for the non-loopback address ${host}`);
+  }
+  return sandbox;
+}

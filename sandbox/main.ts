@@ -1,0 +1,67 @@
+/**
+ * `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (8787) with its probe on
+ * SANDBOX_PROBE_PORT (8788), bound to SANDBOX_HOST (127.0.0.1). Control routes are on for a
+ * loopback address and off otherwise; SANDBOX_CONTROL=1 or 0 says otherwise. The web build in
+ * SANDBOX_DIST_DIR (default ./dist, when it exists) is served on the same origin.
+ */
+import { existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { SANDBOX_ONLY_DEFAULT_CREDENTIALS } from './credentials';
+import { startSandbox } from './index';
+
+const started = performance.now();
+
+function portFrom(name: string, fallback: number): number {
+  const text = process.env[name];
+  if (text === undefined || text === '') return fallback;
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`${name} must be a port number`);
+    process.exit(2);
+  }
+  return port;
+}
+
+async function main(): Promise<void> {
+  const host = process.env.SANDBOX_HOST || '127.0.0.1';
+  const loopback = host === 'localhost' || host === '::1' || host.startsWith('127.');
+  const controlSwitch = process.env.SANDBOX_CONTROL;
+  const control = controlSwitch === '1' ? true : controlSwitch === '0' ? false : loopback;
+  const distDir = resolve(process.env.SANDBOX_DIST_DIR || 'dist');
+
+  const sandbox = await startSandbox({
+    host,
+    port: portFrom('SANDBOX_PORT', 8787),
+    probePort: portFrom('SANDBOX_PROBE_PORT', 8788),
+    control,
+    distDir: existsSync(distDir) ? distDir : null,
+    logRequests: true,
+  });
+
+  const { demoUserIds, demoPassword } = sandbox.credentials;
+  const password =
+    demoPassword === SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoPassword
+      ? `${demoPassword} (sandbox default)`
+      : 'see TESSARO_DEMO_PASSWORD';
+  console.log(
+    [
+      `Sandbox ready in ${Math.round(performance.now() - started)} ms at ${sandbox.url}`,
+      `  connectivity probe: ${sandbox.host}:${sandbox.probePort}`,
+      `  control routes (${sandbox.url}/__sandbox/...): ${control ? 'on' : 'off'}`,
+      `  web build: ${existsSync(distDir) ? distDir : 'none (no dist/ folder)'}`,
+      `  demo accounts (any campus, demo sign-in): ${demoUserIds.join(', ')}; password: ${password}`,
+      '  seed users: sandbox/seed.ts' + (control ? `, or GET ${sandbox.url}/__sandbox/seed` : ''),
+    ].join('\n'),
+  );
+
+  const shutdown = () => {
+    void sandbox.stop().then(() => process.exit(0));
+  };
+  process.on('SIGINT', shutdown);
+  process.on('SIGTERM', shutdown);
+}
+
+main().catch((error: unknown) => {
+  console.error(`sandbox: ${error instanceof Error ? error.message : String(error)}`);
+  process.exit(1);
+});
