@@ -1,0 +1,167 @@
+/**
+ * Every server endpoint of the app with its fields (in the order they are sent), whether it
+ * carries the gateway's Basic authorization, its status policy and the shape of its answer.
+ * The sandbox may import this file; it imports nothing.
+ */
+
+/** How an answer's status code is judged: see `checkRangeStatus` and `passesExactStatus`. */
+export type StatusPolicy = 'range' | 'exact' | 'none';
+
+/** Which reader of `envelopes.ts` an answer goes through. */
+export type AnswerShape =
+  'campusEnvelope' | 'dataAnswer' | 'bareList' | 'gatewayEnvelope' | 'tokenAnswer';
+
+export interface Endpoint {
+  readonly path: string;
+  readonly fields: readonly string[];
+  readonly basicAuth: boolean;
+  readonly status: StatusPolicy;
+  readonly answer: AnswerShape;
+}
+
+const classicActionFields = [
+  'campus_id',
+  'user_id',
+  'role_user',
+  'latitude',
+  'longitude',
+  'address',
+  'kode_ket',
+  'time_absen',
+  'device_id',
+  'type',
+] as const;
+
+const gatewayActionFields = [
+  'campus_id',
+  'user_id',
+  'role_user',
+  'latitude',
+  'longitude',
+  'address',
+  'additional',
+  'device_id',
+  'type_action',
+] as const;
+
+/** Campus server endpoints (under `campusServerBaseAddress`) and the partner's token service. */
+export const endpoints = {
+  listCompany: {
+    path: '/api/tessa/Auth/listCompany',
+    fields: ['company'],
+    basicAuth: false,
+    status: 'exact',
+    answer: 'bareList',
+  },
+  company: {
+    path: '/api/tessa/Auth/company',
+    fields: ['campus_id'],
+    basicAuth: false,
+    status: 'range',
+    answer: 'campusEnvelope',
+  },
+  login: {
+    path: '/api/tessa/Auth/login',
+    fields: ['campus_id', 'user_id', 'password'],
+    basicAuth: false,
+    status: 'range',
+    answer: 'campusEnvelope',
+  },
+  devLogin: {
+    path: '/api/tessa/Auth/dev_login',
+    fields: ['campus_id', 'user_id', 'password'],
+    basicAuth: false,
+    status: 'range',
+    answer: 'campusEnvelope',
+  },
+  typeAbsen: {
+    path: '/api/tessa/Absen/type_absen',
+    fields: ['campus_id'],
+    basicAuth: false,
+    status: 'none',
+    answer: 'campusEnvelope',
+  },
+  dataUser: {
+    path: '/api/tessa/Absen/data_user',
+    fields: ['campus_id', 'user_id', 'role_user', 'time'],
+    basicAuth: false,
+    status: 'none',
+    answer: 'dataAnswer',
+  },
+  location: {
+    path: '/api/tessa/Absen/location',
+    fields: classicActionFields,
+    basicAuth: false,
+    status: 'range',
+    answer: 'campusEnvelope',
+  },
+  shareLocation: {
+    path: '/api/tessa/Absen/share_location',
+    fields: classicActionFields,
+    basicAuth: false,
+    status: 'range',
+    answer: 'campusEnvelope',
+  },
+  gatewayDataUser: {
+    path: '/api-gateway/v1/tessaro/attendance/data_user',
+    fields: ['campus_id', 'user_id'],
+    basicAuth: true,
+    status: 'none',
+    answer: 'dataAnswer',
+  },
+  gatewayDoAbsen: {
+    path: '/api-gateway/v1/tessaro/attendance/do_absen',
+    fields: gatewayActionFields,
+    basicAuth: true,
+    status: 'none',
+    answer: 'gatewayEnvelope',
+  },
+  gatewayShareLocation: {
+    path: '/api-gateway/v1/tessaro/attendance/share_location',
+    fields: gatewayActionFields,
+    basicAuth: true,
+    status: 'none',
+    answer: 'gatewayEnvelope',
+  },
+  listCalender: {
+    path: '/api/tessa/Calender/listCalender',
+    fields: ['user_id', 'company', 'role_user', 'date'],
+    basicAuth: false,
+    status: 'exact',
+    answer: 'bareList',
+  },
+  landingPageContent: {
+    path: '/api/tessa/LandingPage/dataContent',
+    fields: [],
+    basicAuth: false,
+    status: 'exact',
+    answer: 'dataAnswer',
+  },
+  /** On `partnerServiceBaseAddress`; the range policy applies after the body has been read. */
+  merchantToken: {
+    path: '/generator-webview/merchant-token.php',
+    fields: [
+      'key',
+      'secret',
+      'activityCode',
+      'appId',
+      'email',
+      'fullName',
+      'phoneNumber',
+      'userId',
+    ],
+    basicAuth: false,
+    status: 'range',
+    answer: 'tokenAnswer',
+  },
+} as const satisfies Record<string, Endpoint>;
+
+/** Paths of the pages and images that the app loads or opens (no form, no envelope). */
+export const pagePaths = {
+  /** Campus web portal sign-in page, on the campus server host. */
+  portalSignIn: '/sa/signin_mobile.php',
+  /** Partner image store: icon-apps/<institution>.png and open-account/<file>. */
+  partnerImages: '/images/mobile/',
+  /** Product site: <campus id>.png. */
+  campusLogos: '/sa/images/client/',
+} as const;

@@ -1,0 +1,12 @@
+/** A host and port that the connectivity check tries to reach. */
+export interface ProbeTarget {
+  host: string;
+  port: number;
+}
+
+/**
+ * One reachability attempt: true when the target answered within `timeoutMs`, false otherwise.
+ * It never rejects and releases what it opened. `probe.ts` (phones) and `probe.web.ts`
+ * (browsers) both satisfy it.
+ */
+export type ProbeFunction = (target: ProbeTarget, timeoutMs: number) => Promise<boolean>;

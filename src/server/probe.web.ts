@@ -1,0 +1,42 @@
+/**
+ * Browsers have no raw TCP: a target is reachable when an HTTP request to it gets any answer.
+ * "no-cors" makes a cross-origin answer opaque instead of an error, which is all we need.
+ */
+import type { ProbeFunction, ProbeTarget } from './probe.types';
+
+/** The part of fetch the web probe uses. */
+export type ProbeFetch = (
+  url: string,
+  init: { mode: 'no-cors'; cache: 'no-store'; signal: AbortSignal },
+) => Promise<unknown>;
+
+/** The probe's address: http, IPv6 hosts in brackets. */
+export function probeUrl(target: ProbeTarget): string {
+  const host = target.host.includes(':') ? `[${target.host}]` : target.host;
+  return `http://${host}:${target.port}/`;
+}
+
+/** A web probe on the given fetch (tests pass Node's); the app uses `probe`. */
+export function createWebProbe(fetchImpl?: ProbeFetch): ProbeFunction {
+  return async (target, timeoutMs) => {
+    const doFetch = fetchImpl ?? (globalThis.fetch as unknown as ProbeFetch);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      await doFetch(probeUrl(target), {
+        mode: 'no-cors',
+        cache: 'no-store',
+        signal: controller.signal,
+      });
+      return true;
+    } catch {
+      return false;
+    } finally {
+      clearTimeout(timer);
+      controller.abort();
+    }
+  };
+}
+
+/** Requests the target's root page and counts any answer, opaque included, as reachable. */
+export const probe = createWebProbe() satisfies ProbeFunction;

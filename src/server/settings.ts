@@ -1,0 +1,49 @@
+/**
+ * The only place that reads the build-time settings at run time. They come from the app config's
+ * `extra.settings`, written by app.config.ts after validation, and are constant for the run.
+ * Code that can take settings as a parameter should: tests hand in `testSettings`.
+ */
+import Constants from 'expo-constants';
+import type { Settings } from './settingsSchema';
+
+export type { Settings } from './settingsSchema';
+
+let cached: Settings | undefined;
+
+/** The app's settings, read on first use and kept. Throws when the build carries none. */
+export function getSettings(): Settings {
+  if (cached === undefined) {
+    const settings = (Constants.expoConfig?.extra as { settings?: Settings } | undefined)?.settings;
+    if (settings === undefined || settings === null || typeof settings !== 'object') {
+      throw new Error('The app was built without settings (extra.settings is missing)');
+    }
+    cached = settings;
+  }
+  return cached;
+}
+
+/** The build number that app.config.ts hands to the app, or null when absent. */
+export function getBuildNumber(): string | null {
+  const value = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
+  return typeof value === 'string' ? value : null;
+}
+
+/** Scheme and campus server host, e.g. "https://campus.example"; endpoint paths follow it. */
+export function campusServerBaseAddress(settings: Settings): string {
+  return settings.scheme + settings.campusServerHost;
+}
+
+/** Scheme and partner bank host; the token service and the image store live under it. */
+export function partnerServiceBaseAddress(settings: Settings): string {
+  return settings.scheme + settings.partnerServiceHost;
+}
+
+/** Scheme and product web site host; the campus logos live under it. */
+export function productSiteBaseAddress(settings: Settings): string {
+  return settings.scheme + settings.productSiteHost;
+}
+
+/** Full address of a campus server path such as `endpoints.login.path`. */
+export function campusAddress(settings: Settings, path: string): string {
+  return campusServerBaseAddress(settings) + path;
+}

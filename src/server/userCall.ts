@@ -1,0 +1,187 @@
+/**
+ * The user-started call: overlay, connectivity, the screen's checks, the request, and the
+ * ending (screen change or alert), in one order for every screen. A screen states only its
+ * checks, its request and what acceptance, refusal and failure do.
+ *
+ * Alerts are shown without waiting for them to close. The overlay is dismissed, and the busy
+ * flag cleared, on every path, before that path's alert or ending.
+ */
+import { colors } from '../shell/colors';
+import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
+import type { ConnectivityChecker } from './connectivity.types';
+import type { Verdict } from './envelopes';
+import { failureText, toFailure, type Failure } from './failure';
+import {
+  CANCEL_TEXT,
+  ERROR_TITLE_PREFIX,
+  NO_CONNECTION_TEXT,
+  NO_CONNECTION_TITLE,
+  OK_TEXT,
+} from './texts';
+
+/** What the request of a user-started call ended in. */
+export type CallOutcome<T> = { accepted: true; value: T } | { accepted: false; text: string };
+
+/** The server accepted; `value` goes to `onAccepted`. */
+export function accepted<T>(value: T): CallOutcome<T> {
+  return { accepted: true, value };
+}
+
+/** The server refused with `text` to show. */
+export function refused(text: string): CallOutcome<never> {
+  return { accepted: false, text };
+}
+
+/** A campus or gateway verdict as a call outcome, its results passed on. */
+export function outcomeOf(verdict: Verdict): CallOutcome<unknown> {
+  return verdict.accepted ? accepted(verdict.results) : refused(verdict.text);
+}
+
+/** What a screen's checks ended in. */
+export type CheckResult<C> =
+  | { pass: true; value: C }
+  /** Show the standard input-check warning with `text`; `alert` overrides its settings. */
+  | { pass: false; warning: string; alert?: Partial<AlertOptions> }
+  /** End the call with the screen's own ending (e.g. a permission dialog). */
+  | { pass: false; end: () => void };
+
+/** The checks passed, handing `value` (e.g. a position) to the request. */
+export function passed(): CheckResult<void>;
+export function passed<C>(value: C): CheckResult<C>;
+export function passed<C>(value?: C): CheckResult<C | undefined> {
+  return { pass: true, value };
+}
+
+/** A check failed: the warning alert with `text` (type warning, empty title, "OK", brand, 80). */
+export function warning(text: string, alert?: Partial<AlertOptions>): CheckResult<never> {
+  return { pass: false, warning: text, alert };
+}
+
+/** A check failed and the screen ends the call itself, after the overlay is gone. */
+export function endCall(ending: () => void): CheckResult<never> {
+  return { pass: false, end: ending };
+}
+
+/** The app-wide pieces a user-started call uses. */
+export interface UserCallContext {
+  overlay: LoadingOverlay;
+  alert: AlertDialog;
+  connectivity: ConnectivityChecker;
+}
+
+/** One screen's part of a user-started call. */
+export interface UserCallSteps<C, T> {
+  /** Show the overlay only once the checks have passed, just before the request. */
+  overlayAfterChecks?: boolean;
+  /** Set true at the start and false on every ending path (a screen's own busy flag). */
+  busy?: (flag: boolean) => void;
+  /** Run by the no-connection alert's "OK" after it closed the alert (e.g. rebuild, reload). */
+  onOfflineConfirmed?: () => void;
+  /** The screen's input checks; may wait for device services. */
+  check?: () => CheckResult<C> | Promise<CheckResult<C>>;
+  /** Sends the request and reads the answer; anything it throws is a failure. */
+  request: (checked: C) => Promise<CallOutcome<T>>;
+  /** After the overlay is gone. Anything it throws ends in the failure alert. */
+  onAccepted: (value: T) => void;
+  /** Replaces the standard refusal alert. */
+  onRefused?: (text: string) => void;
+  /** Replaces the sign-in screens' failure alert. */
+  onFailure?: (failure: Failure) => void;
+  /** A check that threw (not a failed check): after the overlay is gone; default nothing. */
+  onCheckError?: (error: unknown) => void;
+}
+
+/** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
+export function noConnectionAlert(onConfirmed?: () => void): AlertOptions {
+  return {
+    type: 'error',
+    title: NO_CONNECTION_TITLE,
+    text: NO_CONNECTION_TEXT,
+    confirmText: OK_TEXT,
+    onConfirm: (close) => {
+      close();
+      onConfirmed?.();
+    },
+  };
+}
+
+/** The input-check warning: warning, empty title, the text, "OK", brand colour, width 80. */
+export function warningAlert(text: string): AlertOptions {
+  return {
+    type: 'warning',
+    title: '',
+    text,
+    confirmText: OK_TEXT,
+    confirmColor: colors.brand,
+    width: 80,
+  };
+}
+
+/** The refusal alert: warning, empty title, the server's text, "OK", brand colour. */
+export function refusalAlert(text: string): AlertOptions {
+  return { type: 'warning', title: '', text, confirmText: OK_TEXT, confirmColor: colors.brand };
+}
+
+/** The sign-in screens' failure alert: error, "Error " + failure text, "Cancel", brand colour. */
+export function failureAlert(failure: Failure): AlertOptions {
+  return {
+    type: 'error',
+    title: ERROR_TITLE_PREFIX + failureText(failure),
+    confirmText: CANCEL_TEXT,
+    confirmColor: colors.brand,
+  };
+}
+
+/**
+ * Runs one user-started call. Resolves once the call has reached its ending (alerts are not
+ * waited for). Each press runs its own call; calls share only the overlay.
+ */
+export async function runUserCall<C = void, T = void>(
+  context: UserCallContext,
+  steps: UserCallSteps<C, T>,
+): Promise<void> {
+  const { overlay, alert } = context;
+  const show = (options: AlertOptions) => void alert.show(options);
+  const finish = () => {
+    overlay.dismiss();
+    steps.busy?.(false);
+  };
+
+  steps.busy?.(true);
+  if (!steps.overlayAfterChecks) overlay.show();
+
+  let checked: C;
+  try {
+    if (!(await context.connectivity.check())) {
+      show(noConnectionAlert(steps.onOfflineConfirmed));
+      finish();
+      return;
+    }
+    const result = steps.check ? await steps.check() : (passed(undefined) as CheckResult<C>);
+    if (!result.pass) {
+      finish();
+      if ('warning' in result) show({ ...warningAlert(result.warning), ...result.alert });
+      else result.end();
+      return;
+    }
+    checked = result.value;
+  } catch (error) {
+    finish();
+    steps.onCheckError?.(error);
+    return;
+  }
+
+  if (steps.overlayAfterChecks) overlay.show();
+  try {
+    const outcome = await steps.request(checked);
+    finish();
+    if (outcome.accepted) steps.onAccepted(outcome.value);
+    else if (steps.onRefused) steps.onRefused(outcome.text);
+    else show(refusalAlert(outcome.text));
+  } catch (error) {
+    finish();
+    const failure = toFailure(error);
+    if (steps.onFailure) steps.onFailure(failure);
+    else show(failureAlert(failure));
+  }
+}
