@@ -11,7 +11,8 @@ import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { chromiumPath } from './support/chromium';
 
-const OUT = path.join(ROOT, 'e2e/.out/dist');
+// E2E_OUT lets two runs on one machine keep their builds apart.
+const OUT = path.resolve(ROOT, process.env.E2E_OUT ?? 'e2e/.out/dist');
 
 async function main() {
   chromiumPath(); // fail early, with a clear message, when there is no browser
@@ -36,7 +37,7 @@ async function main() {
     const code = await new Promise<number>((resolve) => {
       const child = spawn(
         process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', '--test-reporter=spec', ...files],
+        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
         {
           cwd: ROOT,
           stdio: 'inherit',
