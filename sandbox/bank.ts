@@ -9,7 +9,16 @@ import type { SandboxState } from './state';
 export const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 export const BANK_SUBMIT = '/bank/flow/Submit';
 
-const TOKEN_FIELDS = ['key', 'secret', 'activityCode', 'appId', 'email', 'fullName', 'phoneNumber', 'userId'] as const;
+const TOKEN_FIELDS = [
+  'key',
+  'secret',
+  'activityCode',
+  'appId',
+  'email',
+  'fullName',
+  'phoneNumber',
+  'userId',
+] as const;
 
 const lowerCaseRefusal = (status: number, code: string, indonesian: string, english: string) =>
   json(status, { error_code: code, error_message: { indonesian, english } });
@@ -17,19 +26,34 @@ const upperCaseRefusal = (code: string, indonesian: string, english: string) =>
   json(200, { ErrorCode: code, ErrorMessage: { Indonesian: indonesian, English: english } });
 
 /** POST of the token service. */
-export function tokenService(form: [string, string][], request: Incoming, state: SandboxState): Reply {
+export function tokenService(
+  form: [string, string][],
+  request: Incoming,
+  state: SandboxState,
+): Reply {
   const f = fields(form, TOKEN_FIELDS);
-  if (f === null) return lowerCaseRefusal(400, '400', 'Parameter tidak lengkap.', 'Missing parameters.');
+  if (f === null)
+    return lowerCaseRefusal(400, '400', 'Parameter tidak lengkap.', 'Missing parameters.');
   const keyOk = sameSecret(f.key, state.credentials.tokenServiceKey);
   const secretOk = sameSecret(f.secret, state.credentials.tokenServiceSecret);
   if (!keyOk || !secretOk) {
-    return lowerCaseRefusal(200, '401', 'Key atau secret merchant tidak valid.', 'Invalid merchant key or secret.');
+    return lowerCaseRefusal(
+      200,
+      '401',
+      'Key atau secret merchant tidak valid.',
+      'Invalid merchant key or secret.',
+    );
   }
   if (f.activityCode === '01') {
     const appId = `APP${100000 + state.nextNumber()}`;
     const token = randomBytes(12).toString('hex');
     state.applications.set(appId, {
-      appId, email: f.email, fullName: f.fullName, phoneNumber: f.phoneNumber, userId: f.userId, submitted: false,
+      appId,
+      email: f.email,
+      fullName: f.fullName,
+      phoneNumber: f.phoneNumber,
+      userId: f.userId,
+      submitted: false,
     });
     state.flowTokens.set(token, appId);
     return json(200, {
@@ -60,7 +84,10 @@ export function bankSubmit(form: [string, string][], state: SandboxState): Reply
   const application = appId === undefined ? undefined : state.applications.get(appId);
   if (application === undefined) return invalidSession();
   application.submitted = true;
-  return { status: 303, headers: { location: `/bank/flow/ThankYouPage?appId=${encodeURIComponent(application.appId)}` } };
+  return {
+    status: 303,
+    headers: { location: `/bank/flow/ThankYouPage?appId=${encodeURIComponent(application.appId)}` },
+  };
 }
 
 /** GET pages of the bank; null when the path is not theirs. */
@@ -95,7 +122,11 @@ export function bankPage(request: Incoming, state: SandboxState): Reply | null {
   if (path === '/bank/flow/ThankYouPage') {
     const application = state.applications.get(query.get('appId') ?? '');
     if (application === undefined) return invalidSession();
-    return html(200, title, `<h1>Terima kasih</h1><p>Nomor pengajuan: ${escapeHtml(application.appId)}</p>`);
+    return html(
+      200,
+      title,
+      `<h1>Terima kasih</h1><p>Nomor pengajuan: ${escapeHtml(application.appId)}</p>`,
+    );
   }
   if (path === '/bank/next/VideoCall') {
     const application = state.applications.get(query.get('appId') ?? '');

@@ -3,7 +3,14 @@
  * behind Basic authorization, with the gateway's own envelope).
  */
 import { fields, json, localDateTime, sameSecret, type Incoming, type Reply } from './http';
-import { calendar, campuses, DEMO_CAMPUS, INSTITUTION_NAME, landingContent, type SeedUser } from './seed';
+import {
+  calendar,
+  campuses,
+  DEMO_CAMPUS,
+  INSTITUTION_NAME,
+  landingContent,
+  type SeedUser,
+} from './seed';
 import {
   attendanceMessage,
   attendanceStage,
@@ -29,10 +36,27 @@ export const CAMPUS_API = {
 } as const;
 
 const CLASSIC_ACTION_FIELDS = [
-  'campus_id', 'user_id', 'role_user', 'latitude', 'longitude', 'address', 'kode_ket', 'time_absen', 'device_id', 'type',
+  'campus_id',
+  'user_id',
+  'role_user',
+  'latitude',
+  'longitude',
+  'address',
+  'kode_ket',
+  'time_absen',
+  'device_id',
+  'type',
 ] as const;
 const GATEWAY_ACTION_FIELDS = [
-  'campus_id', 'user_id', 'role_user', 'latitude', 'longitude', 'address', 'additional', 'device_id', 'type_action',
+  'campus_id',
+  'user_id',
+  'role_user',
+  'latitude',
+  'longitude',
+  'address',
+  'additional',
+  'device_id',
+  'type_action',
 ] as const;
 
 type FormHandler = (form: [string, string][], request: Incoming) => Reply;
@@ -51,7 +75,13 @@ const unknownCampus = () => refused('Campus ID tidak terdaftar.', 'Unknown campu
 const unknownUser = () => refused('User tidak ditemukan.', 'User not found.');
 
 // Gateway envelope: {"responseCode", "responseMessage", "responseStatus", "results"}.
-function gateway(status: number, code: string, message: string, responseStatus: string, results: unknown): Reply {
+function gateway(
+  status: number,
+  code: string,
+  message: string,
+  responseStatus: string,
+  results: unknown,
+): Reply {
   return json(status, { responseCode: code, responseMessage: message, responseStatus, results });
 }
 
@@ -87,46 +117,64 @@ function calendarDate(year: number, month: number, day: number): string {
 
 /** The campus API and gateway handlers, by exact path (all POST). */
 export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
-  const classicAction = (path: 'location' | 'share'): FormHandler => (form) => {
-    const f = fields(form, CLASSIC_ACTION_FIELDS);
-    if (f === null) return incomplete();
-    if (state.campus(f.campus_id) === undefined) return unknownCampus();
-    const user = state.user(f.campus_id, f.user_id);
-    if (user === undefined) return unknownUser();
-    const action = parseAction(f.type, path);
-    if (action === null) return refused('Tipe absen tidak valid.', 'Invalid attendance type.');
-    if (!isCoordinate(f.latitude) || !isCoordinate(f.longitude)) {
-      return refused('Lokasi tidak valid.', 'Invalid location.');
-    }
-    const outcome = state.act(user, action, {
-      latitude: f.latitude, longitude: f.longitude, address: f.address, note: f.kode_ket, deviceId: f.device_id,
-    });
-    if (!outcome.ok) return refused(outcome.indonesian, outcome.english);
-    const results: Record<string, string> = { time_absen: localDateTime(outcome.at, ' '), type: f.type };
-    if (action === 'share') results.address = outcome.address;
-    const label = { in: 'Absen masuk', out: 'Absen keluar', share: 'Berbagi lokasi' }[action];
-    return accepted(results, `${label} berhasil.`, 'Attendance recorded.');
-  };
+  const classicAction =
+    (path: 'location' | 'share'): FormHandler =>
+    (form) => {
+      const f = fields(form, CLASSIC_ACTION_FIELDS);
+      if (f === null) return incomplete();
+      if (state.campus(f.campus_id) === undefined) return unknownCampus();
+      const user = state.user(f.campus_id, f.user_id);
+      if (user === undefined) return unknownUser();
+      const action = parseAction(f.type, path);
+      if (action === null) return refused('Tipe absen tidak valid.', 'Invalid attendance type.');
+      if (!isCoordinate(f.latitude) || !isCoordinate(f.longitude)) {
+        return refused('Lokasi tidak valid.', 'Invalid location.');
+      }
+      const outcome = state.act(user, action, {
+        latitude: f.latitude,
+        longitude: f.longitude,
+        address: f.address,
+        note: f.kode_ket,
+        deviceId: f.device_id,
+      });
+      if (!outcome.ok) return refused(outcome.indonesian, outcome.english);
+      const results: Record<string, string> = {
+        time_absen: localDateTime(outcome.at, ' '),
+        type: f.type,
+      };
+      if (action === 'share') results.address = outcome.address;
+      const label = { in: 'Absen masuk', out: 'Absen keluar', share: 'Berbagi lokasi' }[action];
+      return accepted(results, `${label} berhasil.`, 'Attendance recorded.');
+    };
 
-  const gatewayAction = (path: 'location' | 'share'): FormHandler => (form) => {
-    const f = fields(form, GATEWAY_ACTION_FIELDS);
-    if (f === null) return gatewayIncomplete();
-    const user = state.user(f.campus_id, f.user_id);
-    if (user === undefined) return gatewayUnknownUser();
-    const action = parseAction(f.type_action, path);
-    if (action === null) return gateway(200, '422', 'Tipe absen tidak valid.', '01', null);
-    if (!isCoordinate(f.latitude) || !isCoordinate(f.longitude)) {
-      return gateway(200, '422', 'Lokasi tidak valid.', '01', null);
-    }
-    const outcome = state.act(user, action, {
-      latitude: f.latitude, longitude: f.longitude, address: f.address, note: f.additional, deviceId: f.device_id,
-    });
-    if (!outcome.ok) return gateway(200, '409', outcome.indonesian, '01', null);
-    const results: Record<string, string> = { time: localDateTime(outcome.at, 'T'), type_action: f.type_action };
-    if (action === 'share') results.address = outcome.address;
-    const label = { in: 'Absen masuk', out: 'Absen keluar', share: 'Berbagi lokasi' }[action];
-    return gateway(200, '200', `${label} berhasil.`, '00', results);
-  };
+  const gatewayAction =
+    (path: 'location' | 'share'): FormHandler =>
+    (form) => {
+      const f = fields(form, GATEWAY_ACTION_FIELDS);
+      if (f === null) return gatewayIncomplete();
+      const user = state.user(f.campus_id, f.user_id);
+      if (user === undefined) return gatewayUnknownUser();
+      const action = parseAction(f.type_action, path);
+      if (action === null) return gateway(200, '422', 'Tipe absen tidak valid.', '01', null);
+      if (!isCoordinate(f.latitude) || !isCoordinate(f.longitude)) {
+        return gateway(200, '422', 'Lokasi tidak valid.', '01', null);
+      }
+      const outcome = state.act(user, action, {
+        latitude: f.latitude,
+        longitude: f.longitude,
+        address: f.address,
+        note: f.additional,
+        deviceId: f.device_id,
+      });
+      if (!outcome.ok) return gateway(200, '409', outcome.indonesian, '01', null);
+      const results: Record<string, string> = {
+        time: localDateTime(outcome.at, 'T'),
+        type_action: f.type_action,
+      };
+      if (action === 'share') results.address = outcome.address;
+      const label = { in: 'Absen masuk', out: 'Absen keluar', share: 'Berbagi lokasi' }[action];
+      return gateway(200, '200', `${label} berhasil.`, '00', results);
+    };
 
   return {
     [CAMPUS_API.listCompany]: (form, request) => {
@@ -140,7 +188,8 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
           .map((campus) => ({
             company_id: campus.listedAs,
             url_web: `${request.origin}/campus/${campus.id}/`,
-            url_ppdb: campus.admissionPage === '-' ? '-' : `${request.origin}/campus/${campus.id}/ppdb`,
+            url_ppdb:
+              campus.admissionPage === '-' ? '-' : `${request.origin}/campus/${campus.id}/ppdb`,
           })),
       );
     },
@@ -150,15 +199,21 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
       if (f === null) return incomplete();
       const campus = state.campus(f.campus_id);
       if (campus === undefined) return unknownCampus();
-      return accepted({ company_id: campus.id, company_name: campus.name }, 'Campus ditemukan.', 'Campus found.');
+      return accepted(
+        { company_id: campus.id, company_name: campus.name },
+        'Campus ditemukan.',
+        'Campus found.',
+      );
     },
 
     [CAMPUS_API.login]: (form) => {
       const f = fields(form, ['campus_id', 'user_id', 'password']);
       if (f === null) return incomplete();
-      if (state.campus(f.campus_id) === undefined || f.campus_id === DEMO_CAMPUS) return unknownCampus();
+      if (state.campus(f.campus_id) === undefined || f.campus_id === DEMO_CAMPUS)
+        return unknownCampus();
       const user = state.signIn(f.campus_id, f.user_id, f.password, false);
-      if (user === null) return refused('User ID atau password salah.', 'Wrong user ID or password.');
+      if (user === null)
+        return refused('User ID atau password salah.', 'Wrong user ID or password.');
       return accepted(signInResults(user), 'Login berhasil.', 'Signed in.');
     },
 
@@ -166,7 +221,8 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
       const f = fields(form, ['campus_id', 'user_id', 'password']);
       if (f === null) return incomplete();
       const user = state.signIn(DEMO_CAMPUS, f.user_id, f.password, true);
-      if (user === null) return refused('User ID atau password demo salah.', 'Wrong demo user ID or password.');
+      if (user === null)
+        return refused('User ID atau password demo salah.', 'Wrong demo user ID or password.');
       return accepted(signInResults(user), 'Login demo berhasil.', 'Signed in (demo).');
     },
 
@@ -175,7 +231,11 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
       if (f === null) return incomplete();
       const campus = state.campus(f.campus_id);
       if (campus === undefined) return unknownCampus();
-      return accepted({ absent_type: campus.attendanceType, campus_id: campus.id }, 'Tipe absen ditemukan.', 'Attendance type found.');
+      return accepted(
+        { absent_type: campus.attendanceType, campus_id: campus.id },
+        'Tipe absen ditemukan.',
+        'Attendance type found.',
+      );
     },
 
     [CAMPUS_API.dataUser]: (form, request) => {
@@ -241,7 +301,9 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
           .map((entry) => ({
             date:
               calendarDate(year, entry.month, entry.day) +
-              (entry.untilDay === undefined ? '' : ` s/d ${calendarDate(year, entry.month, entry.untilDay)}`),
+              (entry.untilDay === undefined
+                ? ''
+                : ` s/d ${calendarDate(year, entry.month, entry.untilDay)}`),
             activity: entry.activity,
           })),
       );
@@ -262,13 +324,15 @@ export const GATEWAY_PATHS: ReadonlySet<string> = new Set([
 export function checkGatewayAuthorization(request: Incoming, state: SandboxState): Reply | null {
   const header = request.headers['authorization'] ?? '';
   const { gatewayUserName, gatewayPassword } = state.credentials;
-  const expected = 'Basic ' + Buffer.from(`${gatewayUserName}:${gatewayPassword}`, 'utf8').toString('base64');
+  const expected =
+    'Basic ' + Buffer.from(`${gatewayUserName}:${gatewayPassword}`, 'utf8').toString('base64');
   if (sameSecret(header, expected)) return null;
   return gateway(401, '401', 'Unauthorized', '01', null);
 }
 
 /** Answers for a malformed form body, in the envelope that the path's callers read. */
 export function malformedForm(path: string): Reply {
-  if (GATEWAY_PATHS.has(path)) return gateway(400, '400', 'Format permintaan tidak valid.', '01', null);
+  if (GATEWAY_PATHS.has(path))
+    return gateway(400, '400', 'Format permintaan tidak valid.', '01', null);
   return refused('Format permintaan tidak valid.', 'Malformed request body.', 400);
 }

@@ -39,7 +39,10 @@ function decodeFormPart(part: string): string | null {
  * Reads an application/x-www-form-urlencoded body strictly: printable ASCII only, every pair
  * "name=value", valid percent escapes of UTF-8 bytes. An empty body is a form without fields.
  */
-export function parseForm(body: Buffer, contentType: string | undefined): [string, string][] | null {
+export function parseForm(
+  body: Buffer,
+  contentType: string | undefined,
+): [string, string][] | null {
   if (body.length === 0) return [];
   const mediaType = contentType?.split(';')[0]?.trim().toLowerCase();
   if (mediaType !== undefined && mediaType !== 'application/x-www-form-urlencoded') return null;
@@ -107,7 +110,11 @@ export function png(bytes: Buffer): Reply {
 }
 
 export function notFound(): Reply {
-  return { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
+  return {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: 'Not Found',
+  };
 }
 
 export function escapeHtml(text: string): string {

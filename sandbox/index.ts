@@ -79,7 +79,15 @@ export interface Sandbox {
 
 const MAX_BODY = 1024 * 1024;
 const CONTROL_PREFIX = '/__sandbox/';
-const SERVICE_PREFIXES = ['/api/', '/api-gateway/', '/generator-webview/', '/sa/', '/images/', '/bank/', '/campus/'];
+const SERVICE_PREFIXES = [
+  '/api/',
+  '/api-gateway/',
+  '/generator-webview/',
+  '/sa/',
+  '/images/',
+  '/bank/',
+  '/campus/',
+];
 const GET_PREFIXES = ['/sa/', '/images/', '/bank/', '/campus/'];
 
 const CORS_HEADERS = {
@@ -122,16 +130,33 @@ function validFault(value: unknown): Fault | string {
   if (typeof value !== 'object' || value === null) return 'a fault must be an object';
   const fault = value as Record<string, unknown>;
   const checks: [string, string][] = [
-    ['status', 'number'], ['body', 'string'], ['bodyBase64', 'string'], ['contentType', 'string'],
-    ['delayMs', 'number'], ['drop', 'boolean'], ['silent', 'boolean'], ['times', 'number'],
+    ['status', 'number'],
+    ['body', 'string'],
+    ['bodyBase64', 'string'],
+    ['contentType', 'string'],
+    ['delayMs', 'number'],
+    ['drop', 'boolean'],
+    ['silent', 'boolean'],
+    ['times', 'number'],
   ];
   for (const [name, type] of checks) {
-    if (fault[name] !== undefined && typeof fault[name] !== type) return `"${name}" must be a ${type}`;
+    if (fault[name] !== undefined && typeof fault[name] !== type)
+      return `"${name}" must be a ${type}`;
   }
-  if (fault.status !== undefined && !(Number.isInteger(fault.status) && (fault.status as number) >= 100 && (fault.status as number) <= 999)) {
+  if (
+    fault.status !== undefined &&
+    !(
+      Number.isInteger(fault.status) &&
+      (fault.status as number) >= 100 &&
+      (fault.status as number) <= 999
+    )
+  ) {
     return '"status" must be an HTTP status code';
   }
-  if (fault.times !== undefined && !(Number.isInteger(fault.times) && (fault.times as number) >= 1)) {
+  if (
+    fault.times !== undefined &&
+    !(Number.isInteger(fault.times) && (fault.times as number) >= 1)
+  ) {
     return '"times" must be a whole number from 1';
   }
   const { status, body, bodyBase64, contentType, delayMs, drop, silent, times } = fault as Fault;
@@ -159,19 +184,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (options.logRequests && !quiet) {
       res.on('finish', () => {
         const path = (req.url ?? '').split('?')[0];
-        say(`${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`);
+        say(
+          `${req.method} ${path} ${res.statusCode} ${(performance.now() - started).toFixed(1)}ms`,
+        );
       });
     }
     handle(req, res).catch((error: unknown) => {
-      if (!quiet) console.error(`sandbox: ${req.method} failed: ${error instanceof Error ? error.message : String(error)}`);
+      if (!quiet)
+        console.error(
+          `sandbox: ${req.method} failed: ${error instanceof Error ? error.message : String(error)}`,
+        );
       if (!res.headersSent) send(req, res, json(500, { error: 'sandbox internal error' }));
       else res.destroy();
     });
   });
 
   function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-    const body = reply.body === undefined ? Buffer.alloc(0) : Buffer.isBuffer(reply.body) ? reply.body : Buffer.from(reply.body, 'utf8');
-    res.writeHead(reply.status, { ...CORS_HEADERS, ...reply.headers, 'content-length': String(body.length) });
+    const body =
+      reply.body === undefined
+        ? Buffer.alloc(0)
+        : Buffer.isBuffer(reply.body)
+          ? reply.body
+          : Buffer.from(reply.body, 'utf8');
+    res.writeHead(reply.status, {
+      ...CORS_HEADERS,
+      ...reply.headers,
+      'content-length': String(body.length),
+    });
     res.end(req.method === 'HEAD' ? undefined : body);
   }
 
@@ -190,7 +229,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   function originOf(req: IncomingMessage): string {
     const hostHeader = req.headers.host ?? '';
-    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader) ? `http://${hostHeader}` : baseUrl;
+    return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)
+      ? `http://${hostHeader}`
+      : baseUrl;
   }
 
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
@@ -220,7 +261,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(req, res, await controlRoute(method, path, url.searchParams, body));
     }
 
-    const isStatic = !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) && path !== GEOCODER_PATH;
+    const isStatic =
+      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) && path !== GEOCODER_PATH;
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -267,22 +309,35 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         req.socket.destroy();
         return;
       }
-      if (fault.status !== undefined || fault.body !== undefined || fault.bodyBase64 !== undefined) {
-        const bytes = fault.bodyBase64 !== undefined ? Buffer.from(fault.bodyBase64, 'base64') : Buffer.from(fault.body ?? '', 'utf8');
-        const faultHeaders: Record<string, string> = fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
+      if (
+        fault.status !== undefined ||
+        fault.body !== undefined ||
+        fault.bodyBase64 !== undefined
+      ) {
+        const bytes =
+          fault.bodyBase64 !== undefined
+            ? Buffer.from(fault.bodyBase64, 'base64')
+            : Buffer.from(fault.body ?? '', 'utf8');
+        const faultHeaders: Record<string, string> =
+          fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
         return send(req, res, { status: fault.status ?? 200, headers: faultHeaders, body: bytes });
       }
     }
 
     if (isStatic) {
-      if (method !== 'GET' && method !== 'HEAD') return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'));
+      if (method !== 'GET' && method !== 'HEAD')
+        return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'));
       return send(req, res, distDir === null ? notFound() : await serveStatic(distDir, path));
     }
     return send(req, res, route(incoming));
   }
 
   function methodNotAllowed(allow: string): Reply {
-    return { status: 405, headers: { allow, 'content-type': 'text/plain; charset=utf-8' }, body: 'Method Not Allowed' };
+    return {
+      status: 405,
+      headers: { allow, 'content-type': 'text/plain; charset=utf-8' },
+      body: 'Method Not Allowed',
+    };
   }
 
   function route(request: Incoming): Reply {
@@ -303,15 +358,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (path === TOKEN_SERVICE || path === BANK_SUBMIT) {
       if (!isPost) return methodNotAllowed('POST, OPTIONS');
       if (request.form === null) {
-        return json(400, { error_code: '400', error_message: { indonesian: 'Format permintaan tidak valid.', english: 'Malformed request body.' } });
+        return json(400, {
+          error_code: '400',
+          error_message: {
+            indonesian: 'Format permintaan tidak valid.',
+            english: 'Malformed request body.',
+          },
+        });
       }
-      return path === TOKEN_SERVICE ? tokenService(request.form, request, state) : bankSubmit(request.form, state);
+      return path === TOKEN_SERVICE
+        ? tokenService(request.form, request, state)
+        : bankSubmit(request.form, state);
     }
     if (path === GEOCODER_PATH) {
       return isGet ? reverseGeocode(request) : methodNotAllowed('GET, HEAD, OPTIONS');
     }
     if (GET_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      const reply = imageRoute(request, state) ?? portalRoute(request, state) ?? bankPage(request, state);
+      const reply =
+        imageRoute(request, state) ?? portalRoute(request, state) ?? bankPage(request, state);
       if (reply === null) return notFound();
       return isGet ? reply : methodNotAllowed('GET, HEAD, OPTIONS');
     }
@@ -319,7 +383,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   function seedView() {
-    const usesDefaultDemoPassword = credentials.demoPassword === SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoPassword;
+    const usesDefaultDemoPassword =
+      credentials.demoPassword === SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoPassword;
     return {
       institution: 'Universitas ORVEL',
       campuses,
@@ -335,7 +400,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     };
   }
 
-  async function controlRoute(method: string, path: string, query: URLSearchParams, body: Buffer): Promise<Reply> {
+  async function controlRoute(
+    method: string,
+    path: string,
+    query: URLSearchParams,
+    body: Buffer,
+  ): Promise<Reply> {
     const readJson = (): unknown => {
       try {
         return body.length === 0 ? {} : JSON.parse(body.toString('utf8'));
@@ -354,8 +424,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       '/__sandbox/fault': {
         POST: () => {
           const value = readJson() as Record<string, unknown> | undefined;
-          if (typeof value !== 'object' || value === null || typeof value.path !== 'string' || !value.path.startsWith('/')) {
-            return json(400, { error: 'expected a JSON object with "path" (starting with "/") and the fault' });
+          if (
+            typeof value !== 'object' ||
+            value === null ||
+            typeof value.path !== 'string' ||
+            !value.path.startsWith('/')
+          ) {
+            return json(400, {
+              error: 'expected a JSON object with "path" (starting with "/") and the fault',
+            });
           }
           const fault = validFault(value);
           if (typeof fault === 'string') return json(400, { error: fault });
@@ -380,14 +457,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         GET: () => json(200, { open: probe.listening, port: probePort }),
         POST: async () => {
           const value = readJson() as { open?: unknown } | undefined;
-          if (typeof value?.open !== 'boolean') return json(400, { error: 'expected {"open": true|false}' });
+          if (typeof value?.open !== 'boolean')
+            return json(400, { error: 'expected {"open": true|false}' });
           await (value.open ? openProbe() : closeProbe());
           return json(200, { open: value.open });
         },
       },
       '/__sandbox/seed': { GET: () => json(200, seedView()) },
       '/__sandbox/state': {
-        GET: () => json(200, { attendance: state.records(), applications: [...state.applications.values()] }),
+        GET: () =>
+          json(200, {
+            attendance: state.records(),
+            applications: [...state.applications.values()],
+          }),
       },
     };
     const methods = routesByPath[path];

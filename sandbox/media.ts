@@ -26,14 +26,18 @@ export function imageRoute(request: Incoming, state: SandboxState): Reply | null
   }
   if ((match = /^\/images\/mobile\/open-account\/([^/]+)$/.exec(path))) {
     const name = match[1]!;
-    return landingImages.includes(name) ? picture(`open-account ${name}`, name.startsWith('banner') ? 120 : 48) : null;
+    return landingImages.includes(name)
+      ? picture(`open-account ${name}`, name.startsWith('banner') ? 120 : 48)
+      : null;
   }
   if ((match = /^\/sa\/images\/client\/([^/]+)\.png$/.exec(path))) {
     const id = match[1]!;
     return campuses.some((campus) => campus.id === id) ? picture(`client ${id}`, 96) : null;
   }
   if ((match = /^\/images\/users\/([^/]+)\/([^/]+)\.png$/.exec(path))) {
-    return state.user(match[1]!, match[2]!) !== undefined ? picture(`user ${match[1]} ${match[2]}`, 80) : null;
+    return state.user(match[1]!, match[2]!) !== undefined
+      ? picture(`user ${match[1]} ${match[2]}`, 80)
+      : null;
   }
   return null;
 }
@@ -46,11 +50,12 @@ function geocoderError(message: string): Reply {
 export function reverseGeocode(request: Incoming): Reply {
   const { query } = request;
   const format = query.get('format') ?? 'jsonv2';
-  if (format !== 'jsonv2' && format !== 'json') return geocoderError('Parameter \'format\' must be json or jsonv2.');
+  if (format !== 'jsonv2' && format !== 'json')
+    return geocoderError("Parameter 'format' must be json or jsonv2.");
   const lat = Number(query.get('lat') ?? 'x');
   const lon = Number(query.get('lon') ?? 'x');
   if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) {
-    return geocoderError('Parameters \'lat\' and \'lon\' must be valid coordinates.');
+    return geocoderError("Parameters 'lat' and 'lon' must be valid coordinates.");
   }
   let nearest = places[0]!;
   let best = Infinity;
@@ -72,7 +77,15 @@ export function reverseGeocode(request: Incoming): Reply {
     country: 'Indonesia',
     country_code: 'id',
   };
-  const display = [nearest.name, nearest.road, nearest.suburb, nearest.city, nearest.state, nearest.postcode, 'Indonesia'];
+  const display = [
+    nearest.name,
+    nearest.road,
+    nearest.suburb,
+    nearest.city,
+    nearest.state,
+    nearest.postcode,
+    'Indonesia',
+  ];
   return json(200, {
     place_id: 1000 + index,
     licence: 'Sandbox data, not OpenStreetMap',
@@ -80,12 +93,19 @@ export function reverseGeocode(request: Incoming): Reply {
     osm_id: 5000 + index,
     lat: String(nearest.lat),
     lon: String(nearest.lon),
-    ...(format === 'jsonv2' ? { category: 'amenity', type: 'university', addresstype: 'amenity' } : { class: 'amenity', type: 'university' }),
+    ...(format === 'jsonv2'
+      ? { category: 'amenity', type: 'university', addresstype: 'amenity' }
+      : { class: 'amenity', type: 'university' }),
     place_rank: 30,
     importance: 0.3,
     name: nearest.name,
     display_name: display.join(', '),
     address,
-    boundingbox: [nearest.lat - 0.001, nearest.lat + 0.001, nearest.lon - 0.001, nearest.lon + 0.001].map((n) => n.toFixed(7)),
+    boundingbox: [
+      nearest.lat - 0.001,
+      nearest.lat + 0.001,
+      nearest.lon - 0.001,
+      nearest.lon + 0.001,
+    ].map((n) => n.toFixed(7)),
   });
 }

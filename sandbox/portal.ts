@@ -51,7 +51,11 @@ function nav(token: string): string {
 }
 
 function portalPage(title: string, token: string, content: string): Reply {
-  return html(200, `Portal Akademik - ${title}`, `${nav(token)}<h1>${escapeHtml(title)}</h1>${content}`);
+  return html(
+    200,
+    `Portal Akademik - ${title}`,
+    `${nav(token)}<h1>${escapeHtml(title)}</h1>${content}`,
+  );
 }
 
 /** GET handlers of the portal and campus pages; null when the path is not theirs. */
@@ -89,17 +93,28 @@ export function portalRoute(request: Incoming, state: SandboxState): Reply | nul
     const token = query.get('s') ?? '';
     const user = state.portalSessions.get(token);
     if (user === undefined) {
-      return html(200, 'Portal Akademik', '<h1>Sesi berakhir</h1><p>Silakan masuk kembali melalui aplikasi.</p>');
+      return html(
+        200,
+        'Portal Akademik',
+        '<h1>Sesi berakhir</h1><p>Silakan masuk kembali melalui aplikasi.</p>',
+      );
     }
     let content = `<p>${escapeHtml(user.name)} - ${escapeHtml(pageTitle)}</p>`;
     if (path === '/sa/unduhan.php') {
-      content += '<ul>' + portalDownloads
-        .map((d) => `<li><a href="/sa/sources/${d.file}" download>${escapeHtml(d.title)}</a></li>`)
-        .join('') + '</ul>';
+      content +=
+        '<ul>' +
+        portalDownloads
+          .map(
+            (d) => `<li><a href="/sa/sources/${d.file}" download>${escapeHtml(d.title)}</a></li>`,
+          )
+          .join('') +
+        '</ul>';
     } else if (path === '/sa/jadwal.php') {
-      content += '<table><tr><th>Hari</th><th>Mata kuliah</th></tr><tr><td>Senin</td><td>Kalkulus</td></tr><tr><td>Rabu</td><td>Basis Data</td></tr></table>';
+      content +=
+        '<table><tr><th>Hari</th><th>Mata kuliah</th></tr><tr><td>Senin</td><td>Kalkulus</td></tr><tr><td>Rabu</td><td>Basis Data</td></tr></table>';
     } else if (path === '/sa/nilai.php') {
-      content += '<table><tr><th>Mata kuliah</th><th>Nilai</th></tr><tr><td>Kalkulus</td><td>A</td></tr><tr><td>Basis Data</td><td>B+</td></tr></table>';
+      content +=
+        '<table><tr><th>Mata kuliah</th><th>Nilai</th></tr><tr><td>Kalkulus</td><td>A</td></tr><tr><td>Basis Data</td><td>B+</td></tr></table>';
     }
     return portalPage(pageTitle, token, content);
   }
@@ -124,9 +139,17 @@ export function portalRoute(request: Incoming, state: SandboxState): Reply | nul
     if (campus === undefined) return notFound();
     if (campusPage[2] === 'ppdb') {
       if (campus.admissionPage === '-') return notFound();
-      return html(200, `PPDB Online - ${campus.name}`, `<h1>PPDB Online</h1><p>Pendaftaran mahasiswa baru ${escapeHtml(campus.name)}.</p>`);
+      return html(
+        200,
+        `PPDB Online - ${campus.name}`,
+        `<h1>PPDB Online</h1><p>Pendaftaran mahasiswa baru ${escapeHtml(campus.name)}.</p>`,
+      );
     }
-    return html(200, `${campus.name} - Universitas ORVEL`, `<h1>${escapeHtml(campus.name)}</h1><p>Situs web ${escapeHtml(campus.name)}, Universitas ORVEL.</p>`);
+    return html(
+      200,
+      `${campus.name} - Universitas ORVEL`,
+      `<h1>${escapeHtml(campus.name)}</h1><p>Situs web ${escapeHtml(campus.name)}, Universitas ORVEL.</p>`,
+    );
   }
 
   return null;

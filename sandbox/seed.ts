@@ -80,6 +80,7 @@ export interface SeedPlace {
   state: string;
 }
 
+// prettier-ignore
 export const campuses: readonly SeedCampus[] = [
   { id: 'ORVELJKT', listedAs: 'ORVELJKT', name: 'Kampus Jakarta', attendanceType: 0, admissionPage: 'page' },
   { id: 'ORVELBDG', listedAs: 'ORVELBDG', name: 'Kampus Bandung', attendanceType: 1, admissionPage: 'page' },
@@ -88,6 +89,7 @@ export const campuses: readonly SeedCampus[] = [
   { id: DEMO_CAMPUS, listedAs: null, name: 'Kampus Demo Tessaro', attendanceType: 0, admissionPage: 'page' },
 ];
 
+// prettier-ignore
 const users: readonly Omit<SeedUser, 'demo'>[] = [
   { campusId: 'ORVELJKT', loginId: '2021001', password: 'andi2021', userId: '10001', name: 'Andi Pratama', role: 'E', unit: 'Fakultas Teknik', flagPemrek: 1, flagAbsen: 1 },
   { campusId: 'ORVELJKT', loginId: '2021002', password: 'siti2021', userId: '10002', name: 'Siti Rahmawati', role: 'M', unit: 'Fakultas Ekonomi', flagPemrek: 1, flagAbsen: 0 },
@@ -215,6 +217,7 @@ export const landingImages: readonly string[] = [
 ];
 
 /** Places that the reverse geocoder answers with (the nearest one to the asked position). */
+// prettier-ignore
 export const places: readonly SeedPlace[] = [
   { lat: -6.1944, lon: 106.8229, name: 'Kampus Jakarta Universitas ORVEL', road: 'Jalan M.H. Thamrin', suburb: 'Menteng', city: 'Jakarta Pusat', postcode: '10310', state: 'Daerah Khusus Ibukota Jakarta' },
   { lat: -6.8915, lon: 107.6107, name: 'Kampus Bandung Universitas ORVEL', road: 'Jalan Ganesha', suburb: 'Coblong', city: 'Bandung', postcode: '40132', state: 'Jawa Barat' },

@@ -22,8 +22,7 @@ export interface AttendanceRecord {
 export type AttendanceAction = 'in' | 'out' | 'share';
 
 export type ActionOutcome =
-  | { ok: true; at: Date; address: string }
-  | { ok: false; indonesian: string; english: string };
+  { ok: true; at: Date; address: string } | { ok: false; indonesian: string; english: string };
 
 export interface BankApplication {
   appId: string;
@@ -113,15 +112,24 @@ export class SandboxState {
     const stamped: AttendanceEvent = { ...event, at };
     if (action === 'in') {
       if (record.checkIn !== null) {
-        return refusal('Anda sudah melakukan absen masuk hari ini.', 'You have already checked in today.');
+        return refusal(
+          'Anda sudah melakukan absen masuk hari ini.',
+          'You have already checked in today.',
+        );
       }
       record.checkIn = stamped;
     } else if (action === 'out') {
       if (record.checkIn === null) {
-        return refusal('Anda belum melakukan absen masuk hari ini.', 'You have not checked in today.');
+        return refusal(
+          'Anda belum melakukan absen masuk hari ini.',
+          'You have not checked in today.',
+        );
       }
       if (record.checkOut !== null) {
-        return refusal('Anda sudah melakukan absen keluar hari ini.', 'You have already checked out today.');
+        return refusal(
+          'Anda sudah melakukan absen keluar hari ini.',
+          'You have already checked out today.',
+        );
       }
       record.checkOut = stamped;
     } else {

@@ -44,7 +44,11 @@ async function fileReply(file: string): Promise<Reply | null> {
  */
 export async function serveStatic(distDir: string, path: string): Promise<Reply> {
   const root = resolve(distDir);
-  const notFound: Reply = { status: 404, headers: { 'content-type': 'text/plain; charset=utf-8' }, body: 'Not Found' };
+  const notFound: Reply = {
+    status: 404,
+    headers: { 'content-type': 'text/plain; charset=utf-8' },
+    body: 'Not Found',
+  };
   if (path.includes('\u0000')) return notFound;
   const target = resolve(join(root, path));
   if (target !== root && !target.startsWith(root + sep)) return notFound;
