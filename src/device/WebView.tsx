@@ -1,0 +1,137 @@
+/** The in-app web view on the phones (react-native-webview), in one of two profiles. */
+import { useCallback, useRef } from 'react';
+import { Platform } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import type {
+  FileDownloadEvent,
+  ShouldStartLoadRequest,
+  WebViewNavigation,
+} from 'react-native-webview/lib/WebViewTypes';
+import type { WebViewProps } from 'react-native-webview/lib/WebView';
+import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
+
+// WKWebView has no zoom setting of its own: the page's viewport is pinned at scale 1.
+const FIXED_ZOOM_SCRIPT = `(function () {
+  var meta = document.querySelector('meta[name="viewport"]');
+  if (!meta) {
+    meta = document.createElement('meta');
+    meta.setAttribute('name', 'viewport');
+    document.head.appendChild(meta);
+  }
+  meta.setAttribute('content', 'width=device-width, initial-scale=1, minimum-scale=1, maximum-scale=1, user-scalable=no');
+})();
+true;`;
+
+/**
+ * The campus portal: signed in through its first request, browsed like a site, so cache,
+ * cookies and storage are kept. Android: `scalesPageToFit` is the wide viewport with overview
+ * mode, built-in zoom gives pinch zoom, hidden zoom buttons. react-native-webview embeds a
+ * native view in the hierarchy, which is what hybrid composition means there: nothing to set.
+ * (Web databases have no switch in react-native-webview; WebSQL is gone from current WebViews.
+ * The scroll-to-top gesture is WKWebView's default and has no prop.)
+ */
+export const portalSettings = {
+  javaScriptEnabled: true,
+  javaScriptCanOpenWindowsAutomatically: false,
+  cacheEnabled: true,
+  incognito: false,
+  pullToRefreshEnabled: false,
+  mediaPlaybackRequiresUserAction: false,
+  domStorageEnabled: true,
+  thirdPartyCookiesEnabled: true,
+  scalesPageToFit: true,
+  setBuiltInZoomControls: true,
+  setDisplayZoomControls: false,
+  setSupportMultipleWindows: false,
+  allowsInlineMediaPlayback: true,
+  allowsAirPlayForMediaPlayback: true,
+  allowsPictureInPictureMediaPlayback: true,
+  allowsBackForwardNavigationGestures: true,
+  allowsLinkPreview: true,
+  fraudulentWebsiteWarningEnabled: true,
+  dataDetectorTypes: 'none',
+  sharedCookiesEnabled: false,
+  bounces: false,
+  injectedJavaScript: Platform.OS === 'ios' ? FIXED_ZOOM_SCRIPT : undefined,
+} satisfies WebViewProps;
+
+/**
+ * The partner bank's pages: script and storage on, media waits for a gesture, scroll bars
+ * shown; no zoom, no file access, no extra windows, no geolocation, no debugging; cache and
+ * cookies are neither cleared nor private. The user agent stays the platform's, and no
+ * message channel is opened. Non-web schemes go to the system (the default origin list).
+ */
+export const bankSettings = {
+  javaScriptEnabled: true,
+  domStorageEnabled: true,
+  mediaPlaybackRequiresUserAction: true,
+  showsVerticalScrollIndicator: true,
+  showsHorizontalScrollIndicator: true,
+  cacheEnabled: true,
+  incognito: false,
+  scalesPageToFit: false,
+  setBuiltInZoomControls: false,
+  setDisplayZoomControls: false,
+  allowFileAccess: false,
+  allowFileAccessFromFileURLs: false,
+  allowUniversalAccessFromFileURLs: false,
+  javaScriptCanOpenWindowsAutomatically: false,
+  setSupportMultipleWindows: false,
+  geolocationEnabled: false,
+  webviewDebuggingEnabled: false,
+} satisfies WebViewProps;
+
+export const WebView = function WebView({
+  uri,
+  profile,
+  onDownloadStart,
+  onAddressChange,
+  isDownload,
+  title,
+  style,
+}: DeviceWebViewProps) {
+  const lastAddress = useRef<string | null>(null);
+
+  // The view reports one address several times while a page loads; callers want changes.
+  const onNavigationStateChange = useCallback(
+    ({ url }: WebViewNavigation) => {
+      if (url === lastAddress.current) return;
+      lastAddress.current = url;
+      onAddressChange?.(url);
+    },
+    [onAddressChange],
+  );
+
+  // Every navigation proceeds, except on Android a download address that the caller
+  // recognises: Android's web view reports downloads to no one but its own download manager,
+  // so they are caught here, before it starts.
+  const onShouldStartLoadWithRequest = useCallback(
+    ({ url }: ShouldStartLoadRequest) => {
+      if (Platform.OS === 'android' && onDownloadStart && isDownload?.(url)) {
+        onDownloadStart(url);
+        return false;
+      }
+      return true;
+    },
+    [isDownload, onDownloadStart],
+  );
+
+  // iOS reports downloads (attachments, content it cannot show) through this event.
+  const onFileDownload = useCallback(
+    ({ nativeEvent }: FileDownloadEvent) => onDownloadStart?.(nativeEvent.downloadUrl),
+    [onDownloadStart],
+  );
+
+  const settings: WebViewProps = profile === 'portal' ? portalSettings : bankSettings;
+  return (
+    <NativeWebView
+      {...settings}
+      source={{ uri }}
+      style={style}
+      accessibilityLabel={title}
+      onNavigationStateChange={onNavigationStateChange}
+      onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
+      onFileDownload={onDownloadStart ? onFileDownload : undefined}
+    />
+  );
+} satisfies DeviceWebView;

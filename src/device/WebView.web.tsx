@@ -1,0 +1,74 @@
+/**
+ * The in-app web view in the browser: an iframe. The app and the pages it frames are served
+ * from one origin (the sandbox), so the frame's address and document can be read; a
+ * cross-origin frame throws a SecurityError on that, and then nothing is reported: the page
+ * still shows and works, only address changes and downloads go unseen.
+ * Both profiles look alike here: a browser frame has none of the phones' settings.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
+
+type Callbacks = Pick<DeviceWebViewProps, 'onAddressChange' | 'onDownloadStart' | 'isDownload'>;
+
+/** The anchor a click landed in, if any (elements of the frame are of another realm). */
+function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
+  const element = target as Partial<Element> | null;
+  if (typeof element?.closest !== 'function') return null;
+  return element.closest('a[href]') as HTMLAnchorElement | null;
+}
+
+export const WebView = function WebView({
+  uri,
+  onDownloadStart,
+  onAddressChange,
+  isDownload,
+  title,
+  style,
+}: DeviceWebViewProps) {
+  const frame = useRef<HTMLIFrameElement | null>(null);
+  const lastAddress = useRef<string | null>(null);
+  const callbacks = useRef<Callbacks>({});
+  useEffect(() => {
+    callbacks.current = { onAddressChange, onDownloadStart, isDownload };
+  }, [onAddressChange, onDownloadStart, isDownload]);
+
+  const onClick = useCallback((event: MouseEvent) => {
+    const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
+    const anchor = anchorOf(event.target);
+    if (report === undefined || anchor === null) return;
+    const url = anchor.href;
+    if (anchor.hasAttribute('download') || recognises?.(url) === true) {
+      event.preventDefault();
+      report(url);
+    }
+  }, []);
+
+  // Each load is a new document: read its address and listen to its clicks.
+  const onLoad = useCallback(() => {
+    let address: string;
+    let document: Document;
+    try {
+      const frameWindow = frame.current?.contentWindow;
+      if (!frameWindow) return;
+      address = frameWindow.location.href;
+      document = frameWindow.document;
+    } catch {
+      return;
+    }
+    document.addEventListener('click', onClick, true);
+    if (address === 'about:blank' || address === lastAddress.current) return;
+    lastAddress.current = address;
+    callbacks.current.onAddressChange?.(address);
+  }, [onClick]);
+
+  return (
+    <View style={[styles.fill, style]}>
+      <iframe ref={frame} src={uri} title={title} onLoad={onLoad} style={frameStyle} />
+    </View>
+  );
+} satisfies DeviceWebView;
+
+const styles = StyleSheet.create({ fill: { flex: 1 } });
+
+const frameStyle = { border: 0, width: '100%', height: '100%', display: 'block' } as const;

@@ -1,0 +1,89 @@
+/**
+ * Location service for the browser: the Geolocation API for the position and a Nominatim-style
+ * reverse geocoder (`settings.webGeocoderUrl`) for the places, since browsers have no
+ * geocoder of their own.
+ */
+import { fetchHttp } from '../server/fetchHttp';
+import { getSettings } from '../server/settings';
+import type { Settings } from '../server/settingsSchema';
+import type { HttpFunction } from '../server/http';
+import type { LocationService, Place, Position } from './types';
+
+type GeocoderSettings = Pick<Settings, 'webGeocoderUrl'>;
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+function firstText(...values: unknown[]): string {
+  return values.map(text).find((value) => value !== '') ?? '';
+}
+
+/** One Nominatim result (jsonv2) as a place; its fields sit mostly under `address`. */
+export function placeOfNominatim(result: unknown): Place {
+  const item = (result ?? {}) as Record<string, unknown>;
+  const address = (
+    typeof item.address === 'object' && item.address !== null ? item.address : {}
+  ) as Record<string, unknown>;
+  return {
+    name: text(item.name),
+    subLocality: firstText(address.suburb, address.neighbourhood),
+    locality: firstText(address.city, address.town, address.village),
+    postalCode: text(address.postcode),
+    administrativeArea: text(address.state),
+    country: text(address.country),
+  };
+}
+
+/** Nominatim's reverse answers one object, or `{ error }` when nothing is there. */
+function placesOf(answer: unknown): Place[] {
+  if (Array.isArray(answer)) return answer.map(placeOfNominatim);
+  if (typeof answer !== 'object' || answer === null || 'error' in answer) return [];
+  return [placeOfNominatim(answer)];
+}
+
+export function createWebLocationService(
+  settings: GeocoderSettings,
+  http: HttpFunction,
+  geolocation: () => Geolocation | undefined = () =>
+    typeof navigator === 'undefined' ? undefined : navigator.geolocation,
+): LocationService {
+  return {
+    currentPosition: () =>
+      new Promise<Position>((resolve, reject) => {
+        const api = geolocation();
+        if (api === undefined) {
+          reject(new Error('This browser gives no position'));
+          return;
+        }
+        api.getCurrentPosition(
+          ({ coords }) => resolve({ latitude: coords.latitude, longitude: coords.longitude }),
+          (error) => reject(new Error(`No position: ${error.message}`)),
+          { enableHighAccuracy: true, maximumAge: 0 },
+        );
+      }),
+
+    async reverseGeocode({ latitude, longitude }: Position): Promise<Place[]> {
+      const base = settings.webGeocoderUrl;
+      if (base === null) throw new Error('No reverse geocoder is set for the browser build');
+      const query = `format=jsonv2&lat=${latitude}&lon=${longitude}`;
+      const url = `${base}${base.includes('?') ? '&' : '?'}${query}`;
+      const answer = await http({ method: 'GET', url, headers: { accept: 'application/json' } });
+      if (answer.status < 200 || answer.status > 299) {
+        throw new Error(`The reverse geocoder answered ${answer.status}`);
+      }
+      return placesOf(JSON.parse(new TextDecoder().decode(answer.body)));
+    },
+  };
+}
+
+// The settings are read on first use, not when this module loads, so that importing the
+// adapters never fails on its own.
+export const locationService = createWebLocationService(
+  {
+    get webGeocoderUrl() {
+      return getSettings().webGeocoderUrl;
+    },
+  },
+  fetchHttp,
+) satisfies LocationService;
