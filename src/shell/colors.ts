@@ -1,6 +1,7 @@
 export const colors = {
   brand: '#085CAC',
   alertDefault: '#3085D6',
+  alertCancel: '#D93E47',
   lightBlue: '#E3F2FD',
   checkOut: '#BC2C21',
   sharePosition: '#248027',

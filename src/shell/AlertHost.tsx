@@ -1,0 +1,271 @@
+/**
+ * The one alert dialog of the app. `AlertHost` draws its dialogs after its children in an
+ * absolutely positioned layer (not a native Modal, which would cover the loading overlay that
+ * `OverlayHost` draws above everything).
+ *
+ * Several dialogs may be open at once (a second call can finish while the first alert is still
+ * up, or an alert's action can open another without closing itself). They stack: the newest is
+ * drawn on top and takes the touches, as a dialog opened over another would. Each dialog's
+ * `close` closes that dialog and no other, so a late action never closes the wrong one.
+ */
+import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { colors } from './colors';
+import { shellTexts } from './texts';
+import type { AlertDialog, AlertOptions, AlertResult, AlertType } from './ui';
+
+const SCALE_IN_MS = 200;
+const DIALOG_MARGIN = 20;
+const DIALOG_MAX_WIDTH = 500;
+const DIALOG_MIN_WIDTH = 280;
+
+/** The dialog's width on a screen `screenWidth` wide, for the caller's `width` (if any). */
+export function dialogWidth(screenWidth: number, width: number | undefined): number {
+  const available = Math.max(0, screenWidth - 2 * DIALOG_MARGIN);
+  if (width === undefined) return Math.min(available, DIALOG_MAX_WIDTH);
+  return Math.min(Math.max(width, DIALOG_MIN_WIDTH), available);
+}
+
+export interface OpenAlert {
+  id: number;
+  options: AlertOptions;
+  close: (result: AlertResult) => void;
+}
+
+type Listener = (open: readonly OpenAlert[]) => void;
+
+/** The open dialogs, oldest first, kept outside React so plain call routines can show alerts. */
+export class AlertController implements AlertDialog {
+  private open: readonly OpenAlert[] = [];
+  private nextId = 1;
+  private readonly listeners = new Set<Listener>();
+
+  show(options: AlertOptions): Promise<AlertResult> {
+    return new Promise((resolve) => {
+      const id = this.nextId++;
+      const close = (result: AlertResult) => {
+        if (!this.open.some((alert) => alert.id === id)) return;
+        this.open = this.open.filter((alert) => alert.id !== id);
+        this.emit();
+        resolve(result);
+      };
+      this.open = [...this.open, { id, options, close }];
+      this.emit();
+    });
+  }
+
+  openAlerts(): readonly OpenAlert[] {
+    return this.open;
+  }
+
+  subscribe(listener: Listener): () => void {
+    this.listeners.add(listener);
+    listener(this.open);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  private emit(): void {
+    for (const listener of this.listeners) listener(this.open);
+  }
+}
+
+const AlertContext = createContext<AlertController | null>(null);
+
+/** The app's alert dialog. */
+export function useAlert(): AlertDialog {
+  const controller = useContext(AlertContext);
+  if (controller === null) throw new Error('useAlert() is used outside AlertHost');
+  return controller;
+}
+
+export function AlertHost({
+  controller: given,
+  children,
+}: {
+  /** Tests pass their own to look at what is open; the app lets the host make one. */
+  controller?: AlertController;
+  children: ReactNode;
+}) {
+  const [controller] = useState(() => given ?? new AlertController());
+  const [open, setOpen] = useState<readonly OpenAlert[]>([]);
+
+  useEffect(() => controller.subscribe(setOpen), [controller]);
+
+  // Registered while a dialog is up, so it runs before the screens' own back handlers: the
+  // system back action closes the top dialog, as a tap on the backdrop does.
+  const top = open[open.length - 1];
+  useEffect(() => {
+    if (top === undefined) return;
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      top.close('backdrop');
+      return true;
+    });
+    return () => subscription.remove();
+  }, [top]);
+
+  return (
+    <AlertContext.Provider value={controller}>
+      <View style={styles.fill}>
+        {children}
+        {open.map((alert) => (
+          <AlertLayer key={alert.id} alert={alert} />
+        ))}
+      </View>
+    </AlertContext.Provider>
+  );
+}
+
+function AlertLayer({ alert }: { alert: OpenAlert }) {
+  const { options, close } = alert;
+  const { width: screenWidth } = useWindowDimensions();
+  const progress = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const animation = Animated.timing(progress, {
+      toValue: 1,
+      duration: SCALE_IN_MS,
+      easing: Easing.out(Easing.quad),
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    animation.start();
+    return () => animation.stop();
+  }, [progress]);
+
+  const confirm = () => {
+    if (options.onConfirm) options.onConfirm(() => close('confirm'));
+    else close('confirm');
+  };
+  const cancel = () => {
+    if (options.onCancel) options.onCancel(() => close('cancel'));
+    else close('cancel');
+  };
+  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+
+  return (
+    <Animated.View style={[styles.layer, { opacity: progress }]}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={() => close('backdrop')}
+        testID="alert-backdrop"
+        accessibilityLabel={shellTexts.closeDialog}
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <Animated.View
+          accessibilityRole="alert"
+          aria-modal
+          style={[
+            styles.dialog,
+            { width: dialogWidth(screenWidth, options.width), transform: [{ scale }] },
+          ]}
+        >
+          <AlertPicture type={options.type} />
+          {options.title !== undefined && <Text style={styles.title}>{options.title}</Text>}
+          {options.text !== undefined && <Text style={styles.text}>{options.text}</Text>}
+          <View style={styles.buttons}>
+            {options.type === 'confirm' && (
+              <DialogButton
+                label={options.cancelText ?? shellTexts.alertCancel}
+                color={colors.alertCancel}
+                onPress={cancel}
+              />
+            )}
+            <DialogButton
+              label={options.confirmText ?? shellTexts.alertConfirm}
+              color={options.confirmColor ?? colors.alertDefault}
+              onPress={confirm}
+            />
+          </View>
+        </Animated.View>
+      </View>
+    </Animated.View>
+  );
+}
+
+function DialogButton(props: { label: string; color: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      onPress={props.onPress}
+      style={({ pressed }) => [
+        styles.button,
+        { backgroundColor: props.color, opacity: pressed ? 0.8 : 1 },
+      ]}
+    >
+      <Text style={styles.buttonLabel}>{props.label}</Text>
+    </Pressable>
+  );
+}
+
+const pictures: Record<AlertType, { color: string; mark: string }> = {
+  success: { color: '#4CAF50', mark: 'M14 24.5l6.5 6.5L34 17.5' },
+  warning: { color: '#FF9800', mark: 'M24 13v14M24 34v1' },
+  error: { color: '#F44336', mark: 'M16 16l16 16M32 16L16 32' },
+  confirm: { color: '#2196F3', mark: 'M18.5 18a5.5 5.5 0 1 1 8 5c-1.8 1-2.5 2-2.5 4M24 34v1' },
+};
+
+function AlertPicture({ type }: { type: AlertType }) {
+  const { color, mark } = pictures[type];
+  return (
+    <View style={styles.picture} testID={`alert-picture-${type}`}>
+      <Svg width={64} height={64} viewBox="0 0 48 48">
+        <Circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
+        <Path
+          d={mark}
+          fill="none"
+          stroke={color}
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  layer: { ...StyleSheet.absoluteFill },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialog: {
+    backgroundColor: colors.white,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingTop: 16,
+    paddingBottom: 16,
+    alignItems: 'stretch',
+  },
+  picture: { alignItems: 'center', marginBottom: 8 },
+  title: {
+    fontSize: 20,
+    lineHeight: 26,
+    minHeight: 26,
+    fontWeight: '700',
+    textAlign: 'center',
+    color: colors.black,
+  },
+  text: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#424242', marginTop: 6 },
+  buttons: { flexDirection: 'row', marginTop: 18, gap: 10 },
+  button: {
+    flex: 1,
+    minHeight: 44,
+    borderRadius: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 12,
+  },
+  buttonLabel: { color: colors.white, fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,73 @@
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+import { colors } from './colors';
+import { images } from './images';
+import type { RootStackParamList } from './routes';
+import { shellTexts } from './texts';
+
+/** How long the splash stays before the campus screen takes its place. */
+export const SPLASH_MS = 2500;
+const FADE_MS = 1000;
+/** The standard ease-in curve. */
+const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * The first screen of every run: fades its content in over one second and, 2.5 s after it was
+ * created, replaces itself with the campus screen, so nothing leads back to it.
+ */
+export function SplashScreen({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'Splash'>) {
+  const { versionText } = route.params;
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_MS,
+      easing: easeIn,
+      useNativeDriver: Platform.OS !== 'web',
+    });
+    fade.start();
+    const timer = setTimeout(() => {
+      fade.stop();
+      navigation.replace('/toLoginCampusID', { versionText });
+    }, SPLASH_MS);
+    return () => {
+      clearTimeout(timer);
+      fade.stop();
+    };
+  }, [navigation, opacity, versionText]);
+
+  return (
+    <SafeAreaView style={styles.screen}>
+      <Animated.View style={[styles.content, { opacity }]}>
+        <View style={styles.upper}>
+          <Image source={images.icon} style={styles.icon} resizeMode="contain" />
+        </View>
+        <View style={styles.bottom}>
+          <Text style={styles.poweredBy}>{shellTexts.poweredBy}</Text>
+          <Image source={images.tessaro} style={styles.logo} resizeMode="contain" />
+          <View style={styles.bar}>
+            <Text style={styles.barText}>{shellTexts.splashVersionPrefix + versionText}</Text>
+          </View>
+        </View>
+      </Animated.View>
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flex: 1, backgroundColor: colors.white },
+  upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  icon: { width: 200, height: 200 },
+  bottom: { height: 150, justifyContent: 'flex-end', alignItems: 'center' },
+  poweredBy: { fontSize: 12, color: colors.black },
+  logo: { width: 180, height: 50, marginTop: 10, marginBottom: 15 },
+  bar: { alignSelf: 'stretch', backgroundColor: colors.brand, paddingVertical: 15 },
+  barText: { color: colors.white, fontWeight: '700', textAlign: 'center' },
+});

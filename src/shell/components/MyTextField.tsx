@@ -1,0 +1,65 @@
+import { forwardRef } from 'react';
+import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
+import { colors } from '../colors';
+import { Icon, type IconName } from '../icons';
+
+export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
+  hint: string;
+  icon: IconName;
+  /** The text is held by the screen: it passes the value and takes every change. */
+  value: string;
+  onChangeText: (text: string) => void;
+}
+
+/**
+ * The rounded light-blue text field of the sign-in screen. The keyboard's action key says
+ * "next"; a screen moves on to its following field through `onSubmitEditing` and that field's
+ * ref.
+ */
+export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTextField(
+  { hint, icon, value, onChangeText, ...inputProps },
+  ref,
+) {
+  return (
+    <View style={styles.box}>
+      <Icon name={icon} size={24} color={colors.black} />
+      <TextInput
+        ref={ref}
+        placeholder={hint}
+        placeholderTextColor="#757575"
+        value={value}
+        onChangeText={onChangeText}
+        keyboardType="default"
+        returnKeyType="next"
+        autoCapitalize="none"
+        autoCorrect={false}
+        cursorColor={colors.black}
+        selectionColor={Platform.OS === 'android' ? 'rgba(0, 0, 0, 0.3)' : colors.black}
+        submitBehavior="submit"
+        {...inputProps}
+        style={styles.input}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginVertical: 10,
+    paddingHorizontal: 20,
+    paddingVertical: 5,
+    borderRadius: 29,
+    backgroundColor: colors.lightBlue,
+  },
+  input: {
+    flex: 1,
+    minHeight: 44,
+    marginLeft: 12,
+    fontSize: 16,
+    color: colors.black,
+    borderWidth: 0,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
+});

@@ -1,0 +1,291 @@
+/**
+ * Renders a component or a screen with the app's providers and fakes for everything outside.
+ *
+ *   const app = await setupScreen('LoginUser', { campusIdentifier: 'ORVEL', versionText: '1.4.2 (17)' }, {
+ *     routes: { '/api/tessa/Auth/login': json({ status: true, message: 'ok' }) },
+ *   });
+ *   await fireEvent.press(screen.getByText('Next'));
+ *   expect(app.requests[0]?.form).toEqual([['campus_id', 'ORVEL'], ['user_id', '9001'], ...]);
+ *   expect(app.currentRoute()).toBe('Home');
+ *
+ * `setup(ui)` renders any component as the one screen of a stack (so navigation hooks work);
+ * `setupScreen(name, params)` starts the app's own navigator at that screen, with every other
+ * route of the app behind it. Both use the real overlay and alert hosts: query alerts by their
+ * texts, and ask `overlayShown()` for the overlay. Fake timers work with both.
+ */
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationContainerRefWithCurrent,
+} from '@react-navigation/native';
+import { createStackNavigator } from '@react-navigation/stack';
+import { act, renderAsync, type RenderAsyncResult } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
+import type {
+  DeviceAdapters,
+  LaunchOptions,
+  PermissionKind,
+  PermissionStatus,
+  Place,
+  Position,
+} from '../src/device/types';
+import { AppFrame, type InitialRoute } from '../src/MyApp';
+import type { ConnectivityChecker } from '../src/server/connectivity.types';
+import type { HttpAnswer, HttpFunction, HttpRequest } from '../src/server/http';
+import type { Settings } from '../src/server/settingsSchema';
+import { testSettings } from '../src/server/testing';
+import { AlertController, AlertHost, type OpenAlert } from '../src/shell/AlertHost';
+import { AppServicesProvider, type AppServices } from '../src/shell/AppServices';
+import { OverlayController, OverlayHost } from '../src/shell/OverlayHost';
+import type { RootStackParamList, RouteName } from '../src/shell/routes';
+
+// ---------------------------------------------------------------------------------------------
+// Fake HTTP
+
+/** A request as the fake server saw it; `form` holds the decoded form fields in their order. */
+export interface RecordedRequest extends HttpRequest {
+  path: string;
+  form: [string, string][];
+}
+
+/** A fixed answer, or a function of the request (which may also reject, as a dead network). */
+export type FakeRoute =
+  HttpAnswer | ((request: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>);
+
+/** An answer with a JSON body (or any text when `body` is a string). */
+export function json(
+  body: unknown,
+  status = 200,
+  headers: Record<string, string> = {},
+): HttpAnswer {
+  const text = typeof body === 'string' ? body : JSON.stringify(body);
+  return {
+    status,
+    headers: { 'content-type': 'application/json; charset=utf-8', ...headers },
+    body: new TextEncoder().encode(text),
+  };
+}
+
+/** Decodes an application/x-www-form-urlencoded body, keeping the fields' order. */
+export function decodeForm(body: string | undefined): [string, string][] {
+  if (body === undefined || body === '') return [];
+  const decode = (part: string) => decodeURIComponent(part.replace(/\+/g, ' '));
+  return body.split('&').map((pair) => {
+    const at = pair.indexOf('=');
+    return at < 0 ? [decode(pair), ''] : [decode(pair.slice(0, at)), decode(pair.slice(at + 1))];
+  });
+}
+
+/**
+ * A fake server that answers by path (the URL without host and query) and records every
+ * request. A path without a route is answered 404, as a real server would.
+ */
+export function fakeHttp(routes: Record<string, FakeRoute> = {}) {
+  const requests: RecordedRequest[] = [];
+  const http: HttpFunction = async (request) => {
+    const path = new URL(request.url).pathname;
+    const recorded: RecordedRequest = { ...request, path, form: decodeForm(request.body) };
+    requests.push(recorded);
+    const route = routes[path];
+    if (route === undefined) return json('not found', 404, { 'content-type': 'text/plain' });
+    return typeof route === 'function' ? route(recorded) : route;
+  };
+  return { http, requests, routes };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Fake connectivity and device
+
+export function fakeConnectivity(online = true) {
+  let isOnline = online;
+  const checker = {
+    checks: 0,
+    check: async () => {
+      checker.checks += 1;
+      return isOnline;
+    },
+    setOnline(value: boolean) {
+      isOnline = value;
+    },
+  };
+  return checker satisfies ConnectivityChecker;
+}
+
+export const fakePosition: Position = { latitude: -6.2, longitude: 106.816666 };
+export const fakePlace: Place = {
+  name: 'Jalan Merdeka 1',
+  subLocality: 'Gambir',
+  locality: 'Jakarta Pusat',
+  postalCode: '10110',
+  administrativeArea: 'DKI Jakarta',
+  country: 'Indonesia',
+};
+export const fakeDeviceId = 'test-device-0001';
+
+/** Everything granted, a fixed position and place, a device id; the launcher records. */
+export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
+  const launched: { url: string; options: LaunchOptions }[] = [];
+  const permissionRequests: PermissionKind[] = [];
+  const adapters: DeviceAdapters = {
+    os: 'android',
+    permission: {
+      status: async (): Promise<PermissionStatus> => 'granted',
+      request: async (kind) => {
+        permissionRequests.push(kind);
+      },
+      openAppSettings: async () => {},
+    },
+    location: {
+      currentPosition: async () => fakePosition,
+      reverseGeocode: async () => [fakePlace],
+    },
+    identity: { deviceIdentifier: async () => fakeDeviceId },
+    launcher: {
+      open: async (url, options) => {
+        launched.push({ url, options });
+        return true;
+      },
+    },
+    appVersion: { read: async () => ({ version: '1.4.2', buildNumber: '17' }) },
+    ...overrides,
+  };
+  return { adapters, launched, permissionRequests };
+}
+
+// ---------------------------------------------------------------------------------------------
+// Rendering
+
+export interface SetupOptions {
+  /** Replaces single services wholesale (wins over the options below). */
+  services?: Partial<AppServices>;
+  settings?: Settings;
+  /** Routes of the fake server by path; ignored when `http` is given. */
+  routes?: Record<string, FakeRoute>;
+  /** Your own HTTP function instead of the fake server (then `requests` stays empty). */
+  http?: HttpFunction;
+  /** Device adapters to replace; the rest are the fakes above. */
+  device?: Partial<DeviceAdapters>;
+  /** Connectivity at the start; switch it later with `setOnline`. Default true. */
+  online?: boolean;
+}
+
+/** A screen-sized window with no system insets. */
+export const testMetrics: Metrics = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function buildWorld(options: SetupOptions) {
+  const server = fakeHttp(options.routes);
+  const connectivity = fakeConnectivity(options.online ?? true);
+  const device = fakeDevice(options.device);
+  const services: AppServices = {
+    settings: options.settings ?? testSettings,
+    http: options.http ?? server.http,
+    connectivity,
+    device: device.adapters,
+    ...options.services,
+  };
+  const overlay = new OverlayController();
+  const alerts = new AlertController();
+  const navigationRef = createNavigationContainerRef<RootStackParamList>();
+  return { server, connectivity, device, services, overlay, alerts, navigationRef };
+}
+
+export interface TestApp {
+  /** The Testing Library render result (the global `screen` works as well). */
+  view: Awaited<RenderAsyncResult>;
+  services: AppServices;
+  /** Every request the fake server received, oldest first. */
+  requests: RecordedRequest[];
+  /** The fake server's routes; add or change one mid-test. */
+  routes: Record<string, FakeRoute>;
+  setOnline(online: boolean): void;
+  /** How many connectivity checks ran. */
+  connectivityChecks(): number;
+  launched: { url: string; options: LaunchOptions }[];
+  permissionRequests: PermissionKind[];
+  /** True between a show and the next dismiss (the fade-out is not counted). */
+  overlayShown(): boolean;
+  /** The alerts open now, oldest first; each has its options and a `close`. */
+  openAlerts(): readonly OpenAlert[];
+  navigation: NavigationContainerRefWithCurrent<RootStackParamList>;
+  currentRoute(): RouteName | undefined;
+  currentParams(): object | undefined;
+  /** The routes on the stack, bottom first. */
+  stack(): RouteName[];
+}
+
+async function renderWorld(
+  ui: ReactElement,
+  world: ReturnType<typeof buildWorld>,
+): Promise<TestApp> {
+  const view = await renderAsync(ui);
+  // Let the first effects and the navigator's first layout settle.
+  await act(async () => {});
+  const { navigationRef: ref } = world;
+  return {
+    view,
+    services: world.services,
+    requests: world.server.requests,
+    routes: world.server.routes,
+    setOnline: (online) => world.connectivity.setOnline(online),
+    connectivityChecks: () => world.connectivity.checks,
+    launched: world.device.launched,
+    permissionRequests: world.device.permissionRequests,
+    overlayShown: () => world.overlay.isShown(),
+    openAlerts: () => world.alerts.openAlerts(),
+    navigation: ref,
+    currentRoute: () => (ref.isReady() ? (ref.getCurrentRoute()?.name as RouteName) : undefined),
+    currentParams: () => (ref.isReady() ? ref.getCurrentRoute()?.params : undefined),
+    stack: () =>
+      ref.isReady() ? ((ref.getRootState()?.routes.map((r) => r.name) ?? []) as RouteName[]) : [],
+  };
+}
+
+const TestStack = createStackNavigator<{ Test: undefined }>();
+
+/** Renders `ui` as the only screen of a stack, inside the app's providers and hosts. */
+export async function setup(ui: ReactElement, options: SetupOptions = {}): Promise<TestApp> {
+  const world = buildWorld(options);
+  const tree = (
+    <SafeAreaProvider initialMetrics={testMetrics}>
+      <AppServicesProvider services={world.services}>
+        <OverlayHost controller={world.overlay}>
+          <AlertHost controller={world.alerts}>
+            <NavigationContainer
+              ref={world.navigationRef as never}
+              documentTitle={{ enabled: false }}
+            >
+              <TestStack.Navigator screenOptions={{ headerShown: false }}>
+                <TestStack.Screen name="Test">{() => ui}</TestStack.Screen>
+              </TestStack.Navigator>
+            </NavigationContainer>
+          </AlertHost>
+        </OverlayHost>
+      </AppServicesProvider>
+    </SafeAreaProvider>
+  );
+  return renderWorld(tree, world);
+}
+
+/** Starts the app's own navigator at `name` with `params`; every route of the app is there. */
+export async function setupScreen<R extends RouteName>(
+  name: R,
+  params: RootStackParamList[R],
+  options: SetupOptions = {},
+): Promise<TestApp> {
+  const world = buildWorld(options);
+  const tree = (
+    <AppFrame
+      services={world.services}
+      initial={{ name, params } as InitialRoute}
+      navigationRef={world.navigationRef}
+      overlay={world.overlay}
+      alerts={world.alerts}
+      safeAreaMetrics={testMetrics}
+    />
+  );
+  return renderWorld(tree, world);
+}
