@@ -209,8 +209,7 @@ export function campusRoutes(state: SandboxState): Record<string, FormHandler> {
     [CAMPUS_API.login]: (form) => {
       const f = fields(form, ['campus_id', 'user_id', 'password']);
       if (f === null) return incomplete();
-      if (state.campus(f.campus_id) === undefined || f.campus_id === DEMO_CAMPUS)
-        return unknownCampus();
+      if (state.campus(f.campus_id) === undefined) return unknownCampus();
       const user = state.signIn(f.campus_id, f.user_id, f.password, false);
       if (user === null)
         return refused('User ID atau password salah.', 'Wrong user ID or password.');

@@ -509,7 +509,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   }
 
   function setFault(path: string, fault: Fault): void {
-    faults.set(path, { fault: { ...fault }, remaining: fault.times });
+    if (fault.times !== undefined && fault.times <= 0) faults.delete(path);
+    else faults.set(path, { fault: { ...fault }, remaining: fault.times });
   }
 
   function resetState(): void {
