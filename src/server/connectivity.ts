@@ -37,12 +37,14 @@ export function createConnectivityChecker(
           const count = (reachable: boolean) => {
             if (counted) return;
             counted = true;
+            clearTimeout(timer);
             if (reachable) {
               timers.forEach(clearTimeout);
               resolve(true);
             } else failed();
           };
-          timers.push(setTimeout(() => count(false), timeoutMs));
+          const timer = setTimeout(() => count(false), timeoutMs);
+          timers.push(timer);
           probeFn(target, timeoutMs).then(count, () => count(false));
         }
       }),

@@ -45,8 +45,8 @@ export function textForm(value: unknown): string {
 }
 
 const INTEGER_TEXT = /^\s*[+-]?[0-9]+\s*$/;
-const INT64_MIN = -(2n ** 63n);
-const INT64_MAX = 2n ** 63n - 1n;
+const INT64_MIN = BigInt('-9223372036854775808');
+const INT64_MAX = BigInt('9223372036854775807');
 
 /**
  * Reads an integer flag: a JSON integer as it is, or a text holding a decimal integer (optional

@@ -1,0 +1,48 @@
+import {
+  campusAddress,
+  campusServerBaseAddress,
+  partnerServiceBaseAddress,
+  productSiteBaseAddress,
+} from './settings';
+import { endpoints } from './endpoints';
+import { testSettings } from './testing';
+
+describe('addresses', () => {
+  it('join the scheme, the host and the path', () => {
+    expect(campusServerBaseAddress(testSettings)).toBe('https://campus.test');
+    expect(campusAddress(testSettings, endpoints.login.path)).toBe(
+      'https://campus.test/api/tessa/Auth/login',
+    );
+    expect(partnerServiceBaseAddress(testSettings)).toBe('https://partner.test');
+    expect(productSiteBaseAddress(testSettings)).toBe('https://product.test');
+  });
+
+  it('use http only where the build asks for it', () => {
+    const dev = { ...testSettings, scheme: 'http://' as const, campusServerHost: '127.0.0.1:8790' };
+    expect(campusServerBaseAddress(dev)).toBe('http://127.0.0.1:8790');
+  });
+});
+
+describe('getSettings', () => {
+  beforeEach(() => jest.resetModules());
+
+  it('reads extra.settings once', () => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: { settings: testSettings, buildNumber: '1' } } },
+    }));
+    const { getSettings, getBuildNumber } = require('./settings') as typeof import('./settings');
+    expect(getSettings()).toBe(testSettings);
+    expect(getSettings()).toBe(getSettings());
+    expect(getBuildNumber()).toBe('1');
+  });
+
+  it('fails clearly when the build carries no settings', () => {
+    jest.doMock('expo-constants', () => ({
+      __esModule: true,
+      default: { expoConfig: { extra: {} } },
+    }));
+    const { getSettings } = require('./settings') as typeof import('./settings');
+    expect(() => getSettings()).toThrow('extra.settings is missing');
+  });
+});
