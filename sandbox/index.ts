@@ -147,11 +147,11 @@ function validFault(value: unknown): Fault | string {
     fault.status !== undefined &&
     !(
       Number.isInteger(fault.status) &&
-      (fault.status as number) >= 100 &&
+      (fault.status as number) >= 200 &&
       (fault.status as number) <= 999
     )
   ) {
-    return '"status" must be an HTTP status code';
+    return '"status" must be a status code from 200 to 999';
   }
   if (
     fault.times !== undefined &&

@@ -9,8 +9,6 @@ import { resolve } from 'node:path';
 import { SANDBOX_ONLY_DEFAULT_CREDENTIALS } from './credentials';
 import { startSandbox } from './index';
 
-const started = performance.now();
-
 function portFrom(name: string, fallback: number): number {
   const text = process.env[name];
   if (text === undefined || text === '') return fallback;
@@ -45,7 +43,7 @@ async function main(): Promise<void> {
       : 'see TESSARO_DEMO_PASSWORD';
   console.log(
     [
-      `Sandbox ready in ${Math.round(performance.now() - started)} ms at ${sandbox.url}`,
+      `Sandbox ready at ${sandbox.url} (${Math.round(process.uptime() * 1000)} ms after process start)`,
       `  connectivity probe: ${sandbox.host}:${sandbox.probePort}`,
       `  control routes (${sandbox.url}/__sandbox/...): ${control ? 'on' : 'off'}`,
       `  web build: ${existsSync(distDir) ? distDir : 'none (no dist/ folder)'}`,

@@ -29,7 +29,7 @@ function processStart(): Promise<number> {
       },
     );
     child.stdout.on('data', (chunk: Buffer) => {
-      if (chunk.toString().includes('Sandbox ready')) {
+      if (chunk.toString().includes('Sandbox ready at')) {
         const elapsed = performance.now() - started;
         child.kill('SIGTERM');
         child.on('exit', () => resolve(elapsed));
