@@ -1,0 +1,87 @@
+import { renderAsync } from '@testing-library/react-native';
+import type { ReactElement } from 'react';
+import { Platform } from 'react-native';
+import { WebView as NativeWebView } from 'react-native-webview';
+import { WebView } from './WebView';
+
+// jest.setup stands react-native-webview in with a View, which keeps the props it was given.
+async function renderedProps(element: ReactElement) {
+  const screen = await renderAsync(element);
+  return screen.UNSAFE_getByType(NativeWebView).props as Record<string, unknown>;
+}
+
+const call = (props: Record<string, unknown>, name: string, event: unknown) =>
+  (props[name] as (event: unknown) => unknown)(event);
+
+describe('phone web view', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it('portal: loads the address with its settings and lets every navigation proceed', async () => {
+    const props = await renderedProps(<WebView uri="https://campus.example/p" profile="portal" />);
+    expect(props).toMatchObject({
+      source: { uri: 'https://campus.example/p' },
+      javaScriptEnabled: true,
+      javaScriptCanOpenWindowsAutomatically: false,
+      incognito: false,
+      mediaPlaybackRequiresUserAction: false,
+      setSupportMultipleWindows: false,
+      setBuiltInZoomControls: true,
+      setDisplayZoomControls: false,
+      sharedCookiesEnabled: false,
+      bounces: false,
+    });
+    expect(call(props, 'onShouldStartLoadWithRequest', { url: 'https://x/sa/sources/f' })).toBe(
+      true,
+    );
+  });
+
+  it('bank: no zoom, no geolocation, no debugging; address changes reported once each', async () => {
+    const onAddressChange = jest.fn();
+    const props = await renderedProps(
+      <WebView uri="https://bank.example/" profile="bank" onAddressChange={onAddressChange} />,
+    );
+    expect(props).toMatchObject({
+      mediaPlaybackRequiresUserAction: true,
+      setBuiltInZoomControls: false,
+      geolocationEnabled: false,
+      webviewDebuggingEnabled: false,
+    });
+    expect(props.userAgent).toBeUndefined();
+    for (const url of [
+      'https://bank.example/',
+      'https://bank.example/',
+      'https://bank.example/b',
+    ]) {
+      call(props, 'onNavigationStateChange', { url });
+    }
+    expect(onAddressChange.mock.calls).toEqual([
+      ['https://bank.example/'],
+      ['https://bank.example/b'],
+    ]);
+  });
+
+  it('iOS: reports the download events of the view', async () => {
+    const onDownloadStart = jest.fn();
+    const props = await renderedProps(
+      <WebView uri="https://c/" profile="portal" onDownloadStart={onDownloadStart} />,
+    );
+    call(props, 'onFileDownload', { nativeEvent: { downloadUrl: 'https://c/sa/sources/f.pdf' } });
+    expect(onDownloadStart).toHaveBeenCalledWith('https://c/sa/sources/f.pdf');
+  });
+
+  it('Android: a navigation the caller recognises as a download is reported, not followed', async () => {
+    jest.replaceProperty(Platform, 'OS', 'android');
+    const onDownloadStart = jest.fn();
+    const props = await renderedProps(
+      <WebView
+        uri="https://c/"
+        profile="portal"
+        onDownloadStart={onDownloadStart}
+        isDownload={(url) => url.endsWith('.pdf')}
+      />,
+    );
+    expect(call(props, 'onShouldStartLoadWithRequest', { url: 'https://c/page' })).toBe(true);
+    expect(call(props, 'onShouldStartLoadWithRequest', { url: 'https://c/f.pdf' })).toBe(false);
+    expect(onDownloadStart.mock.calls).toEqual([['https://c/f.pdf']]);
+  });
+});
