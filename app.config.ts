@@ -32,8 +32,20 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   icon: './assets/images/icon.jpg',
   userInterfaceStyle: 'light',
-  android: { package: 'id.ac.orvel.tessaro', versionCode: BUILD_NUMBER },
-  ios: { bundleIdentifier: 'id.ac.orvel.tessaro', buildNumber: String(BUILD_NUMBER) },
+  android: {
+    package: 'id.ac.orvel.tessaro',
+    versionCode: BUILD_NUMBER,
+    // The phone permission gates the attendance screens; location goes with every record.
+    permissions: ['READ_PHONE_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+  },
+  ios: {
+    bundleIdentifier: 'id.ac.orvel.tessaro',
+    buildNumber: String(BUILD_NUMBER),
+    infoPlist: {
+      NSLocationWhenInUseUsageDescription:
+        'Lokasi Anda dikirim bersama absen masuk, absen keluar dan berbagi lokasi.',
+    },
+  },
   web: { output: 'single', bundler: 'metro' },
   extra: { settings: settingsOrExit(), buildNumber: String(BUILD_NUMBER) },
 };
