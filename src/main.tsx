@@ -7,16 +7,15 @@
  */
 import { id as indonesian } from 'date-fns/locale/id';
 import { registerRootComponent } from 'expo';
-import * as Application from 'expo-application';
-import Constants from 'expo-constants';
 import { useEffect, useState } from 'react';
-import { Platform, View } from 'react-native';
+import { View } from 'react-native';
+import { realDeviceAdapters } from './device';
+import type { DeviceAdapters } from './device/types';
 import { MyApp } from './MyApp';
 import { fetchHttp } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
-import { getBuildNumber, getSettings } from './server/settings';
+import { getSettings } from './server/settings';
 import type { AppServices } from './shell/AppServices';
-import { deviceStandIn } from './shell/deviceStandIn';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
 
 /** Version name, " (", build number, ")"; a part the platform does not report is empty. */
@@ -25,20 +24,6 @@ export function formatVersionText(
   buildNumber: string | null | undefined,
 ): string {
   return `${version ?? ''} (${buildNumber ?? ''})`;
-}
-
-/**
- * The installed version and build. The browser has no installed application, so there the
- * app config's version and build number stand for it.
- */
-async function readVersionParts(): Promise<{ version: string | null; buildNumber: string | null }> {
-  const onWeb = Platform.OS === 'web';
-  return {
-    version:
-      Application.nativeApplicationVersion ??
-      (onWeb ? (Constants.expoConfig?.version ?? null) : null),
-    buildNumber: Application.nativeBuildVersion ?? (onWeb ? getBuildNumber() : null),
-  };
 }
 
 /**
@@ -51,14 +36,9 @@ async function prepareDateData(): Promise<void> {
   }
 }
 
-function createServices(): AppServices {
+function createServices(device: DeviceAdapters): AppServices {
   const settings = getSettings();
-  return {
-    settings,
-    http: fetchHttp,
-    connectivity: getConnectivityChecker(settings),
-    device: deviceStandIn,
-  };
+  return { settings, http: fetchHttp, connectivity: getConnectivityChecker(settings), device };
 }
 
 export interface Prepared {
@@ -67,11 +47,13 @@ export interface Prepared {
 }
 
 /** The start-up steps, in order, each waiting for the one before. */
-export async function prepare(): Promise<Prepared> {
-  const { version, buildNumber } = await readVersionParts();
+export async function prepare(device: DeviceAdapters = realDeviceAdapters): Promise<Prepared> {
+  // On the phones the installed app's version; in the browser, which installs nothing, the
+  // app config's version and build number.
+  const { version, buildNumber } = await device.appVersion.read();
   const versionText = formatVersionText(version, buildNumber);
   await prepareDateData();
-  return { versionText, services: createServices() };
+  return { versionText, services: createServices(device) };
 }
 
 /** A failure's text for the error page, with the build's credentials blanked out. */
@@ -92,12 +74,14 @@ function describeFailure(error: unknown): string {
   return redact(error, secrets);
 }
 
+const defaultSteps = () => prepare();
+
 type StartupState =
   | { stage: 'preparing' }
   | { stage: 'ready'; prepared: Prepared }
   | { stage: 'failed'; message: string };
 
-export function Startup({ steps = prepare }: { steps?: () => Promise<Prepared> }) {
+export function Startup({ steps = defaultSteps }: { steps?: () => Promise<Prepared> }) {
   const [state, setState] = useState<StartupState>({ stage: 'preparing' });
 
   useEffect(() => {

@@ -206,6 +206,9 @@ export interface TestApp {
   connectivityChecks(): number;
   launched: { url: string; options: LaunchOptions }[];
   permissionRequests: PermissionKind[];
+  /** The app's real overlay and alert dialog, for driving them from a test. */
+  overlay: OverlayController;
+  alert: AlertController;
   /** True between a show and the next dismiss (the fade-out is not counted). */
   overlayShown(): boolean;
   /** The alerts open now, oldest first; each has its options and a `close`. */
@@ -217,13 +220,29 @@ export interface TestApp {
   stack(): RouteName[];
 }
 
+/** Jest's modern fake timers mark their setTimeout with a clock. */
+function fakeTimersInUse(): boolean {
+  return 'clock' in globalThis.setTimeout || jest.isMockFunction(globalThis.setTimeout);
+}
+
+/**
+ * Lets the first effects and the navigator's first layout settle, without moving fake time
+ * (a test with fake timers decides itself when the splash's 2.5 s have passed).
+ */
+async function settle(): Promise<void> {
+  await act(async () => {
+    if (fakeTimersInUse()) jest.advanceTimersByTime(0);
+    // The first card's opening animation ends one mocked native frame (16 ms) later.
+    else await new Promise((resolve) => setTimeout(resolve, 20));
+  });
+}
+
 async function renderWorld(
   ui: ReactElement,
   world: ReturnType<typeof buildWorld>,
 ): Promise<TestApp> {
   const view = await renderAsync(ui);
-  // Let the first effects and the navigator's first layout settle.
-  await act(async () => {});
+  await settle();
   const { navigationRef: ref } = world;
   return {
     view,
@@ -234,6 +253,8 @@ async function renderWorld(
     connectivityChecks: () => world.connectivity.checks,
     launched: world.device.launched,
     permissionRequests: world.device.permissionRequests,
+    overlay: world.overlay,
+    alert: world.alerts,
     overlayShown: () => world.overlay.isShown(),
     openAlerts: () => world.alerts.openAlerts(),
     navigation: ref,

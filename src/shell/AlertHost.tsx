@@ -165,6 +165,7 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
           accessibilityRole="alert"
+          testID="alert-dialog"
           aria-modal
           style={[
             styles.dialog,

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { setup, setupScreen, type TestApp } from '../../test/setup';
+import { dialogWidth } from './AlertHost';
+import type { AlertOptions, AlertResult } from './ui';
+
+/** Shows `options` through the app's alert host and keeps the result once the dialog closes. */
+async function showAlert(app: TestApp, options: AlertOptions) {
+  const outcome: { result?: AlertResult } = {};
+  await act(async () => {
+    void app.alert.show(options).then((result) => (outcome.result = result));
+  });
+  return outcome;
+}
+
+async function setupAlerts() {
+  const app = await setup(<></>);
+  return { app, show: (options: AlertOptions) => showAlert(app, options) };
+}
+
+const buttonLabels = () =>
+  screen.getAllByRole('button').map((button) => within(button).getByText(/.*/).props.children);
+
+const fill = (label: string) => {
+  const button = screen.getByRole('button', { name: label });
+  const style = [button.props.style].flat(Infinity);
+  return style.reduce((colour, part) => part?.backgroundColor ?? colour, undefined);
+};
+
+describe('alert dialog', () => {
+  it.each(['success', 'warning', 'error', 'confirm'] as const)(
+    'draws the %s picture, the title and the text',
+    async (type) => {
+      const { show } = await setupAlerts();
+      await show({ type, title: 'Berhasil', text: '\n\nBerhasil Masuk\npada waktu' });
+      expect(screen.getByTestId(`alert-picture-${type}`)).toBeOnTheScreen();
+      expect(screen.getByText('Berhasil')).toBeOnTheScreen();
+      expect(screen.getByText('\n\nBerhasil Masuk\npada waktu')).toBeOnTheScreen();
+      expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+    },
+  );
+
+  it('fills the confirm button with the default colour unless a colour is given', async () => {
+    const { show } = await setupAlerts();
+    await show({ type: 'error', confirmText: 'OK' });
+    expect(fill('OK')).toBe('#3085D6');
+    await show({ type: 'warning', confirmText: 'Lanjut', confirmColor: '#085CAC' });
+    expect(fill('Lanjut')).toBe('#085CAC');
+  });
+
+  it('puts the cancel button before the confirm button, on the confirm type only', async () => {
+    const { show } = await setupAlerts();
+    await show({ type: 'confirm', confirmText: 'Ya' });
+    expect(buttonLabels()).toEqual(['Cancel', 'Ya']);
+    await fireEvent.press(screen.getByText('Ya'));
+
+    await show({ type: 'confirm', confirmText: 'Ya', cancelText: 'Tidak' });
+    expect(buttonLabels()).toEqual(['Tidak', 'Ya']);
+    await fireEvent.press(screen.getByText('Tidak'));
+
+    await show({ type: 'warning' });
+    expect(buttonLabels()).toEqual(['OK']);
+  });
+
+  it('shows an empty title line for an empty title, and none without a title', async () => {
+    const { show } = await setupAlerts();
+    await show({ type: 'warning', title: '', text: 'Isi User ID' });
+    expect(screen.getByText('')).toBeOnTheScreen();
+    await fireEvent.press(screen.getByText('OK'));
+    await show({ type: 'warning', text: 'Isi User ID' });
+    expect(screen.queryByText('')).not.toBeOnTheScreen();
+  });
+
+  it.each([
+    ['confirm button', 'OK', 'confirm'],
+    ['cancel button', 'Cancel', 'cancel'],
+  ] as const)('closes on its %s and completes with %p', async (_name, label, result) => {
+    const { show } = await setupAlerts();
+    const outcome = await show({ type: 'confirm', confirmText: 'OK' });
+    expect(outcome.result).toBeUndefined();
+    await fireEvent.press(screen.getByText(label));
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+    expect(outcome.result).toBe(result);
+  });
+
+  it('closes on a backdrop tap without running either action', async () => {
+    const { show } = await setupAlerts();
+    const onConfirm = jest.fn();
+    const onCancel = jest.fn();
+    const outcome = await show({ type: 'confirm', onConfirm, onCancel });
+    await fireEvent.press(screen.getByTestId('alert-backdrop'));
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+    expect(onConfirm).not.toHaveBeenCalled();
+    expect(onCancel).not.toHaveBeenCalled();
+    expect(outcome.result).toBe('backdrop');
+  });
+
+  it('leaves the dialog open when the confirm action does not close it', async () => {
+    const { show } = await setupAlerts();
+    let close: (() => void) | undefined;
+    const onConfirm = jest.fn((closeDialog: () => void) => (close = closeDialog));
+    const outcome = await show({ type: 'warning', confirmText: 'Ya', onConfirm });
+
+    await fireEvent.press(screen.getByText('Ya'));
+    await fireEvent.press(screen.getByText('Ya'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('alert-dialog')).toBeOnTheScreen();
+    expect(outcome.result).toBeUndefined();
+
+    await act(async () => close?.());
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+    expect(outcome.result).toBe('confirm');
+  });
+
+  it('stacks several dialogs, newest on top, and closes each one by its own button', async () => {
+    const { app, show } = await setupAlerts();
+    const first = await show({ type: 'error', title: 'first', confirmText: 'Tutup 1' });
+    const second = await show({ type: 'warning', title: 'second', confirmText: 'Tutup 2' });
+    expect(app.openAlerts().map((alert) => alert.options.title)).toEqual(['first', 'second']);
+
+    await fireEvent.press(screen.getByText('Tutup 1'));
+    expect(first.result).toBe('confirm');
+    expect(second.result).toBeUndefined();
+    expect(screen.getByText('second')).toBeOnTheScreen();
+    expect(screen.queryByText('first')).not.toBeOnTheScreen();
+  });
+
+  it('is drawn below the loading overlay', async () => {
+    const app = await setupScreen('Home', { user: {} as never });
+    await showAlert(app, { type: 'warning', text: 'Fitur tidak tersedia' });
+    await act(async () => app.overlay.show());
+    const order = screen.UNSAFE_root.findAll(
+      (node) => node.props.testID === 'loading-overlay' || node.props.testID === 'alert-dialog',
+    );
+    expect(order.at(-1)?.props.testID).toBe('loading-overlay');
+  });
+});
+
+describe('dialogWidth', () => {
+  it.each([
+    [412, undefined, 372],
+    [1280, undefined, 500],
+    [412, 80, 280],
+    [412, 5000, 372],
+    [300, 80, 260],
+  ])('on a %p-wide screen, width %p gives %p', (screenWidth, width, expected) => {
+    expect(dialogWidth(screenWidth, width)).toBe(expected);
+  });
+});
