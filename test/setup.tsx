@@ -20,7 +20,7 @@ import {
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
 import { act, renderAsync, type RenderAsyncResult } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type {
   DeviceAdapters,
@@ -196,6 +196,8 @@ function buildWorld(options: SetupOptions) {
 export interface TestApp {
   /** The Testing Library render result (the global `screen` works as well). */
   view: Awaited<RenderAsyncResult>;
+  /** `setup()` only: draws `ui` in place of the first one, inside the same providers. */
+  rerender(ui: ReactElement): Promise<void>;
   services: AppServices;
   /** Every request the fake server received, oldest first. */
   requests: RecordedRequest[];
@@ -226,13 +228,14 @@ function fakeTimersInUse(): boolean {
 }
 
 /**
- * Lets the first effects and the navigator's first layout settle, without moving fake time
- * (a test with fake timers decides itself when the splash's 2.5 s have passed).
+ * Lets effects, answers of the fakes and a screen transition finish. With real timers it waits
+ * a moment; with fake timers it does not move time (the test decides, e.g. for the splash's
+ * 2.5 s: `await act(async () => jest.advanceTimersByTime(ms))`).
  */
-async function settle(): Promise<void> {
+export async function settle(): Promise<void> {
   await act(async () => {
     if (fakeTimersInUse()) jest.advanceTimersByTime(0);
-    // The first card's opening animation ends one mocked native frame (16 ms) later.
+    // Transitions end one mocked native frame (16 ms) after they start.
     else await new Promise((resolve) => setTimeout(resolve, 20));
   });
 }
@@ -240,12 +243,18 @@ async function settle(): Promise<void> {
 async function renderWorld(
   ui: ReactElement,
   world: ReturnType<typeof buildWorld>,
+  rerender: (ui: ReactElement) => void = () => {
+    throw new Error('rerender() works with setup() only');
+  },
 ): Promise<TestApp> {
   const view = await renderAsync(ui);
   await settle();
   const { navigationRef: ref } = world;
   return {
     view,
+    rerender: async (next) => {
+      await act(async () => rerender(next));
+    },
     services: world.services,
     requests: world.server.requests,
     routes: world.server.routes,
@@ -267,9 +276,23 @@ async function renderWorld(
 
 const TestStack = createStackNavigator<{ Test: undefined }>();
 
+/** Holds the component under test, so `rerender` swaps it without rebuilding the navigator. */
+function Holder({
+  first,
+  expose,
+}: {
+  first: ReactElement;
+  expose: (set: (ui: ReactElement) => void) => void;
+}) {
+  const [ui, setUi] = useState(first);
+  expose(setUi);
+  return ui;
+}
+
 /** Renders `ui` as the only screen of a stack, inside the app's providers and hosts. */
 export async function setup(ui: ReactElement, options: SetupOptions = {}): Promise<TestApp> {
   const world = buildWorld(options);
+  let swap: (ui: ReactElement) => void = () => {};
   const tree = (
     <SafeAreaProvider initialMetrics={testMetrics}>
       <AppServicesProvider services={world.services}>
@@ -280,7 +303,9 @@ export async function setup(ui: ReactElement, options: SetupOptions = {}): Promi
               documentTitle={{ enabled: false }}
             >
               <TestStack.Navigator screenOptions={{ headerShown: false }}>
-                <TestStack.Screen name="Test">{() => ui}</TestStack.Screen>
+                <TestStack.Screen name="Test">
+                  {() => <Holder first={ui} expose={(set) => (swap = set)} />}
+                </TestStack.Screen>
               </TestStack.Navigator>
             </NavigationContainer>
           </AlertHost>
@@ -288,7 +313,7 @@ export async function setup(ui: ReactElement, options: SetupOptions = {}): Promi
       </AppServicesProvider>
     </SafeAreaProvider>
   );
-  return renderWorld(tree, world);
+  return renderWorld(tree, world, (next) => swap(next));
 }
 
 /** Starts the app's own navigator at `name` with `params`; every route of the app is there. */
