@@ -1,4 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
 import { dialogWidth } from './AlertHost';
 import type { AlertOptions, AlertResult } from './ui';
@@ -122,6 +123,23 @@ describe('alert dialog', () => {
     expect(second.result).toBeUndefined();
     expect(screen.getByText('second')).toBeOnTheScreen();
     expect(screen.queryByText('first')).not.toBeOnTheScreen();
+  });
+
+  it('closes the top dialog on the system back action, before the screen hears it', async () => {
+    const handlers: (() => boolean | null | undefined)[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+      handlers.push(handler);
+      return { remove: () => handlers.splice(handlers.indexOf(handler), 1) };
+    });
+    const { show } = await setupAlerts();
+    const before = handlers.length;
+    const outcome = await show({ type: 'confirm', onCancel: jest.fn() });
+    // The newest handler is the one the system asks first.
+    await act(async () => expect(handlers.at(-1)?.()).toBe(true));
+    expect(outcome.result).toBe('backdrop');
+    expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
+    expect(handlers).toHaveLength(before);
+    jest.restoreAllMocks();
   });
 
   it('is drawn below the loading overlay', async () => {
