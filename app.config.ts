@@ -46,7 +46,7 @@ const config: ExpoConfig = {
         'Lokasi Anda dikirim bersama absen masuk, absen keluar dan berbagi lokasi.',
     },
   },
-  web: { output: 'single', bundler: 'metro' },
+  web: { output: 'single', bundler: 'metro', favicon: './assets/images/icon.jpg' },
   extra: { settings: settingsOrExit(), buildNumber: String(BUILD_NUMBER) },
 };
 
