@@ -55,6 +55,7 @@ async function main() {
 
     const splash: number[] = [];
     const campus: number[] = [];
+    const paints: number[] = [];
     for (let run = 0; run < LOADS; run++) {
       const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
       const page = await context.newPage();
@@ -62,16 +63,34 @@ async function main() {
       await page.goto(`${sandbox.url}/`);
       await page.getByText(/^Virevov Arirar Version/).waitFor();
       splash.push(Date.now() - start);
-      await page.getByText('Select Your Campus ID').first().waitFor({ timeout: 15_000 });
+      // The campus screen's footer line; the splash's own line starts differently.
+      await page
+        .getByText(/^Version /)
+        .first()
+        .waitFor({ timeout: 15_000 });
       campus.push(Date.now() - start);
+      paints.push(
+        await page.evaluate(
+          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+        ),
+      );
       await context.close();
     }
-    console.log(`splash first paint: median ${median(splash)} ms over ${LOADS} loads (${splash.join(', ')})`);
-    console.log(`campus screen:      median ${median(campus)} ms over ${LOADS} loads (${campus.join(', ')})`);
+    console.log(
+      `splash first paint: median ${median(splash)} ms over ${LOADS} loads (${splash.join(', ')})`,
+    );
+    console.log(
+      `first contentful paint (browser's own figure): median ${median(paints).toFixed(0)} ms`,
+    );
+    console.log(
+      `campus screen:      median ${median(campus)} ms over ${LOADS} loads (${campus.join(', ')})`,
+    );
 
     if (withAttendance) {
       const times = await benchAttendance(browser, sandbox.url, () => sandbox.reset());
-      console.log(`check-in tap → "Berhasil": median ${median(times)} ms over ${times.length} (${times.join(', ')})`);
+      console.log(
+        `check-in tap → "Berhasil": median ${median(times)} ms over ${times.length} (${times.join(', ')})`,
+      );
     }
   } finally {
     await browser.close();
