@@ -1,0 +1,352 @@
+/**
+ * The one layout of both attendance screens: title bar, then the progress indicator, the
+ * no-connection page or the record (header band, share-position button and the attendance card
+ * over them). While an action runs the content takes no touches: the loading overlay lets
+ * them through, and a second action must not start on top of the first.
+ */
+import { useNavigation } from '@react-navigation/native';
+import { format } from 'date-fns/format';
+import { id as indonesian } from 'date-fns/locale/id';
+import { useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import Svg, { Path } from 'react-native-svg';
+import { colors } from '../shell/colors';
+import { NoConnection } from '../shell/components/NoConnection';
+import { Icon } from '../shell/icons';
+import { shellTexts } from '../shell/texts';
+import { AbsenDescription } from './AbsenDescription';
+import { attendanceActions, type AttendanceService, type RecordView } from './attendanceService';
+import { useAttendanceScreen, type AttendanceScreenState } from './attendanceScreenState';
+import { ButtonAbsen } from './ButtonAbsen';
+import { CHECK_IN_TITLE, CHECK_OUT_TITLE } from './buttonRules';
+import { MyClipper } from './MyClipper';
+import { attendanceTexts } from './texts';
+
+const BAND_HEIGHT = 400;
+const CARD_TOP = 245;
+const CARD_SIDE = 40;
+const CARD_HEIGHT = 265;
+
+export interface AttendanceScreenProps<P extends { screenWidth: number }, R> {
+  service: AttendanceService<P, R>;
+  params: P;
+}
+
+export function AttendanceScreen<P extends { screenWidth: number }, R>({
+  service,
+  params,
+}: AttendanceScreenProps<P, R>) {
+  const { state, futureAbsen, isLoading, deviceId, keterangan } = useAttendanceScreen(
+    service,
+    params,
+  );
+
+  let face;
+  if (futureAbsen.kind === 'loading') {
+    face = (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel={attendanceTexts.loading}
+          testID="attendance-progress"
+        />
+      </View>
+    );
+  } else if (futureAbsen.kind === 'none') {
+    face = <NoConnection onRefresh={state._fetchAbsen} />;
+  } else {
+    face = (
+      <Content
+        state={state}
+        record={futureAbsen.record}
+        isLoading={isLoading}
+        deviceId={deviceId}
+        keterangan={keterangan}
+        screenWidth={params.screenWidth}
+      />
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <TitleBar />
+      {face}
+    </View>
+  );
+}
+
+function TitleBar() {
+  const navigation = useNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.titleBar, { paddingTop: insets.top }]}>
+      <View style={styles.titleRow}>
+        {navigation.canGoBack() && (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={shellTexts.backLabel}
+            onPress={() => navigation.goBack()}
+            hitSlop={8}
+            style={styles.back}
+          >
+            <Icon name="arrow-back" size={24} color={colors.white} />
+          </Pressable>
+        )}
+        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          {attendanceTexts.screenTitle}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+interface ContentProps<P, R> {
+  state: AttendanceScreenState<P, R>;
+  record: RecordView;
+  isLoading: boolean;
+  deviceId: string;
+  keterangan: string;
+  screenWidth: number;
+}
+
+function Content<P, R>({
+  state,
+  record,
+  isLoading,
+  deviceId,
+  keterangan,
+  screenWidth,
+}: ContentProps<P, R>) {
+  // Read at every draw, so a screen left open past midnight shows the new day.
+  const today = format(new Date(), 'EEEE, dd MMMM yyyy', { locale: indonesian });
+  const enabled = (title: string) => state.buttonEnabled(title, record.statusButton);
+
+  return (
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <View
+        pointerEvents={isLoading ? 'none' : 'auto'}
+        testID="attendance-content"
+        accessibilityState={{ busy: isLoading }}
+      >
+        <View>
+          <HeaderBand record={record} deviceId={deviceId} />
+          <View style={styles.share}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={attendanceTexts.sharePosition}
+              onPress={() => void state._doFunction(attendanceActions.share)}
+              style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
+            >
+              <Icon name="location-on" size={50} color={colors.white} />
+            </Pressable>
+            <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
+          </View>
+          <View style={styles.bottomSpace} />
+        </View>
+
+        <View
+          style={[styles.card, { width: Math.max(0, screenWidth - 2 * CARD_SIDE) }]}
+          testID="attendance-card"
+        >
+          <View style={styles.cardHead}>
+            <Text style={styles.cardTitle}>{attendanceTexts.cardTitle}</Text>
+            <Text style={styles.date}>{today}</Text>
+          </View>
+          <View style={styles.divider} />
+          <AbsenDescription
+            title={CHECK_IN_TITLE}
+            time={record.absenIn}
+            isFirst
+            icon="arrow-circle-right"
+          />
+          <View style={styles.tileGap} />
+          <AbsenDescription
+            title={CHECK_OUT_TITLE}
+            time={record.absenOut}
+            isFirst={false}
+            icon="arrow-circle-left"
+          />
+          <View style={styles.divider} />
+          <View style={styles.field}>
+            <Icon name="vpn-key" size={20} color={colors.black} />
+            <TextInput
+              placeholder={attendanceTexts.freeTextHint}
+              placeholderTextColor="#757575"
+              value={keterangan}
+              onChangeText={state.setKeterangan}
+              editable={!isLoading}
+              keyboardType="default"
+              cursorColor={colors.black}
+              style={styles.input}
+            />
+          </View>
+          <View style={styles.fieldGap} />
+          <View style={styles.buttons}>
+            <ButtonAbsen
+              title={CHECK_IN_TITLE}
+              color={colors.brand}
+              enabled={enabled(CHECK_IN_TITLE)}
+              onTap={() => void state._doFunction(attendanceActions.checkIn)}
+              style={styles.half}
+            />
+            <ButtonAbsen
+              title={CHECK_OUT_TITLE}
+              color={colors.checkOut}
+              enabled={enabled(CHECK_OUT_TITLE)}
+              onTap={() => void state._doFunction(attendanceActions.checkOut)}
+              style={styles.half}
+            />
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+}
+
+function HeaderBand({ record, deviceId }: { record: RecordView; deviceId: string }) {
+  const [width, setWidth] = useState(0);
+  const outline = MyClipper.toSvgPath(MyClipper.getClip({ width, height: BAND_HEIGHT }));
+  return (
+    <View
+      style={styles.band}
+      onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
+      testID="attendance-header"
+    >
+      {width > 0 && (
+        <Svg width={width} height={BAND_HEIGHT} style={StyleSheet.absoluteFill}>
+          <Path d={outline} fill={colors.brand} />
+        </Svg>
+      )}
+      <View style={styles.bandColumn}>
+        {record.userImage === undefined ? (
+          <View style={[styles.photo, styles.noPhoto]} />
+        ) : (
+          <Image
+            source={{ uri: record.userImage }}
+            resizeMode="stretch"
+            style={styles.photo}
+            accessibilityLabel={attendanceTexts.photo}
+          />
+        )}
+        <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+          {record.nameLine}
+        </Text>
+        <Text style={styles.secondLine}>{record.secondLine}</Text>
+        <Text style={styles.deviceId}>{attendanceTexts.deviceIdPrefix + deviceId}</Text>
+        <View style={styles.bandDivider} />
+        <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+          {record.message}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  titleBar: { backgroundColor: colors.brand },
+  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  back: { marginLeft: 4, padding: 12 },
+  title: { flex: 1, marginLeft: 16, color: colors.white, fontSize: 20, fontWeight: '500' },
+
+  band: { height: BAND_HEIGHT, overflow: 'hidden' },
+  bandColumn: { padding: 15, alignItems: 'center' },
+  photo: { width: 80, height: 80, borderRadius: 50, marginTop: 5 },
+  noPhoto: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
+  name: {
+    marginTop: 20,
+    color: colors.white,
+    fontSize: 16,
+    fontWeight: '800',
+    textAlign: 'center',
+    alignSelf: 'stretch',
+  },
+  secondLine: { marginTop: 5, color: colors.white, fontSize: 13, fontWeight: '600' },
+  deviceId: {
+    marginTop: 5,
+    color: colors.white,
+    fontSize: 10,
+    fontWeight: '400',
+    textAlign: 'center',
+  },
+  bandDivider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    marginVertical: 8,
+    marginHorizontal: 30,
+    backgroundColor: colors.white,
+  },
+  message: {
+    marginHorizontal: 30,
+    color: colors.white,
+    fontSize: 13,
+    textAlign: 'center',
+  },
+
+  share: { marginTop: 125, alignItems: 'center' },
+  shareButton: {
+    width: 90,
+    height: 90,
+    borderRadius: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.sharePosition,
+    elevation: 10,
+    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)',
+  },
+  pressed: { opacity: 0.85 },
+  shareLabel: { marginTop: 10, color: colors.black, fontWeight: '700' },
+  bottomSpace: { height: 60 },
+
+  card: {
+    position: 'absolute',
+    top: CARD_TOP,
+    left: CARD_SIDE,
+    height: CARD_HEIGHT,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: colors.white,
+    boxShadow: '0px 1px 8px 5px rgba(158, 158, 158, 0.2)',
+  },
+  cardHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  cardTitle: { color: colors.black, fontSize: 13, fontWeight: '700' },
+  date: { flexShrink: 1, marginLeft: 8, color: colors.grey700, fontSize: 13, textAlign: 'right' },
+  divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: '#BDBDBD' },
+  tileGap: { height: 5 },
+  field: {
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 20,
+    paddingVertical: 2,
+    borderRadius: 29,
+    backgroundColor: colors.lightBlue,
+  },
+  input: {
+    flex: 1,
+    height: '100%',
+    marginLeft: 10,
+    padding: 0,
+    fontSize: 14,
+    color: colors.black,
+    borderWidth: 0,
+    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
+  },
+  fieldGap: { height: 10 },
+  buttons: { flexDirection: 'row', gap: 10 },
+  half: { flex: 1 },
+});

@@ -1,0 +1,214 @@
+/**
+ * What the classic and the gateway attendance screens differ in, as two descriptions of one
+ * shape: where the record is loaded from, how an action's request is built and its answer
+ * judged, which buttons the record enables, and the refusal and failure alerts. Everything
+ * else (layout, the action's steps, reloading) is shared.
+ */
+import {
+  campusAddress,
+  endpoints,
+  ERROR_TITLE_PREFIX,
+  failureText,
+  readCampusEnvelope,
+  readGatewayEnvelope,
+  type Failure,
+  type FormFields,
+  type RequestJsonOptions,
+  type Verdict,
+} from '../server';
+import type { CurrentPlace } from '../device';
+import type { AppServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import type { RootStackParamList } from '../shell/routes';
+import type { AlertOptions } from '../shell/ui';
+import { AbsenRepository } from './AbsenRepository';
+import { coordinateText, localDateTimeText } from './attendanceText';
+import { classicButtonEnabled, gatewayButtonEnabled } from './buttonRules';
+import { NewAbsenRepository } from './NewAbsenRepository';
+import { attendanceTexts } from './texts';
+
+/** Kind 1 records a check-in or check-out, kind 2 shares the position. */
+export type ActionKind = 1 | 2;
+
+export interface AttendanceAction {
+  kind: ActionKind;
+  /** The service's action type: "1" in, "2" out, "3" share. */
+  typeCode: '1' | '2' | '3';
+  /** The action's name in the success message. */
+  label: string;
+}
+
+export const attendanceActions = {
+  checkIn: { kind: 1, typeCode: '1', label: attendanceTexts.checkInLabel },
+  checkOut: { kind: 1, typeCode: '2', label: attendanceTexts.checkOutLabel },
+  share: { kind: 2, typeCode: '3', label: attendanceTexts.shareLabel },
+} as const satisfies Record<string, AttendanceAction>;
+
+/** A loaded record as the screen shows it; absent texts show as empty. */
+export interface RecordView {
+  userImage: string | undefined;
+  nameLine: string;
+  secondLine: string;
+  message: string;
+  statusButton: string;
+  absenIn: string;
+  absenOut: string;
+}
+
+/** What an action sends besides the screen's own fields. */
+export interface ActionInput {
+  action: AttendanceAction;
+  place: CurrentPlace;
+  freeText: string;
+  deviceId: string;
+}
+
+export interface ActionRequest {
+  url: string;
+  fields: FormFields;
+  options: RequestJsonOptions;
+}
+
+export interface AttendanceService<P, R> {
+  createRepository(services: AppServices): R;
+  loadRecord(repository: R, params: P): Promise<RecordView>;
+  buttonEnabled(title: string, statusButton: string, params: P): boolean;
+  /** Built when the request is sent, so a time stamp is the time of sending. */
+  actionRequest(services: AppServices, params: P, input: ActionInput): ActionRequest;
+  readVerdict(json: unknown): Verdict;
+  /** The member of the accepted answer's "results" that holds the recorded time. */
+  timeKey: string;
+  /** `reset` clears the free text, closes the dialog and reloads the record. */
+  refusalAlert(text: string, reset: (close: () => void) => void): AlertOptions;
+  failureAlert(failure: Failure, reset: (close: () => void) => void): AlertOptions;
+}
+
+export type ClassicParams = RootStackParamList['Absen'];
+export type GatewayParams = RootStackParamList['NewAbsen'];
+
+const text = (value: string | undefined) => value ?? '';
+
+export const classicService: AttendanceService<ClassicParams, AbsenRepository> = {
+  createRepository: (services) =>
+    new AbsenRepository(campusAddress(services.settings, endpoints.dataUser.path), services.http),
+
+  // Always the day Home opened the screen, even once the screen has stayed open past midnight.
+  async loadRecord(repository, { campusId, userId, roleUser, date }) {
+    const record = await repository.getDataAbsen(campusId, userId, roleUser, date);
+    return {
+      userImage: record.userImage,
+      nameLine: text(record.name),
+      secondLine: text(record.unit),
+      message: text(record.message),
+      statusButton: text(record.statusButton),
+      absenIn: text(record.absenIn),
+      absenOut: text(record.absenOut),
+    };
+  },
+
+  buttonEnabled: (title, statusButton, { roleUser }) =>
+    classicButtonEnabled(title, statusButton, roleUser),
+
+  actionRequest(services, params, { action, place, freeText, deviceId }) {
+    const endpoint = action.kind === 1 ? endpoints.location : endpoints.shareLocation;
+    return {
+      url: campusAddress(services.settings, endpoint.path),
+      fields: [
+        ['campus_id', params.campusId],
+        ['user_id', params.userId],
+        ['role_user', params.roleUser],
+        ['latitude', coordinateText(place.latitude)],
+        ['longitude', coordinateText(place.longitude)],
+        ['address', place.address],
+        ['kode_ket', freeText],
+        ['time_absen', localDateTimeText(new Date())],
+        ['device_id', deviceId],
+        ['type', action.typeCode],
+      ],
+      options: { status: endpoint.status },
+    };
+  },
+
+  readVerdict: readCampusEnvelope,
+  timeKey: 'time_absen',
+
+  refusalAlert: (message, reset) => ({
+    type: 'warning',
+    title: attendanceTexts.refusalTitle,
+    text: message,
+    confirmText: attendanceTexts.ok,
+    onConfirm: reset,
+  }),
+
+  failureAlert: (failure, reset) => ({
+    type: 'error',
+    title: ERROR_TITLE_PREFIX + failureText(failure),
+    confirmText: attendanceTexts.ok,
+    onConfirm: reset,
+  }),
+};
+
+export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository> = {
+  createRepository: ({ settings, http }) =>
+    new NewAbsenRepository(campusAddress(settings, endpoints.gatewayDataUser.path), http, {
+      user: settings.gatewayUserName,
+      password: settings.gatewayPassword,
+    }),
+
+  async loadRecord(repository, { campusId, userId }) {
+    const record = await repository.getNewDataAbsen(campusId, userId);
+    return {
+      userImage: record.userImage,
+      nameLine: text(record.userName),
+      secondLine: text(record.campusId),
+      message: text(record.message),
+      statusButton: text(record.statusButton),
+      absenIn: text(record.absenIn),
+      absenOut: text(record.absenOut),
+    };
+  },
+
+  buttonEnabled: (title, statusButton) => gatewayButtonEnabled(title, statusButton),
+
+  actionRequest({ settings }, params, { action, place, freeText, deviceId }) {
+    const endpoint = action.kind === 1 ? endpoints.gatewayDoAbsen : endpoints.gatewayShareLocation;
+    return {
+      url: campusAddress(settings, endpoint.path),
+      fields: [
+        ['campus_id', params.campusId],
+        ['user_id', params.userId],
+        ['role_user', params.roleUser],
+        ['latitude', coordinateText(place.latitude)],
+        ['longitude', coordinateText(place.longitude)],
+        ['address', place.address],
+        ['additional', freeText],
+        ['device_id', deviceId],
+        ['type_action', action.typeCode],
+      ],
+      // The envelope decides, whatever the status code.
+      options: {
+        status: endpoint.status,
+        basicAuth: { user: settings.gatewayUserName, password: settings.gatewayPassword },
+      },
+    };
+  },
+
+  readVerdict: readGatewayEnvelope,
+  timeKey: 'time',
+
+  // The free text stays and the record is not reloaded: the user can correct and try again.
+  refusalAlert: (message) => ({
+    type: 'error',
+    title: attendanceTexts.refusalTitle,
+    text: message,
+    confirmText: attendanceTexts.cancel,
+    confirmColor: colors.brand,
+  }),
+
+  failureAlert: () => ({
+    type: 'error',
+    title: attendanceTexts.gatewayFailureTitle,
+    confirmText: attendanceTexts.cancel,
+    confirmColor: colors.brand,
+  }),
+};
