@@ -24,15 +24,12 @@ import {
 } from 'react-native-safe-area-context';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
-import { Home } from './home/Home';
 import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
 import { SplashScreen } from './shell/SplashScreen';
-import { StandInScreen } from './shell/StandInScreen';
-import { LoginCampusID } from './sign-in/LoginCampusID';
-import { LoginUser } from './sign-in/LoginUser';
+import { CampusStandIn, StandInScreen } from './shell/StandInScreen';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
@@ -58,10 +55,10 @@ type ScreenEntry<R extends RouteName> = {
 /** Every route with its screen and transition; a folder's screen replaces its stand-in here. */
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Splash: { component: SplashScreen, options: platformDefault },
-  '/toLoginCampusID': { component: LoginCampusID, options: platformDefault },
-  LoginCampusID: { component: LoginCampusID, options: fade },
-  LoginUser: { component: LoginUser, options: fade },
-  Home: { component: Home, options: fade },
+  '/toLoginCampusID': { component: CampusStandIn, options: platformDefault },
+  LoginCampusID: { component: CampusStandIn, options: fade },
+  LoginUser: { component: StandInScreen, options: fade },
+  Home: { component: StandInScreen, options: fade },
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: StandInScreen, options: fade },
