@@ -24,6 +24,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
+import { Home } from './home/Home';
 import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
@@ -58,7 +59,7 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   '/toLoginCampusID': { component: CampusStandIn, options: platformDefault },
   LoginCampusID: { component: CampusStandIn, options: fade },
   LoginUser: { component: StandInScreen, options: fade },
-  Home: { component: StandInScreen, options: fade },
+  Home: { component: Home, options: fade },
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: StandInScreen, options: fade },

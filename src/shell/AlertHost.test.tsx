@@ -143,7 +143,19 @@ describe('alert dialog', () => {
   });
 
   it('is drawn below the loading overlay', async () => {
-    const app = await setupScreen('Home', { user: {} as never });
+    const app = await setupScreen('Home', {
+      user: {
+        versionText: '1.4.2 (17)',
+        campusIdentifier: 'ORVELJKT',
+        loginId: '2021001',
+        loginPassword: 'andi2021',
+        displayName: 'Andi Pratama',
+        accountUserId: '10001',
+        userRole: 'E',
+        accountOpeningFlag: 1,
+        attendanceFlag: 1,
+      },
+    });
     await showAlert(app, { type: 'warning', text: 'Fitur tidak tersedia' });
     await act(async () => app.overlay.show());
     const order = screen.UNSAFE_root.findAll(

@@ -1,0 +1,113 @@
+/**
+ * Home's bottom bar: 60 high, with a circular notch in the middle of its top edge in which the
+ * round fingerprint button is docked (centred on that edge, 10 clear of the notch all round).
+ *
+ * The button is drawn beside the bar, positioned over it from Home's own frame: half of it
+ * stands above the bar, and Android delivers no touches to a child outside its parent's bounds.
+ */
+import type { ReactNode } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import { colors } from '../shell/colors';
+import { Icon } from '../shell/icons';
+
+export const BAR_HEIGHT = 60;
+const BUTTON_SIZE = 56;
+const NOTCH_MARGIN = 10;
+const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
+
+/** The bar's outline: a rectangle whose top edge dips in a half circle around the middle. */
+export function notchedBarPath(width: number, height = BAR_HEIGHT, radius = NOTCH_RADIUS): string {
+  const middle = width / 2;
+  return [
+    'M0 0',
+    `H${middle - radius}`,
+    `A${radius} ${radius} 0 0 0 ${middle + radius} 0`,
+    `H${width}`,
+    `V${height}`,
+    'H0',
+    'Z',
+  ].join(' ');
+}
+
+export interface BottomBarProps {
+  /** The items at the left and right ends (none for a bar with the button alone). */
+  left?: ReactNode;
+  right?: ReactNode;
+  onFingerprint: () => void;
+  fingerprintLabel: string;
+  /** The system's inset below the bar; the bar's colour continues under it. */
+  bottomInset: number;
+}
+
+export function BottomBar({
+  left,
+  right,
+  onFingerprint,
+  fingerprintLabel,
+  bottomInset,
+}: BottomBarProps) {
+  const { width } = useWindowDimensions();
+  return (
+    <>
+      <View testID="home-bottom-bar">
+        <Svg width={width} height={BAR_HEIGHT} style={styles.shape} pointerEvents="none">
+          <Path d={notchedBarPath(width)} fill={colors.white} stroke="#DDDDDD" strokeWidth={1} />
+        </Svg>
+        <View style={[styles.items, { height: BAR_HEIGHT }]}>
+          <View style={styles.end}>{left}</View>
+          <View style={styles.end}>{right}</View>
+        </View>
+        {bottomInset > 0 && <View style={[styles.inset, { height: bottomInset }]} />}
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={fingerprintLabel}
+        onPress={onFingerprint}
+        style={({ pressed }) => [
+          styles.fingerprint,
+          { bottom: bottomInset + BAR_HEIGHT - BUTTON_SIZE / 2 },
+          pressed && styles.pressed,
+        ]}
+      >
+        <Icon name="fingerprint" size={30} color={colors.white} />
+      </Pressable>
+    </>
+  );
+}
+
+const raised = Platform.select({
+  web: { boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.35)' },
+  default: {
+    elevation: 8,
+    shadowColor: colors.black,
+    shadowOffset: { width: 0, height: 4 },
+    shadowOpacity: 0.3,
+    shadowRadius: 5,
+  },
+});
+
+const styles = StyleSheet.create({
+  shape: { position: 'absolute', top: 0, left: 0 },
+  items: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 12,
+  },
+  end: { minWidth: 40 },
+  inset: { backgroundColor: colors.white },
+  fingerprint: {
+    position: 'absolute',
+    left: '50%',
+    marginLeft: -BUTTON_SIZE / 2,
+    width: BUTTON_SIZE,
+    height: BUTTON_SIZE,
+    borderRadius: BUTTON_SIZE / 2,
+    backgroundColor: colors.brand,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...raised,
+  },
+  pressed: { opacity: 0.85 },
+});

@@ -1,0 +1,235 @@
+/**
+ * Home: the campus portal, signed in, filling the screen above a bottom bar whose docked
+ * fingerprint button opens attendance and whose two items open the calendar and account
+ * opening. The system back action never leaves Home by itself: it asks, and "OK" starts over
+ * at a fresh campus screen with nothing behind it.
+ */
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useEffect, useMemo, useRef } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { localDateText } from '../attendance/attendanceText';
+import { ensurePermission, showPermissionRefusal, WebView } from '../device';
+import { campusAddress, endpoints, requestJson } from '../server';
+import { useAlert } from '../shell/AlertHost';
+import { useServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import type { RootStackParamList } from '../shell/routes';
+import { BottomBar } from './BottomBar';
+import { useBrowserBackGuard } from './browserBack';
+import {
+  attendanceRoute,
+  attendanceTypeOf,
+  bottomBarItems,
+  isPortalDownload,
+  portalAddress,
+  type BarAction,
+} from './homeRules';
+import { MenuNavbar } from './MenuNavbar';
+import { homeTexts } from './texts';
+
+export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
+  const { user } = route.params;
+  const { settings, http, device } = useServices();
+  const alert = useAlert();
+  const insets = useSafeAreaInsets();
+  const focused = useIsFocused();
+
+  // The width measured at the latest layout goes to the attendance screens, also when the
+  // server answers after a rotation.
+  const { width } = useWindowDimensions();
+  const screenWidth = useRef(width);
+  useEffect(() => {
+    screenWidth.current = width;
+  }, [width]);
+
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const _myAlert = useCallback(() => {
+    void alert.show({
+      type: 'warning',
+      title: '',
+      text: homeTexts.featureUnavailable,
+      confirmText: homeTexts.ok,
+      confirmColor: colors.brand,
+    });
+  }, [alert]);
+
+  // Answers arrive after the user may have moved on: a second press's answer must not stack a
+  // second attendance screen on the first, and a Home that is gone opens nothing.
+  const stillHere = useCallback(() => mounted.current && navigation.isFocused(), [navigation]);
+
+  const _openAttendance = useCallback(async () => {
+    if (user.attendanceFlag !== 1) {
+      _myAlert();
+      return;
+    }
+    let type: number;
+    try {
+      const answer = await requestJson(
+        http,
+        campusAddress(settings, endpoints.typeAbsen.path),
+        [['campus_id', user.campusIdentifier]],
+        { status: endpoints.typeAbsen.status },
+      );
+      type = attendanceTypeOf(answer);
+    } catch {
+      return; // no screen, no message: the next press starts over
+    }
+    if (!stillHere()) return;
+    if (device.os === 'android') {
+      let outcome;
+      try {
+        outcome = await ensurePermission(device.permission, 'phone');
+      } catch (error) {
+        console.log('The phone permission could not be read:', String(error));
+        return;
+      }
+      if (!stillHere()) return;
+      if (outcome !== 'granted') {
+        showPermissionRefusal(alert, outcome, 'home', device.permission);
+        return;
+      }
+    }
+    const next = attendanceRoute(type, user, localDateText(new Date()), screenWidth.current);
+    if (next.name === 'Absen') navigation.push('Absen', next.params);
+    else navigation.push('NewAbsen', next.params);
+  }, [_myAlert, alert, device, http, navigation, settings, stillHere, user]);
+
+  const onBarItem = useCallback(
+    (action: BarAction) => {
+      if (action === 'calendar') {
+        navigation.push('Calender', {
+          loginId: user.loginId,
+          campusIdentifier: user.campusIdentifier,
+          userRole: user.userRole,
+        });
+      } else if (user.accountOpeningFlag === 1) {
+        navigation.push('Pemrek', {
+          applicantName: user.displayName,
+          applicantUserId: user.accountUserId,
+        });
+      } else {
+        _myAlert();
+      }
+    },
+    [_myAlert, navigation, user],
+  );
+
+  // Leaving is the one removal of Home that its back listener lets through.
+  const leaving = useRef(false);
+  const asking = useRef(false);
+  const guardRef = useRef<{ release(): void }>({ release() {} });
+
+  /** Asks whether to leave; the back action itself never removes Home (hence false). */
+  const showExitPopup = useCallback((): boolean => {
+    if (asking.current) return false;
+    asking.current = true;
+    void alert
+      .show({
+        type: 'confirm',
+        title: '',
+        text: homeTexts.exitQuestion(settings.institutionName),
+        confirmText: homeTexts.ok,
+        confirmColor: colors.brand,
+        cancelText: homeTexts.cancel,
+        onConfirm: (close) => {
+          close();
+          if (!mounted.current) return;
+          leaving.current = true;
+          guardRef.current.release();
+          navigation.reset({
+            index: 0,
+            routes: [{ name: 'LoginCampusID', params: { versionText: user.versionText } }],
+          });
+        },
+      })
+      .finally(() => {
+        asking.current = false;
+      });
+    return false;
+  }, [alert, navigation, settings.institutionName, user.versionText]);
+
+  useEffect(
+    () =>
+      navigation.addListener('beforeRemove', (event) => {
+        if (leaving.current) return;
+        if (!showExitPopup()) event.preventDefault();
+      }),
+    [navigation, showExitPopup],
+  );
+
+  const onBrowserBack = useCallback(() => {
+    showExitPopup();
+  }, [showExitPopup]);
+  const guard = useBrowserBackGuard(focused, onBrowserBack);
+  useEffect(() => {
+    guardRef.current = guard;
+  }, [guard]);
+
+  const onDownloadStart = useCallback(
+    (url: string) => {
+      if (!isPortalDownload(url)) return;
+      // iOS opens the system browser; elsewhere an in-app sheet is preferred where one exists.
+      device.launcher.open(url, { preferInAppBrowser: device.os !== 'ios' }).catch(() => undefined);
+    },
+    [device],
+  );
+
+  // Created once: later layouts, returns from other screens and alerts leave the page alone.
+  const uri = useMemo(() => portalAddress(settings, user), [settings, user]);
+  const portal = useMemo(
+    () => (
+      <WebView
+        uri={uri}
+        profile="portal"
+        title={homeTexts.portalTitle(settings.institutionName)}
+        onDownloadStart={onDownloadStart}
+        isDownload={isPortalDownload}
+        style={styles.portal}
+      />
+    ),
+    [onDownloadStart, settings.institutionName, uri],
+  );
+
+  const items = bottomBarItems(user, settings).map((item) => (
+    <MenuNavbar
+      key={item.action}
+      label={item.label}
+      icon={item.icon}
+      action={() => onBarItem(item.action)}
+    />
+  ));
+
+  return (
+    <View style={styles.screen}>
+      {focused && <StatusBar style="light" />}
+      <View style={[styles.statusStrip, { height: insets.top }]} />
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        {portal}
+      </View>
+      <BottomBar
+        left={items[0]}
+        right={items[1]}
+        onFingerprint={() => void _openAttendance()}
+        fingerprintLabel={homeTexts.attendanceButton}
+        bottomInset={insets.bottom}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  statusStrip: { backgroundColor: colors.brand },
+  body: { flex: 1 },
+  portal: { flex: 1 },
+});

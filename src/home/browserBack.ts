@@ -1,0 +1,15 @@
+/**
+ * The browser's back button, which only the web build has: on the phones the system back
+ * action reaches Home through the navigator (see Home's `beforeRemove` listener), so there is
+ * nothing to do here.
+ */
+export interface BrowserBackGuard {
+  /** Hands the guard's history entry back before Home leaves for good. */
+  release(): void;
+}
+
+export function useBrowserBackGuard(_focused: boolean, _onBack: () => void): BrowserBackGuard {
+  return noGuard;
+}
+
+const noGuard: BrowserBackGuard = { release() {} };

@@ -1,0 +1,53 @@
+/**
+ * The browser's back button on Home. The navigator keeps no browser history (no linking), so
+ * a back press would leave the app's page. While Home is focused, one history entry of ours
+ * sits on top; a back press pops it, we put it back and ask, as the phones do on their back
+ * action. Pages browsed inside the portal frame join the browser's history after our entry,
+ * so the browser steps back through those first, then reaches ours and asks.
+ */
+import { useCallback, useEffect, useRef } from 'react';
+import type { BrowserBackGuard } from './browserBack';
+
+export type { BrowserBackGuard } from './browserBack';
+
+const GUARD_KEY = 'tessaroHomeBackGuard';
+
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && GUARD_KEY in state;
+}
+
+function pushGuard(): void {
+  window.history.pushState({ ...(window.history.state as object | null), [GUARD_KEY]: true }, '');
+}
+
+export function useBrowserBackGuard(focused: boolean, onBack: () => void): BrowserBackGuard {
+  const released = useRef(false);
+  const focusedNow = useRef(focused);
+  const onBackNow = useRef(onBack);
+  useEffect(() => {
+    focusedNow.current = focused;
+    onBackNow.current = onBack;
+  }, [focused, onBack]);
+
+  useEffect(() => {
+    if (focused && !released.current && !isGuard(window.history.state)) pushGuard();
+  }, [focused]);
+
+  useEffect(() => {
+    const onPopState = (event: PopStateEvent) => {
+      // Another screen on top (its own back is not ours to answer), or Home on its way out.
+      if (!focusedNow.current || released.current) return;
+      if (isGuard(event.state)) return; // a step back inside the portal frame
+      pushGuard();
+      onBackNow.current();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, []);
+
+  const release = useCallback(() => {
+    released.current = true;
+    if (isGuard(window.history.state)) window.history.back();
+  }, []);
+  return { release };
+}

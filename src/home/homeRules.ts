@@ -1,0 +1,110 @@
+/**
+ * Home's decisions as plain functions: the portal's sign-in address, which web-view downloads
+ * leave the app, what the bottom bar carries, and which attendance screen the server's answer
+ * selects.
+ */
+import {
+  campusServerBaseAddress,
+  encodeFormComponent,
+  isJsonObject,
+  pagePaths,
+  shapeFailure,
+  type Settings,
+} from '../server';
+import type { IconName } from '../shell/icons';
+import type { RootStackParamList } from '../shell/routes';
+import { DEMO_CAMPUS, type SignedInUser } from '../sign-in/SignedInUser';
+import { homeTexts } from './texts';
+
+/**
+ * The portal signs the user in from its query, so the address carries the password: it must
+ * never reach a console line, an error text or anything kept beyond the web view itself.
+ * Parameters keep this order; an empty value is written as the bare name (no "="), which is
+ * how the portal expects its three unused fields.
+ */
+export function portalAddress(settings: Settings, user: SignedInUser): string {
+  const parameters: readonly (readonly [string, string])[] = [
+    ['csrf_token', ''],
+    ['tm', ''],
+    ['to', ''],
+    ['tx_school', user.campusIdentifier],
+    ['tx_nis', user.loginId],
+    ['tx_pass', user.loginPassword],
+  ];
+  const query = parameters
+    .map(([name, value]) =>
+      value === ''
+        ? encodeFormComponent(name)
+        : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`,
+    )
+    .join('&');
+  return `${campusServerBaseAddress(settings)}${pagePaths.portalSignIn}?${query}`;
+}
+
+/**
+ * The portal's files live under ".../<segment>/sources/...": split at every "/", the fifth
+ * piece of such an address ("https:", "", host, first segment, "sources", ...) is "sources".
+ */
+export function isPortalDownload(url: string): boolean {
+  const pieces = url.split('/');
+  return pieces.length >= 5 && pieces[4] === 'sources';
+}
+
+export type BarAction = 'calendar' | 'accountOpening';
+
+export interface BarItem {
+  label: string;
+  icon: IconName;
+  action: BarAction;
+}
+
+/** The third demo account on the demo campus gets the fingerprint button alone. */
+export function bottomBarItems(user: SignedInUser, settings: Settings): BarItem[] {
+  if (user.campusIdentifier === DEMO_CAMPUS && user.loginId === settings.demoUserIds[2]) {
+    return [];
+  }
+  return [
+    { label: homeTexts.calendarItem, icon: 'home', action: 'calendar' },
+    { label: homeTexts.accountOpeningItem, icon: 'dashboard', action: 'accountOpening' },
+  ];
+}
+
+/**
+ * The attendance type in the type request's answer: "results"."absent_type" when "status" is
+ * true, 0 when it is false. Anything else (no object, a "status" that is not a boolean, a
+ * missing or non-integer type) is a failure.
+ */
+export function attendanceTypeOf(json: unknown): number {
+  if (!isJsonObject(json)) return shapeFailure('answer is not an object');
+  const { status } = json;
+  if (typeof status !== 'boolean') return shapeFailure('"status" is not a boolean');
+  if (!status) return 0;
+  const results = json.results;
+  if (!isJsonObject(results)) return shapeFailure('"results" is not an object');
+  const type = results.absent_type;
+  if (typeof type !== 'number' || !Number.isInteger(type)) {
+    return shapeFailure('"absent_type" is not an integer');
+  }
+  return type;
+}
+
+export type AttendanceRoute =
+  | { name: 'Absen'; params: RootStackParamList['Absen'] }
+  | { name: 'NewAbsen'; params: RootStackParamList['NewAbsen'] };
+
+/** Type 0 is the classic service's screen, any other type the gateway's. */
+export function attendanceRoute(
+  type: number,
+  user: SignedInUser,
+  today: string,
+  screenWidth: number,
+): AttendanceRoute {
+  const common = {
+    campusId: user.campusIdentifier,
+    userId: user.loginId,
+    roleUser: user.userRole,
+  };
+  return type === 0
+    ? { name: 'Absen', params: { ...common, date: today, screenWidth } }
+    : { name: 'NewAbsen', params: { ...common, screenWidth } };
+}

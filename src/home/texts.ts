@@ -1,0 +1,14 @@
+/** The texts users read on Home, in one place. */
+export const homeTexts = {
+  /** The alert for a function this user may not use (fingerprint, "Buka Rekening"). */
+  featureUnavailable: 'Fitur tidak tersedia',
+  ok: 'OK',
+  cancel: 'Cancel',
+  exitQuestion: (institutionName: string) =>
+    `Apakah Anda ingin keluar dari Aplikasi ${institutionName} ?`,
+  calendarItem: 'Home',
+  accountOpeningItem: 'Buka Rekening',
+  /** Accessible names: the portal frame and the round attendance button. */
+  portalTitle: (institutionName: string) => `Portal ${institutionName}`,
+  attendanceButton: 'Absen',
+} as const;
