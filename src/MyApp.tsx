@@ -30,7 +30,9 @@ import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
 import { SplashScreen } from './shell/SplashScreen';
-import { CampusStandIn, StandInScreen } from './shell/StandInScreen';
+import { StandInScreen } from './shell/StandInScreen';
+import { LoginCampusID } from './sign-in/LoginCampusID';
+import { LoginUser } from './sign-in/LoginUser';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
@@ -56,9 +58,9 @@ type ScreenEntry<R extends RouteName> = {
 /** Every route with its screen and transition; a folder's screen replaces its stand-in here. */
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Splash: { component: SplashScreen, options: platformDefault },
-  '/toLoginCampusID': { component: CampusStandIn, options: platformDefault },
-  LoginCampusID: { component: CampusStandIn, options: fade },
-  LoginUser: { component: StandInScreen, options: fade },
+  '/toLoginCampusID': { component: LoginCampusID, options: platformDefault },
+  LoginCampusID: { component: LoginCampusID, options: fade },
+  LoginUser: { component: LoginUser, options: fade },
   Home: { component: Home, options: fade },
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },

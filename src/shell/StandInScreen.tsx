@@ -5,7 +5,6 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { BackgroundLogin } from './components/BackgroundLogin';
 import { colors } from './colors';
 import type { RootStackParamList, RouteName } from './routes';
 
@@ -20,13 +19,6 @@ export function StandInScreen({ route }: StackScreenProps<RootStackParamList, Ro
       </View>
     </SafeAreaView>
   );
-}
-
-/** The campus screen's frame without its content. */
-export function CampusStandIn({
-  route,
-}: StackScreenProps<RootStackParamList, '/toLoginCampusID' | 'LoginCampusID'>) {
-  return <BackgroundLogin versionText={route.params.versionText} />;
 }
 
 const styles = StyleSheet.create({

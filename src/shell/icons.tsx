@@ -78,6 +78,7 @@ const drawings = {
     </>
   ),
   'arrow-back': <Path d="M20 12H5M11 5l-7 7 7 7" />,
+  'arrow-drop-down': <Path d="M7 10l5 5 5-5z" />,
   spinner: <Path d="M12 3a9 9 0 1 0 9 9" />,
 } as const;
 

@@ -1,4 +1,4 @@
-import { forwardRef } from 'react';
+import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
 import { Icon, type IconName } from '../icons';
@@ -9,6 +9,8 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
   /** The text is held by the screen: it passes the value and takes every change. */
   value: string;
   onChangeText: (text: string) => void;
+  /** Drawn after the field inside the box (the password field's eye). */
+  trailing?: ReactNode;
 }
 
 /**
@@ -17,11 +19,11 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
  * ref.
  */
 export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTextField(
-  { hint, icon, value, onChangeText, ...inputProps },
+  { hint, icon, value, onChangeText, trailing, ...inputProps },
   ref,
 ) {
   return (
-    <View style={styles.box}>
+    <View style={fieldBoxStyle}>
       <Icon name={icon} size={24} color={colors.black} />
       <TextInput
         ref={ref}
@@ -39,11 +41,13 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         {...inputProps}
         style={styles.input}
       />
+      {trailing}
     </View>
   );
 });
 
 const styles = StyleSheet.create({
+  /** The rounded light-blue box, shared with the other fields of the sign-in screens. */
   box: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -63,3 +67,6 @@ const styles = StyleSheet.create({
     ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
 });
+
+/** The box around a sign-in field: radius 29, light blue, 10 above and below, 20/5 inside. */
+export const fieldBoxStyle = styles.box;

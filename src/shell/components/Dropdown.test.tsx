@@ -1,0 +1,125 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState, type ReactElement } from 'react';
+import { Modal } from 'react-native';
+import { setup as setupWithProviders } from '../../../test/setup';
+import { Dropdown, menuFrame } from './Dropdown';
+
+const campuses = ['ORVELJKT', 'ORVELBDG', 'orvelmks'] as const;
+
+function Chooser({
+  items,
+  initial = null,
+  onChange = () => {},
+}: {
+  items: readonly string[];
+  initial?: string | null;
+  onChange?: (item: string) => void;
+}) {
+  const [value, setValue] = useState<string | null>(initial);
+  return (
+    <Dropdown
+      items={items}
+      value={value}
+      labelOf={(item) => item}
+      hint="Select Your Campus ID"
+      onChange={(item) => {
+        setValue(item);
+        onChange(item);
+      }}
+    />
+  );
+}
+
+// Fake timers, so the stack's first transition ends inside act.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+async function setup(ui: ReactElement) {
+  const app = await setupWithProviders(ui);
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  return app;
+}
+
+const box = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' });
+
+describe('Dropdown', () => {
+  it('cannot be opened while it has no entries, and shows its hint', async () => {
+    await setup(<Chooser items={[]} initial="- Select Your Campus ID -" />);
+    expect(box()).toBeDisabled();
+    expect(box()).not.toBeExpanded();
+    expect(screen.getByText('Select Your Campus ID')).toBeOnTheScreen();
+    await fireEvent.press(box());
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+
+  it('shows the chosen entry as its value, and the hint for a value that is not an entry', async () => {
+    const app = await setup(<Chooser items={campuses} initial="ORVELBDG" />);
+    expect(box()).toBeEnabled();
+    expect(box()).toHaveAccessibilityValue({ text: 'ORVELBDG' });
+    expect(screen.getByText('ORVELBDG')).toBeOnTheScreen();
+
+    await app.rerender(<Chooser key="other" items={campuses} initial="ORVELSBY" />);
+    expect(screen.getByText('Select Your Campus ID')).toBeOnTheScreen();
+  });
+
+  it('opens a list of the entries in order, the chosen one selected, and chooses by a press', async () => {
+    const onChange = jest.fn();
+    await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
+    await fireEvent.press(box());
+    expect(box()).toBeExpanded();
+    const options = screen.getAllByRole('option');
+    expect(options.map((option) => option.props.accessibilityState?.selected)).toEqual([
+      true,
+      false,
+      false,
+    ]);
+    expect(screen.getByRole('option', { name: 'orvelmks' })).toBeOnTheScreen();
+    expect(screen.getByRole('option', { name: 'ORVELJKT' })).toBeSelected();
+
+    await fireEvent.press(screen.getByRole('option', { name: 'orvelmks' }));
+    expect(onChange).toHaveBeenCalledWith('orvelmks');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(box()).toHaveAccessibilityValue({ text: 'orvelmks' });
+  });
+
+  it('closes without choosing on a press beside the list and on the back action', async () => {
+    const onChange = jest.fn();
+    await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
+    await fireEvent.press(box());
+    await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+
+    await fireEvent.press(box());
+    await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(onChange).not.toHaveBeenCalled();
+    expect(box()).toHaveAccessibilityValue({ text: 'ORVELJKT' });
+  });
+});
+
+describe('menuFrame', () => {
+  const window = { width: 412, height: 860 };
+
+  it('lays the chosen row over the box, as wide as the box', () => {
+    const anchor = { x: 35, y: 300, width: 342, height: 58 };
+    expect(menuFrame(anchor, window, 3, 0)).toEqual({
+      left: 35,
+      top: 297,
+      width: 342,
+      height: 160,
+    });
+    expect(menuFrame(anchor, window, 3, 2).top).toBe(297 - 96);
+  });
+
+  it('stays inside the window and scrolls a list taller than it', () => {
+    const anchor = { x: 35, y: 800, width: 342, height: 58 };
+    expect(menuFrame(anchor, window, 3, 0).top).toBe(860 - 16 - 160);
+    expect(menuFrame({ ...anchor, y: 10 }, window, 3, 2).top).toBe(16);
+    expect(menuFrame(anchor, window, 40, 0)).toMatchObject({ top: 16, height: 860 - 32 });
+  });
+
+  it('is centred on the window before the box has been measured', () => {
+    expect(menuFrame(null, window, 3, 0)).toEqual({ left: 16, top: 350, width: 380, height: 160 });
+  });
+});

@@ -1,0 +1,156 @@
+/**
+ * The campus selection screen: loads the institution's campuses, lets the user choose one, has
+ * the campus server confirm it, and opens the sign-in screen for it. Two more buttons open the
+ * chosen campus's web site and admission page in the browser.
+ */
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { passed, runUserCall, warning, warningAlert } from '../server';
+import { useAlert } from '../shell/AlertHost';
+import { useServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import { BackgroundLogin } from '../shell/components/BackgroundLogin';
+import { Dropdown } from '../shell/components/Dropdown';
+import { MyButton } from '../shell/components/MyButton';
+import { fieldBoxStyle } from '../shell/components/MyTextField';
+import { NoConnection } from '../shell/components/NoConnection';
+import { useOverlay } from '../shell/OverlayHost';
+import type { RootStackParamList } from '../shell/routes';
+import { useScreenVisits } from '../shell/useScreenVisits';
+import { LoginModel } from './LoginModel';
+import { LoginRepository } from './LoginRepository';
+import { checkCampus, institutionIconAddress, upperCaseCampusId } from './signIn';
+import { signInTexts } from './texts';
+
+const NOT_AVAILABLE = '-';
+
+export type LoginCampusIDProps = StackScreenProps<
+  RootStackParamList,
+  '/toLoginCampusID' | 'LoginCampusID'
+>;
+
+export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
+  const { versionText } = route.params;
+  const { settings, http, connectivity, device } = useServices();
+  const overlay = useOverlay();
+  const alert = useAlert();
+  const { height: screenHeight } = useWindowDimensions();
+  const visits = useScreenVisits();
+
+  const [isConnected, setIsConnected] = useState(false);
+  const [selectedCampus, setSelectedCampus] = useState<LoginModel>(LoginModel.placeholder);
+  const [listCompany, setListCompany] = useState<readonly LoginModel[]>([]);
+  const [repository] = useState(() => new LoginRepository(settings, http));
+
+  const getDataCompany = useCallback(async () => {
+    const list = await repository.getDataCompany();
+    if (list === null || list.length === 0) return;
+    setListCompany(list);
+    setSelectedCampus(list[0] as LoginModel);
+  }, [repository]);
+
+  const cekConnection = useCallback(async () => {
+    const connected = await connectivity.check();
+    if (connected) void getDataCompany();
+    setIsConnected(connected);
+  }, [connectivity, getDataCompany]);
+
+  useEffect(() => {
+    void cekConnection();
+  }, [cekConnection]);
+
+  /** The campus check; on acceptance the sign-in screen for the upper-cased campus id. */
+  const _doCekCompany = () => {
+    // The campus chosen when "Next" was pressed (the placeholder, before the list arrives).
+    const campus = selectedCampus;
+    const campusIdentifier = upperCaseCampusId(campus.companyIdentifier);
+    const visit = visits.current();
+    void runUserCall(
+      { overlay, alert, connectivity },
+      {
+        check: () =>
+          campus.companyIdentifier === NOT_AVAILABLE
+            ? warning(signInTexts.campusIdEmpty)
+            : passed(),
+        request: () => checkCampus(http, settings, campusIdentifier),
+        onAccepted: () => {
+          if (visits.claim(visit)) navigation.push('LoginUser', { campusIdentifier, versionText });
+        },
+      },
+    );
+  };
+
+  const openOutside = async (address: string, unavailable: boolean) => {
+    if (unavailable) {
+      void alert.show(warningAlert(signInTexts.websiteUnavailable));
+      return;
+    }
+    // An address that cannot be opened leaves the screen as it is.
+    await device.launcher.open(address, { preferInAppBrowser: false });
+  };
+  const _urlWebsite = () =>
+    openOutside(selectedCampus.websiteAddress, selectedCampus.companyIdentifier === NOT_AVAILABLE);
+  const _urlPPDB = () =>
+    openOutside(selectedCampus.admissionAddress, selectedCampus.admissionAddress === NOT_AVAILABLE);
+
+  if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
+
+  return (
+    <BackgroundLogin versionText={versionText}>
+      <Text style={styles.title}>{settings.institutionName}</Text>
+      <Image
+        source={{ uri: institutionIconAddress(settings) }}
+        style={[styles.icon, { height: screenHeight / 5 }]}
+        resizeMode="contain"
+        accessibilityLabel={signInTexts.institutionIcon}
+        accessible
+      />
+      <View style={fieldBoxStyle}>
+        <Dropdown
+          items={listCompany}
+          value={selectedCampus}
+          labelOf={(campus) => campus.companyIdentifier}
+          hint={signInTexts.campusHint}
+          onChange={setSelectedCampus}
+          style={styles.selector}
+        />
+      </View>
+      <MyButton
+        label={signInTexts.next}
+        textColor={colors.white}
+        fillColor={colors.brand}
+        height={60}
+        onPress={_doCekCompany}
+        style={styles.next}
+      />
+      <View style={styles.links}>
+        <MyButton
+          label={signInTexts.goToWebsite}
+          textColor={colors.white}
+          fillColor={colors.brand}
+          height={60}
+          onPress={() => void _urlWebsite()}
+          style={styles.link}
+        />
+        <MyButton
+          label={signInTexts.ppdbOnline}
+          textColor={colors.white}
+          fillColor={colors.brand}
+          height={60}
+          onPress={() => void _urlPPDB()}
+          style={styles.link}
+        />
+      </View>
+    </BackgroundLogin>
+  );
+}
+
+const styles = StyleSheet.create({
+  title: { alignSelf: 'center', fontSize: 22, fontWeight: '700', color: colors.black },
+  icon: { alignSelf: 'stretch', marginTop: 8, marginBottom: 8 },
+  selector: { flex: 1 },
+  next: { marginTop: 10 },
+  links: { flexDirection: 'row', gap: 30, marginTop: 20 },
+  link: { flex: 1 },
+});

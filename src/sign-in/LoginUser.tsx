@@ -1,0 +1,160 @@
+/**
+ * The user sign-in screen: for the campus confirmed on the campus screen the user types a user
+ * ID and a password; on acceptance the screen builds the `SignedInUser` and opens Home with it.
+ * The three demo accounts sign in through the demo endpoint and are given the demo campus.
+ *
+ * The password is a secret: it goes into the request body and the `SignedInUser` (which lives in
+ * memory only) and nowhere else; nothing here writes to the console.
+ */
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  type TextInput,
+} from 'react-native';
+import { passed, runUserCall, warning } from '../server';
+import { useAlert } from '../shell/AlertHost';
+import { useServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import { BackgroundLogin } from '../shell/components/BackgroundLogin';
+import { MyButton } from '../shell/components/MyButton';
+import { MyTextField } from '../shell/components/MyTextField';
+import { NoConnection } from '../shell/components/NoConnection';
+import { Icon } from '../shell/icons';
+import { useOverlay } from '../shell/OverlayHost';
+import type { RootStackParamList } from '../shell/routes';
+import { useScreenVisits } from '../shell/useScreenVisits';
+import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
+import { signInTexts } from './texts';
+
+export type LoginUserProps = StackScreenProps<RootStackParamList, 'LoginUser'>;
+
+export function LoginUser({ navigation, route }: LoginUserProps) {
+  const { campusIdentifier, versionText } = route.params;
+  const { settings, http, connectivity } = useServices();
+  const overlay = useOverlay();
+  const alert = useAlert();
+  const { height: screenHeight } = useWindowDimensions();
+  const visits = useScreenVisits();
+  const passwordField = useRef<TextInput>(null);
+
+  const [isConnected, setIsConnected] = useState(false);
+  // The two texts belong to this screen and keep what was typed on every path.
+  const [userIdText, setUserIdText] = useState('');
+  const [passwordText, setPasswordText] = useState('');
+  const [passwordVisible, setPasswordVisible] = useState(false);
+
+  const cekConnection = useCallback(async () => {
+    setIsConnected(await connectivity.check());
+  }, [connectivity]);
+
+  useEffect(() => {
+    void cekConnection();
+  }, [cekConnection]);
+
+  const _togglevisibility = () => setPasswordVisible((visible) => !visible);
+
+  /** Sign-in; on acceptance Home with the new `SignedInUser`. */
+  const _doLogin = () => {
+    // The texts as they stand when "Next" is pressed, exactly as typed.
+    const loginId = userIdText;
+    const loginPassword = passwordText;
+    const demo = isDemoAccount(settings, loginId, loginPassword);
+    const visit = visits.current();
+    void runUserCall(
+      { overlay, alert, connectivity },
+      {
+        check: () =>
+          loginId === '' || loginPassword === '' ? warning(signInTexts.credentialsEmpty) : passed(),
+        // Both kinds send this screen's campus; only a demo account's record gets the demo one.
+        request: () => signIn(http, settings, { campusIdentifier, loginId, loginPassword, demo }),
+        onAccepted: (results) => {
+          const user = signedInUserFrom(results, {
+            versionText,
+            campusIdentifier,
+            loginId,
+            loginPassword,
+            demo,
+          });
+          if (visits.claim(visit)) navigation.push('Home', { user });
+        },
+      },
+    );
+  };
+
+  if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
+
+  return (
+    <BackgroundLogin versionText={versionText}>
+      <Image
+        source={{ uri: clientLogoAddress(settings, campusIdentifier) }}
+        style={[styles.logo, { height: screenHeight / 6 }]}
+        resizeMode="contain"
+        accessibilityLabel={signInTexts.clientLogo}
+        accessible
+      />
+      <Text style={[styles.heading, styles.memberLogin]}>{signInTexts.memberLogin}</Text>
+      <Text style={[styles.heading, styles.campusId]}>{campusIdentifier}</Text>
+      <MyTextField
+        hint={signInTexts.userIdHint}
+        icon="account-box"
+        value={userIdText}
+        onChangeText={setUserIdText}
+        onSubmitEditing={() => passwordField.current?.focus()}
+        accessibilityLabel={signInTexts.userIdHint}
+      />
+      <MyTextField
+        ref={passwordField}
+        hint={signInTexts.passwordHint}
+        icon="lock"
+        value={passwordText}
+        onChangeText={setPasswordText}
+        // Hidden: drawn as "•", and the platforms refuse to copy or cut it (paste still works).
+        secureTextEntry={!passwordVisible}
+        returnKeyType="done"
+        submitBehavior="blurAndSubmit"
+        textContentType="password"
+        autoComplete="current-password"
+        accessibilityLabel={signInTexts.passwordHint}
+        trailing={
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={
+              passwordVisible ? signInTexts.hidePassword : signInTexts.showPassword
+            }
+            onPress={_togglevisibility}
+            hitSlop={8}
+            style={styles.eye}
+          >
+            <Icon
+              name={passwordVisible ? 'visibility' : 'visibility-off'}
+              size={24}
+              color={colors.black}
+            />
+          </Pressable>
+        }
+      />
+      <MyButton
+        label={signInTexts.next}
+        textColor={colors.white}
+        fillColor={colors.brand}
+        height={60}
+        onPress={_doLogin}
+        style={styles.next}
+      />
+    </BackgroundLogin>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: { alignSelf: 'stretch', marginTop: 10 },
+  heading: { alignSelf: 'center', fontSize: 20, fontWeight: '700', color: colors.black },
+  memberLogin: { marginTop: 8 },
+  campusId: { marginTop: 8, marginBottom: 8 },
+  eye: { marginLeft: 8, padding: 4 },
+  next: { marginTop: 10 },
+});

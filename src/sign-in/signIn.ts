@@ -1,0 +1,122 @@
+/**
+ * The sign-in rules that do not depend on a screen: the campus id as it is sent, the demo-account
+ * decision, the sign-in request, the `SignedInUser` built from an acceptance, and the addresses of
+ * the two pictures.
+ */
+import {
+  asObject,
+  campusAddress,
+  endpoints,
+  outcomeOf,
+  pagePaths,
+  partnerServiceBaseAddress,
+  productSiteBaseAddress,
+  readCampusEnvelope,
+  readIntegerFlag,
+  requestJson,
+  textForm,
+  type CallOutcome,
+  type Endpoint,
+  type FormFields,
+  type HttpFunction,
+  type Settings,
+} from '../server';
+import { DEMO_CAMPUS, type SignedInUser } from './SignedInUser';
+
+/**
+ * Every letter in its upper-case form, the same on every device whatever its language
+ * (`toUpperCase` uses no locale: "i" always becomes "I", never the Turkish dotted capital).
+ */
+export function upperCaseCampusId(id: string): string {
+  return id.toUpperCase();
+}
+
+/**
+ * A demo account: the user ID is one of the three demo IDs and the password is the demo
+ * password, each compared exactly (no trimming, case counts).
+ */
+export function isDemoAccount(settings: Settings, userId: string, password: string): boolean {
+  return settings.demoUserIds.includes(userId) && password === settings.demoPassword;
+}
+
+/** POSTs a campus-server form under the endpoint's status policy and reads the campus envelope. */
+export async function campusCall(
+  http: HttpFunction,
+  settings: Settings,
+  endpoint: Endpoint,
+  fields: FormFields,
+): Promise<CallOutcome<unknown>> {
+  const json = await requestJson(http, campusAddress(settings, endpoint.path), fields, {
+    status: endpoint.status,
+  });
+  return outcomeOf(readCampusEnvelope(json));
+}
+
+/** The campus check: is this campus id known? Sent upper-cased by the caller. */
+export function checkCampus(http: HttpFunction, settings: Settings, campusId: string) {
+  return campusCall(http, settings, endpoints.company, [['campus_id', campusId]]);
+}
+
+/** The sign-in request: the demo endpoint for a demo account, the campus of the screen for both. */
+export function signIn(
+  http: HttpFunction,
+  settings: Settings,
+  request: { campusIdentifier: string; loginId: string; loginPassword: string; demo: boolean },
+) {
+  return campusCall(http, settings, request.demo ? endpoints.devLogin : endpoints.login, [
+    ['campus_id', request.campusIdentifier],
+    ['user_id', request.loginId],
+    ['password', request.loginPassword],
+  ]);
+}
+
+/**
+ * The signed-in user from an acceptance's "results", read in the order name, user_id,
+ * role_user, flag_pemrek, flag_absen. A flag that is not an integer fails the sign-in.
+ */
+export function signedInUserFrom(
+  results: unknown,
+  known: Pick<SignedInUser, 'versionText' | 'loginId' | 'loginPassword'> & {
+    campusIdentifier: string;
+    demo: boolean;
+  },
+): SignedInUser {
+  const record = asObject(results, '"results"');
+  const displayName = textForm(record.name);
+  const accountUserId = textForm(record.user_id);
+  const userRole = textForm(record.role_user);
+  const accountOpeningFlag = readIntegerFlag(record.flag_pemrek, '"flag_pemrek"');
+  const attendanceFlag = readIntegerFlag(record.flag_absen, '"flag_absen"');
+  return {
+    versionText: known.versionText,
+    campusIdentifier: known.demo ? DEMO_CAMPUS : known.campusIdentifier,
+    loginId: known.loginId,
+    loginPassword: known.loginPassword,
+    displayName,
+    accountUserId,
+    userRole,
+    accountOpeningFlag,
+    attendanceFlag,
+  };
+}
+
+/** The institution's icon on the partner's image store. */
+export function institutionIconAddress(settings: Settings): string {
+  return (
+    partnerServiceBaseAddress(settings) +
+    pagePaths.partnerImages +
+    'icon-apps/' +
+    encodeURIComponent(settings.institutionName) +
+    '.png'
+  );
+}
+
+/** The campus's logo on the product site. */
+export function clientLogoAddress(settings: Settings, campusIdentifier: string): string {
+  return (
+    productSiteBaseAddress(settings) +
+    pagePaths.campusLogos +
+    encodeURIComponent(campusIdentifier) +
+    '.png'
+  );
+}
