@@ -43,9 +43,9 @@ describe('MyApp', () => {
 
   it.each(fadeRoutes)('opens and closes %s with a 200 ms linear fade', (name) => {
     const { options } = screens[name];
-    for (const spec of [options.transitionSpec?.open, options.transitionSpec?.close]) {
-      expect(spec).toMatchObject({ animation: 'timing', config: { duration: 200 } });
-      const easing = spec?.animation === 'timing' ? spec.config.easing : undefined;
+    for (const timing of [options.transitionSpec?.open, options.transitionSpec?.close]) {
+      expect(timing).toMatchObject({ animation: 'timing', config: { duration: 200 } });
+      const easing = timing?.animation === 'timing' ? timing.config.easing : undefined;
       expect([0.25, 0.5, 0.75].map((t) => easing?.(t))).toEqual([0.25, 0.5, 0.75]);
     }
     const progress = new Animated.Value(0.3);
