@@ -1,0 +1,318 @@
+/**
+ * Sign-in in the browser against the sandbox: the campus list and the drop-down (mouse and
+ * keyboard), the campus check, an ordinary and a demo sign-in reaching Home, the no-connection
+ * page at opening, a refused sign-in, and the hidden password. The requests are read back from
+ * the sandbox's log.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, pastSplash } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { sandbox, type LoggedRequest } from '../support/sandboxClient';
+
+const SIGN_IN_PATHS = [
+  '/api/tessa/Auth/listCompany',
+  '/api/tessa/Auth/company',
+  '/api/tessa/Auth/login',
+  '/api/tessa/Auth/dev_login',
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser.close());
+beforeEach(() => sandbox.reset());
+
+const campusSelector = (page: Page) =>
+  page.getByRole('combobox', { name: 'Select Your Campus ID' });
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const userIdField = (page: Page) => page.getByLabel('User ID', { exact: true });
+const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
+const option = (page: Page, name: string) => page.getByRole('option', { name, exact: true });
+
+/** Past the splash, with the company list loaded and its first campus chosen. */
+async function campusScreen(page: Page) {
+  await pastSplash(page);
+  await page.getByText('ORVELJKT', { exact: true }).waitFor();
+}
+
+/** The sign-in requests of the log, as path and fields. */
+async function signInLog(): Promise<[string, [string, string][]][]> {
+  const log: LoggedRequest[] = await sandbox.log();
+  return log
+    .filter((entry) => SIGN_IN_PATHS.includes(entry.path))
+    .map((entry) => [entry.path, entry.form]);
+}
+
+/** Home has the user: the portal in its frame greets them by name. */
+async function homeGreets(page: Page, name: string) {
+  await page.frameLocator('iframe').getByText(`Selamat datang, ${name}`).waitFor();
+}
+
+/** Where a password could be kept by the page: its address, its history entry, its title. */
+async function keptByThePage(page: Page): Promise<string> {
+  return page.evaluate(() =>
+    [location.href, JSON.stringify(history.state), document.title, String(history.length)].join(
+      '\n',
+    ),
+  );
+}
+
+async function signIn(page: Page, userId: string, password: string) {
+  await userIdField(page).fill(userId);
+  await passwordField(page).fill(password);
+  await button(page, 'Next').click();
+}
+
+test('an ordinary account: campus chosen with the mouse, checked, signed in, Home shows the user', async () => {
+  const { page, context, consoleLines } = await openApp(browser);
+  await campusScreen(page);
+  assert.equal(await campusSelector(page).getAttribute('aria-expanded'), 'false');
+
+  await campusSelector(page).click();
+  await option(page, 'ORVELBDG').waitFor();
+  assert.deepEqual(await page.getByRole('option').allTextContents(), [
+    'ORVELJKT',
+    'ORVELBDG',
+    'ORVELSBY',
+    'orvelmks',
+  ]);
+  await option(page, 'ORVELBDG').click();
+  await page.getByRole('option').first().waitFor({ state: 'detached' });
+  await page.getByText('ORVELBDG', { exact: true }).waitFor();
+
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  // The campus screen's selector stays below; the sign-in screen shows the campus id too.
+  assert.equal(await page.getByText('ORVELBDG', { exact: true }).count(), 2);
+  await signIn(page, '3021001', 'dewi3021');
+  await homeGreets(page, 'Dewi Lestari');
+
+  assert.deepEqual(await signInLog(), [
+    ['/api/tessa/Auth/listCompany', [['company', 'Universitas ORVEL']]],
+    ['/api/tessa/Auth/company', [['campus_id', 'ORVELBDG']]],
+    [
+      '/api/tessa/Auth/login',
+      [
+        ['campus_id', 'ORVELBDG'],
+        ['user_id', '3021001'],
+        ['password', 'dewi3021'],
+      ],
+    ],
+  ]);
+  const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
+  assert.equal(login?.body, 'campus_id=ORVELBDG&user_id=3021001&password=dewi3021');
+  assert.equal(login?.headers['content-type'], 'application/x-www-form-urlencoded; charset=utf-8');
+
+  // The password went into the request body only.
+  const kept = await keptByThePage(page);
+  assert.ok(!kept.includes('dewi3021'), 'the page keeps the password');
+  assert.ok(!consoleLines.some((line) => line.includes('dewi3021')), 'the console has it');
+  await context.close();
+});
+
+test('the drop-down works with the keyboard; a lower-case campus is checked and shown upper-cased', async () => {
+  const { page, context } = await openApp(browser);
+  await campusScreen(page);
+  const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
+
+  // Space opens the list on the chosen campus; Escape closes it and gives focus back.
+  await campusSelector(page).focus();
+  await page.keyboard.press(' ');
+  await option(page, 'ORVELJKT').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
+  assert.equal(await focusedText(), 'ORVELJKT');
+  assert.equal(await option(page, 'ORVELJKT').getAttribute('aria-selected'), 'true');
+  await page.keyboard.press('Escape');
+  await option(page, 'ORVELJKT').waitFor({ state: 'detached' });
+  assert.equal(await campusSelector(page).textContent(), 'ORVELJKT');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'combobox');
+
+  // Enter opens it; the arrows move; Enter chooses.
+  await page.keyboard.press('Enter');
+  await option(page, 'ORVELJKT').waitFor();
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('ArrowDown');
+  assert.equal(await focusedText(), 'orvelmks');
+  await page.keyboard.press('ArrowUp');
+  assert.equal(await focusedText(), 'ORVELSBY');
+  await page.keyboard.press('End');
+  assert.equal(await focusedText(), 'orvelmks');
+  await page.keyboard.press('Enter');
+  await option(page, 'orvelmks').waitFor({ state: 'detached' });
+  assert.equal(await campusSelector(page).textContent(), 'orvelmks');
+
+  // Arrow Down opens it too, and Tab leaves it without choosing.
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'combobox');
+  await page.keyboard.press('ArrowDown');
+  await page.waitForFunction(() => document.activeElement?.getAttribute('role') === 'option');
+  assert.equal(await focusedText(), 'orvelmks');
+  await page.keyboard.press('Tab');
+  await option(page, 'orvelmks').waitFor({ state: 'detached' });
+  assert.equal(await campusSelector(page).textContent(), 'orvelmks');
+
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  await page.getByText('ORVELMKS', { exact: true }).waitFor();
+  await signIn(page, '5021001', 'yusuf5021');
+  await homeGreets(page, 'Yusuf Hidayat');
+
+  const sent = await signInLog();
+  assert.deepEqual(sent[1], ['/api/tessa/Auth/company', [['campus_id', 'ORVELMKS']]]);
+  assert.deepEqual(sent[2]?.[1][0], ['campus_id', 'ORVELMKS']);
+  await context.close();
+});
+
+test('a demo account signs in through the demo endpoint with the campus chosen on the first screen', async () => {
+  const { page, context, consoleLines } = await openApp(browser);
+  await campusScreen(page);
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  const seed = (await sandbox.seed()) as {
+    demoUserIds: string[];
+    users: { loginId: string; password: string; demo: boolean }[];
+  };
+  const demoId = seed.demoUserIds[0] ?? '';
+  const listed = seed.users.find((user) => user.demo && user.loginId === demoId)?.password ?? '';
+  // The seed names the password only when it is the sandbox's own default.
+  const password = listed.startsWith('(') ? (process.env.TESSARO_DEMO_PASSWORD ?? '') : listed;
+  await signIn(page, demoId, password);
+  await homeGreets(page, 'Pengguna Demo 1');
+
+  assert.deepEqual(await signInLog(), [
+    ['/api/tessa/Auth/listCompany', [['company', 'Universitas ORVEL']]],
+    ['/api/tessa/Auth/company', [['campus_id', 'ORVELJKT']]],
+    [
+      '/api/tessa/Auth/dev_login',
+      [
+        ['campus_id', 'ORVELJKT'],
+        ['user_id', demoId],
+        ['password', password],
+      ],
+    ],
+  ]);
+  assert.ok(!(await keptByThePage(page)).includes(password));
+  assert.ok(!consoleLines.some((line) => line.includes(password)));
+  await context.close();
+});
+
+test('offline at opening: "No Internet Connection" until the probe port is open again and Refresh is pressed', async () => {
+  await sandbox.probe(false);
+  const { page, context } = await openApp(browser);
+  await pastSplash(page);
+  await page.getByText('No Internet Connection').waitFor();
+  await button(page, 'Refresh').click();
+  await page.waitForTimeout(300);
+  await page.getByText('No Internet Connection').waitFor();
+  assert.deepEqual(await signInLog(), []);
+
+  await sandbox.probe(true);
+  await button(page, 'Refresh').click();
+  await page.getByText('Universitas ORVEL', { exact: true }).waitFor();
+  await page.getByText('ORVELJKT', { exact: true }).waitFor();
+  assert.deepEqual(await signInLog(), [
+    ['/api/tessa/Auth/listCompany', [['company', 'Universitas ORVEL']]],
+  ]);
+  await context.close();
+});
+
+test('a refused sign-in shows the server’s text and keeps both fields; a trailing blank is sent as "+"', async () => {
+  const { page, context } = await openApp(browser);
+  await campusScreen(page);
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  await button(page, 'Show password').click();
+  await signIn(page, '2021001 ', 'andi2021');
+
+  const alert = page.getByRole('alert');
+  await alert.getByText('User ID atau password salah.').waitFor();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  assert.equal(await userIdField(page).inputValue(), '2021001 ');
+  assert.equal(await passwordField(page).inputValue(), 'andi2021');
+  assert.equal(await passwordField(page).getAttribute('type'), 'text');
+
+  const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
+  assert.equal(login?.body, 'campus_id=ORVELJKT&user_id=2021001+&password=andi2021');
+  assert.deepEqual(login?.form[1], ['user_id', '2021001 ']);
+
+  // The user mends the ID and signs in.
+  await signIn(page, '2021001', 'andi2021');
+  await homeGreets(page, 'Andi Pratama');
+  await context.close();
+});
+
+test('the hidden password is a password input that refuses copy and cut; the eye shows it', async () => {
+  const { page, context } = await openApp(browser, {
+    permissions: ['clipboard-read', 'clipboard-write'],
+  });
+  await campusScreen(page);
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  const secret = 'rahasia99';
+  await passwordField(page).fill(secret);
+  assert.equal(await passwordField(page).getAttribute('type'), 'password');
+  // A password input masks with "disc", which draws each character as U+2022 "•".
+  const masking = () =>
+    passwordField(page).evaluate((input) =>
+      getComputedStyle(input).getPropertyValue('-webkit-text-security'),
+    );
+  assert.equal(await masking(), 'disc');
+
+  const clipboard = () => page.evaluate(() => navigator.clipboard.readText());
+  await page.evaluate(() => navigator.clipboard.writeText('before'));
+  await passwordField(page).focus();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Control+C');
+  await page.keyboard.press('Control+X');
+  assert.equal(await clipboard(), 'before');
+  assert.equal(await passwordField(page).inputValue(), secret);
+
+  // Pasting into it works while hidden.
+  await page.evaluate(() => navigator.clipboard.writeText('pasted'));
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Control+V');
+  assert.equal(await passwordField(page).inputValue(), 'pasted');
+  await passwordField(page).fill(secret);
+
+  await button(page, 'Show password').click();
+  assert.equal(await passwordField(page).getAttribute('type'), 'text');
+  assert.equal(await masking(), 'none');
+  await passwordField(page).focus();
+  await page.keyboard.press('Control+A');
+  await page.keyboard.press('Control+C');
+  assert.equal(await clipboard(), secret);
+
+  await button(page, 'Hide password').click();
+  assert.equal(await passwordField(page).getAttribute('type'), 'password');
+  await context.close();
+});
+
+test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab', async () => {
+  const { page, context } = await openApp(browser);
+  await campusScreen(page);
+  const [website] = await Promise.all([
+    context.waitForEvent('page'),
+    button(page, 'Go To Website').click(),
+  ]);
+  await website.waitForLoadState();
+  assert.match(website.url(), /\/campus\/ORVELJKT\/$/);
+  const [admission] = await Promise.all([
+    context.waitForEvent('page'),
+    button(page, 'PPDB Online').click(),
+  ]);
+  await admission.waitForLoadState();
+  assert.match(admission.url(), /\/campus\/ORVELJKT\/ppdb$/);
+
+  // A campus without an admission page warns instead.
+  await campusSelector(page).click();
+  await option(page, 'ORVELSBY').click();
+  await button(page, 'PPDB Online').click();
+  await page.getByRole('alert').getByText('Website tidak tersedia saat ini!').waitFor();
+  assert.equal(context.pages().length, 3);
+  await context.close();
+});
