@@ -16,18 +16,15 @@ const BUTTON_SIZE = 56;
 const NOTCH_MARGIN = 10;
 const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
 
-/** The bar's outline: a rectangle whose top edge dips in a half circle around the middle. */
-export function notchedBarPath(width: number, height = BAR_HEIGHT, radius = NOTCH_RADIUS): string {
+/** The bar's top edge, dipping in a half circle around the middle. */
+function notchedEdge(width: number, radius: number): string {
   const middle = width / 2;
-  return [
-    'M0 0',
-    `H${middle - radius}`,
-    `A${radius} ${radius} 0 0 0 ${middle + radius} 0`,
-    `H${width}`,
-    `V${height}`,
-    'H0',
-    'Z',
-  ].join(' ');
+  return `M0 0 H${middle - radius} A${radius} ${radius} 0 0 0 ${middle + radius} 0 H${width}`;
+}
+
+/** The bar's shape: below the notched top edge, a rectangle as high as the bar. */
+export function notchedBarPath(width: number, height = BAR_HEIGHT, radius = NOTCH_RADIUS): string {
+  return `${notchedEdge(width, radius)} V${height} H0 Z`;
 }
 
 export interface BottomBarProps {
@@ -52,7 +49,8 @@ export function BottomBar({
     <>
       <View testID="home-bottom-bar">
         <Svg width={width} height={BAR_HEIGHT} style={styles.shape} pointerEvents="none">
-          <Path d={notchedBarPath(width)} fill={colors.white} stroke="#DDDDDD" strokeWidth={1} />
+          <Path d={notchedBarPath(width)} fill={colors.white} />
+          <Path d={notchedEdge(width, NOTCH_RADIUS)} fill="none" stroke="#DDDDDD" strokeWidth={1} />
         </Svg>
         <View style={[styles.items, { height: BAR_HEIGHT }]}>
           <View style={styles.end}>{left}</View>

@@ -1,9 +1,10 @@
 /**
  * The browser's back button on Home. The navigator keeps no browser history (no linking), so
  * a back press would leave the app's page. While Home is focused, one history entry of ours
- * sits on top; a back press pops it, we put it back and ask, as the phones do on their back
- * action. Pages browsed inside the portal frame join the browser's history after our entry,
- * so the browser steps back through those first, then reaches ours and asks.
+ * sits on top; a back press leaves it, we step forward onto it again and ask, as the phones do
+ * on their back action. Pages browsed inside the portal frame join the browser's history after
+ * our entry, so the browser steps back through those first (it owns that history; a page cannot
+ * take it over), then leaves ours and asks.
  */
 import { useCallback, useEffect, useRef } from 'react';
 import type { BrowserBackGuard } from './browserBack';
@@ -37,8 +38,10 @@ export function useBrowserBackGuard(focused: boolean, onBack: () => void): Brows
     const onPopState = (event: PopStateEvent) => {
       // Another screen on top (its own back is not ours to answer), or Home on its way out.
       if (!focusedNow.current || released.current) return;
-      if (isGuard(event.state)) return; // a step back inside the portal frame
-      pushGuard();
+      if (isGuard(event.state)) return; // our own step forward below
+      // Step forward onto our entry again rather than pushing a new one: the entries of the
+      // pages browsed in the frame stay where they are in the browser's history.
+      window.history.forward();
       onBackNow.current();
     };
     window.addEventListener('popstate', onPopState);
