@@ -1,7 +1,8 @@
 /**
  * `npm run test:e2e`: builds the web target against a sandbox on a free port, then runs every
  * journey in e2e/journeys in real Chromium, one file at a time (they share the sandbox).
- * E2E_SKIP_BUILD=1 reuses the last build when the sandbox port is given with E2E_PORT.
+ * E2E_SKIP_BUILD=1 reuses the last build when the sandbox port is given with E2E_PORT (the
+ * probe then listens on E2E_PORT + 1).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
@@ -18,7 +19,8 @@ async function main() {
   chromiumPath(); // fail early, with a clear message, when there is no browser
   const sandbox = await startSandbox({
     port: Number(process.env.E2E_PORT ?? 0),
-    probePort: 0,
+    // The build embeds the probe port too, so a reused build needs the same one.
+    probePort: process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 1 : 0,
     control: true,
     distDir: OUT,
     quiet: true,
