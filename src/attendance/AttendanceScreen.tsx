@@ -4,7 +4,6 @@
  * over them). While an action runs the content takes no touches: the loading overlay lets
  * them through, and a second action must not start on top of the first.
  */
-import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
@@ -19,12 +18,11 @@ import {
   TextInput,
   View,
 } from 'react-native';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../shell/colors';
+import { AppBar } from '../shell/components/AppBar';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
-import { shellTexts } from '../shell/texts';
 import { AbsenDescription } from './AbsenDescription';
 import { attendanceActions, type AttendanceService, type RecordView } from './attendanceService';
 import { useAttendanceScreen, type AttendanceScreenState } from './attendanceScreenState';
@@ -81,33 +79,8 @@ export function AttendanceScreen<P extends { screenWidth: number }, R>({
 
   return (
     <View style={styles.screen}>
-      <TitleBar />
+      <AppBar title={attendanceTexts.screenTitle} />
       {face}
-    </View>
-  );
-}
-
-function TitleBar() {
-  const navigation = useNavigation();
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.titleBar, { paddingTop: insets.top }]}>
-      <View style={styles.titleRow}>
-        {navigation.canGoBack() && (
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={shellTexts.backLabel}
-            onPress={() => navigation.goBack()}
-            hitSlop={8}
-            style={styles.back}
-          >
-            <Icon name="arrow-back" size={24} color={colors.white} />
-          </Pressable>
-        )}
-        <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
-          {attendanceTexts.screenTitle}
-        </Text>
-      </View>
     </View>
   );
 }
@@ -258,10 +231,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  titleBar: { backgroundColor: colors.brand },
-  titleRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
-  back: { marginLeft: 4, padding: 12 },
-  title: { flex: 1, marginLeft: 16, color: colors.white, fontSize: 20, fontWeight: '500' },
 
   band: { height: BAND_HEIGHT, overflow: 'hidden' },
   bandColumn: { padding: 15, alignItems: 'center' },

@@ -1,11 +1,9 @@
-import { useNavigation } from '@react-navigation/native';
 import { format } from 'date-fns/format';
 import type { ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -14,11 +12,9 @@ import {
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../AppServices';
 import { colors } from '../colors';
-import { Icon } from '../icons';
 import { images } from '../images';
 import { shellTexts } from '../texts';
-
-const APP_BAR_HEIGHT = 56;
+import { AppBar } from './AppBar';
 
 /**
  * The frame of both sign-in screens: the background picture with the rights notice and the
@@ -31,7 +27,6 @@ export function BackgroundLogin({
   versionText: string;
   children?: ReactNode;
 }) {
-  const navigation = useNavigation();
   const insets = useSafeAreaInsets();
   const { settings } = useServices();
   // Read at every draw, so a frame drawn after midnight on 1 January shows the new year.
@@ -47,21 +42,7 @@ export function BackgroundLogin({
         <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
         <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
       </View>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
-        <View style={styles.appBarRow}>
-          {navigation.canGoBack() && (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={shellTexts.backLabel}
-              onPress={() => navigation.goBack()}
-              hitSlop={8}
-              style={styles.back}
-            >
-              <Icon name="arrow-back" size={24} color={colors.white} />
-            </Pressable>
-          )}
-        </View>
-      </View>
+      <AppBar />
       <KeyboardAvoidingView
         style={styles.fill}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -84,8 +65,5 @@ const styles = StyleSheet.create({
   background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   footerText: { color: colors.white, fontSize: 12, lineHeight: 17 },
-  appBar: { backgroundColor: colors.brand },
-  appBarRow: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center' },
-  back: { marginLeft: 4, padding: 12 },
   content: { flexGrow: 1, paddingHorizontal: 35, paddingVertical: 20 },
 });
