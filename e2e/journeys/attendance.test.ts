@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, pastSplash } from '../support/app';
+import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
 
@@ -48,13 +48,7 @@ beforeEach(() => sandbox.reset());
 async function openAttendance(campus: Campus, options: BrowserContextOptions) {
   const opened = await openApp(browser, options);
   const { page } = opened;
-  await pastSplash(page);
-  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).click();
-  await page.getByRole('option', { name: campus.campus, exact: true }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByLabel('User ID', { exact: true }).fill(campus.login);
-  await page.getByLabel('Password', { exact: true }).fill(campus.password);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await signInThroughTheForm(page, campus);
   await page.getByRole('button', { name: 'Absen', exact: true }).click();
   await page.getByText('Halaman Absen').waitFor();
   await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { openApp, pastSplash } from '../support/app';
+import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { sandbox } from '../support/sandboxClient';
 
@@ -33,17 +33,6 @@ function portalRequests(page: Page): string[] {
     if (request.url().includes('/sa/signin_mobile.php')) seen.push(request.url());
   });
   return seen;
-}
-
-async function signIn(page: Page, account: { campus: string; login: string; password: string }) {
-  await pastSplash(page);
-  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).click();
-  await page.getByRole('option', { name: account.campus, exact: true }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByLabel('User ID', { exact: true }).fill(account.login);
-  await page.getByLabel('Password', { exact: true }).fill(account.password);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await fingerprint(page).waitFor();
 }
 
 const fingerprint = (page: Page) => page.getByRole('button', { name: 'Absen', exact: true });
@@ -72,7 +61,7 @@ async function browserBack(page: Page) {
 test('the portal shows the user signed in; the password stays out of the address bar and the console', async () => {
   const { page, context, consoleLines } = await openApp(browser);
   const requested = portalRequests(page);
-  await signIn(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
+  await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
 
   await portal(page).getByText('Selamat datang, Budi Santoso').waitFor();
   assert.deepEqual(
@@ -90,7 +79,7 @@ test('the portal shows the user signed in; the password stays out of the address
 
 test('a "sources" download of the portal opens in a new tab; the portal stays where it was', async () => {
   const { page, context } = await openApp(browser);
-  await signIn(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
+  await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
   await portal(page).getByRole('link', { name: 'Unduhan' }).click();
   const opened = context.waitForEvent('page');
   await portal(page).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
@@ -112,7 +101,7 @@ for (const [service, account, dataPath] of [
   test(`the fingerprint opens the ${service} attendance screen; back shows the portal as it was`, async () => {
     const { page, context } = await openApp(browser);
     const requested = portalRequests(page);
-    await signIn(page, account);
+    await signInThroughTheForm(page, account);
     await portal(page).getByText('Selamat datang').waitFor();
     await sandbox.clearLog();
 
@@ -136,7 +125,7 @@ for (const [service, account, dataPath] of [
 
 test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh campus screen alone', async () => {
   const { page, context } = await openApp(browser);
-  await signIn(page, GATEWAY);
+  await signInThroughTheForm(page, GATEWAY);
   await portal(page).getByText('Selamat datang').waitFor();
 
   await browserBack(page);
@@ -171,7 +160,7 @@ test('the third demo account sees the fingerprint button alone; the first sees b
     [demoUserIds[0], 2],
   ] as const) {
     const { page, context } = await openApp(browser);
-    await signIn(page, { campus: 'ORVELJKT', login, password: demoPassword });
+    await signInThroughTheForm(page, { campus: 'ORVELJKT', login, password: demoPassword });
     await portal(page).getByText('Selamat datang').waitFor();
     const bar = page.getByTestId('home-bottom-bar');
     assert.equal(await bar.getByRole('button', { name: 'Home', exact: true }).count(), items / 2);
