@@ -335,3 +335,16 @@ export async function setupScreen<R extends RouteName>(
   );
   return renderWorld(tree, world);
 }
+
+/**
+ * With fake timers: lets answers, checks and the fades under way (overlay, alerts, the 200 ms
+ * screen fade) run to their end inside act, the same on a loaded machine as on an idle one.
+ */
+export async function runTransitions(): Promise<void> {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(TRANSITION_MS);
+  });
+}
+
+/** Longer than every fade of the app. */
+export const TRANSITION_MS = 300;

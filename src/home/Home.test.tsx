@@ -9,20 +9,11 @@ import { testSettings } from '../server/testing';
 import { colors } from '../shell/colors';
 import type { SignedInUser } from '../sign-in/SignedInUser';
 import { portalAddress } from './homeRules';
+import { testUser } from '../../test/fixtures';
 
 const TYPE_ABSEN = '/api/tessa/Absen/type_absen';
 
-const user: SignedInUser = {
-  versionText: '1.4.2 (17)',
-  campusIdentifier: 'ORVELJKT',
-  loginId: '2021003',
-  loginPassword: 'kata sandi&1',
-  displayName: 'Budi Santoso',
-  accountUserId: '10003',
-  userRole: 'E',
-  accountOpeningFlag: 1,
-  attendanceFlag: 1,
-};
+const user = testUser;
 
 /** Home as the screen on top (the sign-in screens that lie below it do not matter here). */
 async function openHome(

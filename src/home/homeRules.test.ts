@@ -1,5 +1,4 @@
 import { testSettings } from '../server/testing';
-import type { SignedInUser } from '../sign-in/SignedInUser';
 import {
   attendanceRoute,
   attendanceTypeOf,
@@ -7,18 +6,9 @@ import {
   isPortalDownload,
   portalAddress,
 } from './homeRules';
+import { testUser } from '../../test/fixtures';
 
-const user: SignedInUser = {
-  versionText: '1.4.2 (17)',
-  campusIdentifier: 'ORVELJKT',
-  loginId: '2021003',
-  loginPassword: 'kata sandi&1',
-  displayName: 'Budi Santoso',
-  accountUserId: '10003',
-  userRole: 'E',
-  accountOpeningFlag: 1,
-  attendanceFlag: 1,
-};
+const user = testUser;
 
 describe('portalAddress', () => {
   it('signs in with a GET whose query keeps its order, bare empty names and form-encoded values', () => {

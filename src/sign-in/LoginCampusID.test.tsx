@@ -1,18 +1,18 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { json, setupScreen, type FakeRoute, type TestApp } from '../../test/setup';
+import {
+  json,
+  setupScreen,
+  type FakeRoute,
+  type TestApp,
+  runTransitions,
+  TRANSITION_MS,
+} from '../../test/setup';
 import { Dimensions } from 'react-native';
 import { ServerFailure, type HttpAnswer } from '../server';
 
-// Fake timers: the overlay's and alerts' fades and the screens' 200 ms fade run to their end
-// inside act, the same way on a loaded machine as on an idle one.
-const TRANSITION_MS = 300;
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-/** Lets answers, checks and transitions that are under way run to their end. */
-const run = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(TRANSITION_MS);
-  });
+const run = runTransitions;
 
 const LIST_COMPANY = '/api/tessa/Auth/listCompany';
 const COMPANY = '/api/tessa/Auth/company';

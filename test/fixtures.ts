@@ -1,0 +1,14 @@
+import type { SignedInUser } from '../src/sign-in/SignedInUser';
+
+/** A signed-in user on a classic campus, everything on; the password has a blank and "&". */
+export const testUser: SignedInUser = {
+  versionText: '1.4.2 (17)',
+  campusIdentifier: 'ORVELJKT',
+  loginId: '2021003',
+  loginPassword: 'kata sandi&1',
+  displayName: 'Budi Santoso',
+  accountUserId: '10003',
+  userRole: 'E',
+  accountOpeningFlag: 1,
+  attendanceFlag: 1,
+};
