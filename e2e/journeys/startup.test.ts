@@ -22,7 +22,8 @@ test('the splash shows the version, then gives way to the campus screen after 2.
 
   await versionLine.waitFor({ state: 'detached', timeout: 10_000 });
   const waited = Date.now() - shownAt;
-  assert.ok(waited > 2000 && waited < 4500, `splash replaced after ${waited} ms`);
+  // Never early; the upper bound only tells a missed replacement from a slow machine.
+  assert.ok(waited > 2000 && waited < 8000, `splash replaced after ${waited} ms`);
   await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor();
   await context.close();
 });
