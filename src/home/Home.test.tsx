@@ -24,8 +24,8 @@ async function openHome(
 }
 
 /** Home on top of the two sign-in screens, as a sign-in leaves it: there is a screen to go back to. */
-async function openHomeAfterSignIn(): Promise<TestApp> {
-  const app = await setupScreen('LoginCampusID', { versionText: user.versionText });
+async function openHomeAfterSignIn(options: SetupOptions = {}): Promise<TestApp> {
+  const app = await setupScreen('LoginCampusID', { versionText: user.versionText }, options);
   await act(async () => {
     app.navigation.dispatch(
       StackActions.push('LoginUser', { campusIdentifier: 'ORVELJKT', versionText: '1.4.2 (17)' }),
@@ -506,6 +506,21 @@ describe('Home: leaving', () => {
     expect(portalView()).toBe(view);
 
     await pressBack();
+    expect(alertTexts(app)).toEqual([exitQuestion]);
+  });
+
+  it('an attendance answer that arrives while the question is open opens nothing', async () => {
+    let answer: () => void = () => {};
+    const app = await openHomeAfterSignIn({
+      routes: {
+        [TYPE_ABSEN]: () => new Promise((resolve) => (answer = () => resolve(typeAnswer(0)))),
+      },
+    });
+    await pressFingerprint();
+    await pressBack();
+    await act(async () => answer());
+    await settle();
+    expect(app.stack()).toEqual(['LoginCampusID', 'LoginUser', 'Home']);
     expect(alertTexts(app)).toEqual([exitQuestion]);
   });
 

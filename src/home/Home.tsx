@@ -63,9 +63,17 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     });
   }, [alert]);
 
+  // Leaving is the one removal of Home that its back listener lets through.
+  const leaving = useRef(false);
+  const asking = useRef(false);
+
   // Answers arrive after the user may have moved on: a second press's answer must not stack a
-  // second attendance screen on the first, and a Home that is gone opens nothing.
-  const stillHere = useCallback(() => mounted.current && navigation.isFocused(), [navigation]);
+  // second attendance screen on the first, a Home that is gone opens nothing, and nothing opens
+  // under the exit question.
+  const stillHere = useCallback(
+    () => mounted.current && navigation.isFocused() && !asking.current,
+    [navigation],
+  );
 
   const _openAttendance = useCallback(async () => {
     if (user.attendanceFlag !== 1) {
@@ -124,9 +132,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     [_myAlert, navigation, user],
   );
 
-  // Leaving is the one removal of Home that its back listener lets through.
-  const leaving = useRef(false);
-  const asking = useRef(false);
   const guardRef = useRef<{ release(): void }>({ release() {} });
 
   /** Asks whether to leave; the back action itself never removes Home (hence false). */
