@@ -264,6 +264,8 @@ describe.each(bothScreens)('%s screen: the record', (_name, c) => {
     ['a member that is not a text', null],
     ['a network failure', 'reject'],
   ] as const)('shows the no-connection page for %s; Refresh loads again', async (_what, answer) => {
+    // The failure's text goes to the console, and only there.
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     let fail = true;
     const app = await c.open({
       routes: {
@@ -276,6 +278,9 @@ describe.each(bothScreens)('%s screen: the record', (_name, c) => {
     });
     await settle();
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+
+    expect(log).toHaveBeenCalledTimes(1);
+    log.mockRestore();
 
     fail = false;
     await press('Refresh');
