@@ -19,7 +19,13 @@ import {
   type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { createStackNavigator } from '@react-navigation/stack';
-import { act, renderAsync, type RenderAsyncResult } from '@testing-library/react-native';
+import {
+  act,
+  fireEvent,
+  renderAsync,
+  screen,
+  type RenderAsyncResult,
+} from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type {
@@ -348,3 +354,11 @@ export async function runTransitions(): Promise<void> {
 
 /** Longer than every fade of the app. */
 export const TRANSITION_MS = 300;
+
+/** With fake timers: presses the button named `label` and lets what it started run to its end. */
+export async function pressAndRun(label: string): Promise<void> {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    await jest.advanceTimersByTimeAsync(TRANSITION_MS);
+  });
+}

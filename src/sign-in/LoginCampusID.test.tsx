@@ -5,14 +5,13 @@ import {
   type FakeRoute,
   type TestApp,
   runTransitions,
-  TRANSITION_MS,
+  pressAndRun,
 } from '../../test/setup';
 import { Dimensions } from 'react-native';
 import { ServerFailure, type HttpAnswer } from '../server';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-const run = runTransitions;
 
 const LIST_COMPANY = '/api/tessa/Auth/listCompany';
 const COMPANY = '/api/tessa/Auth/company';
@@ -46,18 +45,12 @@ async function openCampusScreen(routes: Record<string, FakeRoute> = {}, online =
     { versionText },
     { routes: { [LIST_COMPANY]: json(seedList), [COMPANY]: acceptCampus, ...routes }, online },
   );
-  await run();
+  await runTransitions();
   return app;
 }
 
 const selector = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' });
-/** Presses a button and lets what it started (checks, requests, screen changes) run. */
-const press = async (label: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await jest.advanceTimersByTimeAsync(TRANSITION_MS);
-  });
-};
+const press = pressAndRun;
 const choose = async (id: string) => {
   await fireEvent.press(selector());
   await fireEvent.press(screen.getByRole('option', { name: id }));
@@ -81,7 +74,7 @@ describe('LoginCampusID: opening', () => {
 
     await act(async () => check.resolve(true));
 
-    await run();
+    await runTransitions();
     expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
     expect(screen.getByText('Universitas ORVEL')).toBeOnTheScreen();
     expect(screen.getByText('Version 1.4.2 (17)')).toBeOnTheScreen();
@@ -102,7 +95,7 @@ describe('LoginCampusID: opening', () => {
 
     await act(async () => list.resolve(json(seedList)));
 
-    await run();
+    await runTransitions();
     expect(selector()).toBeEnabled();
     expect(selector()).toHaveAccessibilityValue({ text: 'ORVELJKT' });
   });
@@ -308,9 +301,9 @@ describe('LoginCampusID: "Next"', () => {
     await press('Next');
     expect(answers).toHaveLength(2);
     await act(async () => answers[1]?.resolve(acceptCampus));
-    await run();
+    await runTransitions();
     await act(async () => answers[0]?.resolve(acceptCampus));
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginCampusID', 'LoginUser']);
   });
 
@@ -386,7 +379,7 @@ describe('LoginCampusID: a campus without an id or admission page', () => {
       { versionText },
       { routes: { [LIST_COMPANY]: json(seedList) }, device: { launcher: { open } } },
     );
-    await run();
+    await runTransitions();
     await press('Go To Website');
     await press('PPDB Online');
     expect(open.mock.calls).toEqual([

@@ -7,14 +7,13 @@ import {
   type FakeRoute,
   type TestApp,
   runTransitions,
-  TRANSITION_MS,
+  pressAndRun,
 } from '../../test/setup';
 import { ServerFailure, type HttpAnswer } from '../server';
 import type { SignedInUser } from './SignedInUser';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-const run = runTransitions;
 
 const LOGIN = '/api/tessa/Auth/login';
 const DEV_LOGIN = '/api/tessa/Auth/dev_login';
@@ -60,7 +59,7 @@ async function openSignIn(routes: Record<string, FakeRoute> = {}, online = true)
     routes: { [LOGIN]: accept(), [DEV_LOGIN]: accept(), ...routes },
     online,
   });
-  await run();
+  await runTransitions();
   return app;
 }
 
@@ -70,13 +69,7 @@ async function type(userId: string, password: string) {
   await fireEvent.changeText(userIdField(), userId);
   await fireEvent.changeText(passwordField(), password);
 }
-/** Presses a button and lets what it started (checks, requests, screen changes) run. */
-const press = async (label: string) => {
-  await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    await jest.advanceTimersByTimeAsync(TRANSITION_MS);
-  });
-};
+const press = pressAndRun;
 const signInRequests = (app: TestApp) =>
   app.requests.filter((r) => r.path === LOGIN || r.path === DEV_LOGIN);
 const homeUser = (app: TestApp) => (app.currentParams() as { user: SignedInUser }).user;
@@ -103,7 +96,7 @@ describe('LoginUser: opening', () => {
     });
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     await act(async () => check.resolve(true));
-    await run();
+    await runTransitions();
     expect(screen.getByText('Member Login')).toBeOnTheScreen();
     expect(screen.getByText('ORVELJKT')).toBeOnTheScreen();
     expect(screen.getByText('Version 1.4.2 (17)')).toBeOnTheScreen();
@@ -404,9 +397,9 @@ describe('LoginUser: answers that arrive late or out of order', () => {
 
     await act(async () => held[1]?.resolve(accept({ name: 'Second answer' })));
 
-    await run();
+    await runTransitions();
     await act(async () => held[0]?.resolve(accept({ name: 'First answer' })));
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginUser', 'Home']);
     expect(homeUser(app).displayName).toBe('Second answer');
     expect(app.overlayShown()).toBe(false);
@@ -419,9 +412,9 @@ describe('LoginUser: answers that arrive late or out of order', () => {
       { versionText },
       { routes: { [LIST_COMPANY]: json([]), [LOGIN]: route } },
     );
-    await run();
+    await runTransitions();
     await act(async () => app.navigation.dispatch(StackActions.push('LoginUser', params)));
-    await run();
+    await runTransitions();
     await type('2021001', 'andi2021');
     await press('Next');
     await press('Back');
@@ -429,7 +422,7 @@ describe('LoginUser: answers that arrive late or out of order', () => {
 
     await act(async () => held[0]?.resolve(accept()));
 
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginCampusID']);
     expect(app.overlayShown()).toBe(false);
   });
@@ -450,20 +443,20 @@ describe('LoginUser: answers that arrive late or out of order', () => {
         }),
       ),
     );
-    await run();
+    await runTransitions();
     await act(async () => app.navigation.goBack());
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginUser']);
     expect(userIdField().props.value).toBe('2021001');
 
     await act(async () => held[0]?.resolve(accept()));
 
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginUser']);
 
     await press('Next');
     await act(async () => held[1]?.resolve(accept()));
-    await run();
+    await runTransitions();
     expect(app.stack()).toEqual(['LoginUser', 'Home']);
   });
 });
