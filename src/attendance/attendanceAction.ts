@@ -5,19 +5,17 @@
  */
 import { ensurePermission, showPermissionRefusal } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
+import { asObject, asString, requestJson } from '../server';
+import { warningAlert } from '../shell/alerts';
 import {
   accepted,
-  asObject,
-  asString,
   endCall,
   passed,
   refused,
-  requestJson,
   runUserCall,
   warning,
-  warningAlert,
   type CheckResult,
-} from '../server';
+} from '../shell/userCall';
 import type { AppServices } from '../shell/AppServices';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
 import { answerTimeText } from './attendanceText';

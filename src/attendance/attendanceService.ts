@@ -7,7 +7,6 @@
 import {
   campusAddress,
   endpoints,
-  ERROR_TITLE_PREFIX,
   failureText,
   readCampusEnvelope,
   readGatewayEnvelope,
@@ -19,6 +18,7 @@ import {
 import type { CurrentPlace } from '../device';
 import type { AppServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { commonTexts } from '../shell/texts';
 import type { RootStackParamList } from '../shell/routes';
 import type { AlertOptions } from '../shell/ui';
 import { AbsenRepository } from './AbsenRepository';
@@ -142,7 +142,7 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
 
   failureAlert: (failure, reset) => ({
     type: 'error',
-    title: ERROR_TITLE_PREFIX + failureText(failure),
+    title: commonTexts.errorTitlePrefix + failureText(failure),
     confirmText: attendanceTexts.ok,
     onConfirm: reset,
   }),

@@ -1,7 +1,8 @@
 /**
- * Every server endpoint of the app with its fields (in the order they are sent), whether it
- * carries the gateway's Basic authorization, its status policy and the shape of its answer.
- * The sandbox may import this file; it imports nothing.
+ * Every server endpoint of the app: its host and path, its fields (in the order they are sent),
+ * whether it carries the gateway's Basic authorization, its status policy and the shape of its
+ * answer. `callEndpoint` (api.ts) reads all of it; nothing else builds a request.
+ * It imports nothing.
  */
 
 /** How an answer's status code is judged: see `checkRangeStatus` and `passesExactStatus`. */
@@ -11,12 +12,18 @@ export type StatusPolicy = 'range' | 'exact' | 'none';
 export type AnswerShape =
   'campusEnvelope' | 'dataAnswer' | 'bareList' | 'gatewayEnvelope' | 'tokenAnswer';
 
+/** Which server an endpoint lives on: the campus server or the partner bank's service. */
+export type EndpointHost = 'campus' | 'partner';
+
 export interface Endpoint {
+  readonly host: EndpointHost;
   readonly path: string;
   readonly fields: readonly string[];
   readonly basicAuth: boolean;
   readonly status: StatusPolicy;
   readonly answer: AnswerShape;
+  /** Judge the status only once the body has been read as JSON (the token service). */
+  readonly statusAfterBody?: boolean;
 }
 
 const classicActionFields = [
@@ -47,6 +54,7 @@ const gatewayActionFields = [
 /** Campus server endpoints (under `campusServerBaseAddress`) and the partner's token service. */
 export const endpoints = {
   listCompany: {
+    host: 'campus',
     path: '/api/tessa/Auth/listCompany',
     fields: ['company'],
     basicAuth: false,
@@ -54,6 +62,7 @@ export const endpoints = {
     answer: 'bareList',
   },
   company: {
+    host: 'campus',
     path: '/api/tessa/Auth/company',
     fields: ['campus_id'],
     basicAuth: false,
@@ -61,6 +70,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   login: {
+    host: 'campus',
     path: '/api/tessa/Auth/login',
     fields: ['campus_id', 'user_id', 'password'],
     basicAuth: false,
@@ -68,6 +78,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   devLogin: {
+    host: 'campus',
     path: '/api/tessa/Auth/dev_login',
     fields: ['campus_id', 'user_id', 'password'],
     basicAuth: false,
@@ -75,6 +86,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   typeAbsen: {
+    host: 'campus',
     path: '/api/tessa/Absen/type_absen',
     fields: ['campus_id'],
     basicAuth: false,
@@ -82,6 +94,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   dataUser: {
+    host: 'campus',
     path: '/api/tessa/Absen/data_user',
     fields: ['campus_id', 'user_id', 'role_user', 'time'],
     basicAuth: false,
@@ -89,6 +102,7 @@ export const endpoints = {
     answer: 'dataAnswer',
   },
   location: {
+    host: 'campus',
     path: '/api/tessa/Absen/location',
     fields: classicActionFields,
     basicAuth: false,
@@ -96,6 +110,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   shareLocation: {
+    host: 'campus',
     path: '/api/tessa/Absen/share_location',
     fields: classicActionFields,
     basicAuth: false,
@@ -103,6 +118,7 @@ export const endpoints = {
     answer: 'campusEnvelope',
   },
   gatewayDataUser: {
+    host: 'campus',
     path: '/api-gateway/v1/tessaro/attendance/data_user',
     fields: ['campus_id', 'user_id'],
     basicAuth: true,
@@ -110,6 +126,7 @@ export const endpoints = {
     answer: 'dataAnswer',
   },
   gatewayDoAbsen: {
+    host: 'campus',
     path: '/api-gateway/v1/tessaro/attendance/do_absen',
     fields: gatewayActionFields,
     basicAuth: true,
@@ -117,6 +134,7 @@ export const endpoints = {
     answer: 'gatewayEnvelope',
   },
   gatewayShareLocation: {
+    host: 'campus',
     path: '/api-gateway/v1/tessaro/attendance/share_location',
     fields: gatewayActionFields,
     basicAuth: true,
@@ -124,6 +142,7 @@ export const endpoints = {
     answer: 'gatewayEnvelope',
   },
   listCalender: {
+    host: 'campus',
     path: '/api/tessa/Calender/listCalender',
     fields: ['user_id', 'company', 'role_user', 'date'],
     basicAuth: false,
@@ -131,14 +150,16 @@ export const endpoints = {
     answer: 'bareList',
   },
   landingPageContent: {
+    host: 'campus',
     path: '/api/tessa/LandingPage/dataContent',
     fields: [],
     basicAuth: false,
     status: 'exact',
     answer: 'dataAnswer',
   },
-  /** On `partnerServiceBaseAddress`; the range policy applies after the body has been read. */
+  /** The partner bank's token service; the range policy applies after the body has been read. */
   merchantToken: {
+    host: 'partner',
     path: '/generator-webview/merchant-token.php',
     fields: [
       'key',
@@ -153,8 +174,11 @@ export const endpoints = {
     basicAuth: false,
     status: 'range',
     answer: 'tokenAnswer',
+    statusAfterBody: true,
   },
 } as const satisfies Record<string, Endpoint>;
+
+export type EndpointName = keyof typeof endpoints;
 
 /** Paths of the pages and images that the app loads or opens (no form, no envelope). */
 export const pagePaths = {

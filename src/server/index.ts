@@ -3,6 +3,7 @@
  * two call routines. Screens import from here.
  */
 export * from './answer';
+export * from './api';
 export * from './backgroundFetch';
 export * from './connectivity';
 export * from './endpoints';
@@ -15,5 +16,4 @@ export * from './post';
 export * from './request';
 export * from './settings';
 export * from './texts';
-export * from './userCall';
 export type { HttpAnswer, HttpFunction, HttpRequest } from './http';

@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from './colors';
-import { shellTexts } from './texts';
+import { commonTexts, shellTexts } from './texts';
 import type { AlertDialog, AlertOptions, AlertResult, AlertType } from './ui';
 
 const SCALE_IN_MS = 200;
@@ -178,13 +178,13 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
           <View style={styles.buttons}>
             {options.type === 'confirm' && (
               <DialogButton
-                label={options.cancelText ?? shellTexts.alertCancel}
+                label={options.cancelText ?? commonTexts.cancel}
                 color={colors.alertCancel}
                 onPress={cancel}
               />
             )}
             <DialogButton
-              label={options.confirmText ?? shellTexts.alertConfirm}
+              label={options.confirmText ?? commonTexts.ok}
               color={options.confirmColor ?? colors.alertDefault}
               onPress={confirm}
             />

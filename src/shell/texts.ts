@@ -1,8 +1,20 @@
 /**
  * The texts users read in the shell: the splash, the sign-in frame, the no-connection page, the
- * alert dialog's defaults and the start-up failure page. Other folders keep their own texts.ts
- * the same way, so a wording change is made in one place.
+ * alert dialog's defaults and the start-up failure page, and `commonTexts`, the wordings that
+ * several screens share. Other folders keep their own texts.ts for their own wordings, so a
+ * wording change is made in one place.
  */
+
+/** Wordings shared by several screens: import these instead of writing them again. */
+export const commonTexts = {
+  ok: 'OK',
+  cancel: 'Cancel',
+  /** The no-connection alert of a user-started call. */
+  noConnectionTitle: 'No Connection',
+  noConnectionText: 'Please check your internet connectivity',
+  /** Prefix of a failure alert's title; the failure's text follows it. */
+  errorTitlePrefix: 'Error ',
+} as const;
 
 export const shellTexts = {
   poweredBy: 'Powered by',
@@ -14,10 +26,6 @@ export const shellTexts = {
   allRightsReserved: 'All rights reserved',
   noInternetConnection: 'No Internet Connection',
   refresh: 'Refresh',
-  /** Default label of an alert's confirm button. */
-  alertConfirm: 'OK',
-  /** Default label of a confirm alert's cancel button. */
-  alertCancel: 'Cancel',
   backLabel: 'Back',
   closeDialog: 'Close',
   loadingLabel: 'Loading',

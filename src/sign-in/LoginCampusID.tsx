@@ -6,7 +6,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { passed, runUserCall, warning, warningAlert } from '../server';
+import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
@@ -17,7 +17,8 @@ import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
-import { useScreenVisits } from '../shell/useScreenVisits';
+import { passed, runUserCall, warning } from '../shell/userCall';
+import { useScreenVisits } from '../shell/lifetime';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import { checkCampus, institutionIconAddress, upperCaseCampusId } from './signIn';
@@ -41,7 +42,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const [isConnected, setIsConnected] = useState(false);
   const [selectedCampus, setSelectedCampus] = useState<LoginModel>(LoginModel.placeholder);
   const [listCompany, setListCompany] = useState<readonly LoginModel[]>([]);
-  const [repository] = useState(() => new LoginRepository(settings, http));
+  const [repository] = useState(() => new LoginRepository({ settings, http }));
 
   const getDataCompany = useCallback(async () => {
     const list = await repository.getDataCompany();

@@ -1,23 +1,9 @@
-import {
-  campusAddress,
-  endpoints,
-  readBareList,
-  runBackgroundFetch,
-  type HttpFunction,
-  type Settings,
-} from '../server';
+import { callEndpoint, runBackgroundFetch, type ApiClient } from '../server';
 import { LoginModel } from './LoginModel';
 
 /** The company-list fetcher of the campus screen. */
 export class LoginRepository {
-  readonly endpointAddress: string;
-
-  constructor(
-    private readonly settings: Settings,
-    private readonly http: HttpFunction,
-  ) {
-    this.endpointAddress = campusAddress(settings, endpoints.listCompany.path);
-  }
+  constructor(private readonly client: ApiClient) {}
 
   /**
    * The institution's campuses in the order received, or null: for a status other than 200,
@@ -25,13 +11,14 @@ export class LoginRepository {
    * whose text goes to the console.
    */
   getDataCompany(): Promise<LoginModel[] | null> {
-    return runBackgroundFetch({
-      http: this.http,
-      url: this.endpointAddress,
-      fields: [['company', this.settings.institutionName]],
-      status: endpoints.listCompany.status,
-      read: (json) => readBareList(json).map((element) => LoginModel.fromJson(element)),
-      logFailure: true,
-    });
+    return runBackgroundFetch(
+      async () => {
+        const list = await callEndpoint(this.client, 'listCompany', {
+          company: this.client.settings.institutionName,
+        });
+        return list.map((element) => LoginModel.fromJson(element));
+      },
+      { logFailure: true },
+    );
   }
 }

@@ -16,7 +16,6 @@ import {
   useWindowDimensions,
   type TextInput,
 } from 'react-native';
-import { passed, runUserCall, warning } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
@@ -27,7 +26,8 @@ import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
-import { useScreenVisits } from '../shell/useScreenVisits';
+import { passed, runUserCall, warning } from '../shell/userCall';
+import { useScreenVisits } from '../shell/lifetime';
 import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 

@@ -58,8 +58,7 @@ describe('LoginRepository.getDataCompany', () => {
     const server = fakeHttp({
       [LIST_COMPANY]: json([jkt, { ...jkt, company_id: 'orvelmks' }]),
     });
-    const repository = new LoginRepository(testSettings, server.http);
-    expect(repository.endpointAddress).toBe('https://campus.test/api/tessa/Auth/listCompany');
+    const repository = new LoginRepository({ settings: testSettings, http: server.http });
     const list = await repository.getDataCompany();
     expect(list?.map((campus) => campus.companyIdentifier)).toEqual(['ORVELJKT', 'orvelmks']);
     expect(server.requests.map((r) => [r.method, r.path, r.form])).toEqual([
@@ -73,7 +72,7 @@ describe('LoginRepository.getDataCompany', () => {
     'gives nothing for status %i, with nothing on the console',
     async (status) => {
       const server = fakeHttp({ [LIST_COMPANY]: json([jkt], status) });
-      expect(await new LoginRepository(testSettings, server.http).getDataCompany()).toBeNull();
+      expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
       expect(log).not.toHaveBeenCalled();
     },
   );
@@ -95,7 +94,7 @@ describe('LoginRepository.getDataCompany', () => {
     ],
   ])('gives nothing when %s, and writes the failure to the console', async (_c, answer, text) => {
     const server = fakeHttp({ [LIST_COMPANY]: answer });
-    expect(await new LoginRepository(testSettings, server.http).getDataCompany()).toBeNull();
+    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).toContain(text);
   });
@@ -106,13 +105,13 @@ describe('LoginRepository.getDataCompany', () => {
         throw new ServerFailure({ kind: 'transport', message: 'Network request failed' });
       },
     });
-    expect(await new LoginRepository(testSettings, server.http).getDataCompany()).toBeNull();
+    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
     expect(log.mock.calls).toEqual([['Network request failed']]);
   });
 
   it('gives an empty list as it is', async () => {
     const server = fakeHttp({ [LIST_COMPANY]: json([]) });
-    expect(await new LoginRepository(testSettings, server.http).getDataCompany()).toEqual([]);
+    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toEqual([]);
   });
 });
 

@@ -7,7 +7,6 @@ import {
   asObject,
   campusAddress,
   endpoints,
-  outcomeOf,
   pagePaths,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
@@ -15,12 +14,12 @@ import {
   readIntegerFlag,
   requestJson,
   textForm,
-  type CallOutcome,
   type Endpoint,
   type FormFields,
   type HttpFunction,
   type Settings,
 } from '../server';
+import { outcomeOf, type CallOutcome } from '../shell/userCall';
 import { DEMO_CAMPUS, type SignedInUser } from './SignedInUser';
 
 /**

@@ -1,8 +1,8 @@
 import { utf8fromString } from '@exodus/bytes/utf8.js';
-import type { AlertOptions } from '../shell/ui';
-import { readCampusEnvelope } from './envelopes';
-import type { HttpAnswer, HttpFunction } from './http';
-import { requestJson } from './request';
+import type { AlertOptions } from './ui';
+import { readCampusEnvelope } from '../server/envelopes';
+import type { HttpAnswer, HttpFunction } from '../server/http';
+import { requestJson } from '../server/request';
 import {
   endCall,
   outcomeOf,

@@ -6,18 +6,11 @@
  * Alerts are shown without waiting for them to close. The overlay is dismissed, and the busy
  * flag cleared, on every path, before that path's alert or ending.
  */
-import { colors } from '../shell/colors';
-import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
-import type { ConnectivityChecker } from './connectivity.types';
-import type { Verdict } from './envelopes';
-import { failureText, toFailure, type Failure } from './failure';
-import {
-  CANCEL_TEXT,
-  ERROR_TITLE_PREFIX,
-  NO_CONNECTION_TEXT,
-  NO_CONNECTION_TITLE,
-  OK_TEXT,
-} from './texts';
+import type { ConnectivityChecker } from '../server/connectivity.types';
+import type { Verdict } from '../server/envelopes';
+import { toFailure, type Failure } from '../server/failure';
+import { failureAlert, noConnectionAlert, refusalAlert, warningAlert } from './alerts';
+import type { AlertDialog, AlertOptions, LoadingOverlay } from './ui';
 
 /** What the request of a user-started call ended in. */
 export type CallOutcome<T> = { accepted: true; value: T } | { accepted: false; text: string };
@@ -89,47 +82,6 @@ export interface UserCallSteps<C, T> {
   onFailure?: (failure: Failure) => void;
   /** A check that threw (not a failed check): after the overlay is gone; default nothing. */
   onCheckError?: (error: unknown) => void;
-}
-
-/** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
-export function noConnectionAlert(onConfirmed?: () => void): AlertOptions {
-  return {
-    type: 'error',
-    title: NO_CONNECTION_TITLE,
-    text: NO_CONNECTION_TEXT,
-    confirmText: OK_TEXT,
-    onConfirm: (close) => {
-      close();
-      onConfirmed?.();
-    },
-  };
-}
-
-/** The input-check warning: warning, empty title, the text, "OK", brand colour, width 80. */
-export function warningAlert(text: string): AlertOptions {
-  return {
-    type: 'warning',
-    title: '',
-    text,
-    confirmText: OK_TEXT,
-    confirmColor: colors.brand,
-    width: 80,
-  };
-}
-
-/** The refusal alert: warning, empty title, the server's text, "OK", brand colour. */
-export function refusalAlert(text: string): AlertOptions {
-  return { type: 'warning', title: '', text, confirmText: OK_TEXT, confirmColor: colors.brand };
-}
-
-/** The sign-in screens' failure alert: error, "Error " + failure text, "Cancel", brand colour. */
-export function failureAlert(failure: Failure): AlertOptions {
-  return {
-    type: 'error',
-    title: ERROR_TITLE_PREFIX + failureText(failure),
-    confirmText: CANCEL_TEXT,
-    confirmColor: colors.brand,
-  };
 }
 
 /**

@@ -1,0 +1,180 @@
+/**
+ * The app's one button. A preset gives the look of each kind of button the screens use; a
+ * screen picks a preset, gives its label (or icon) and action, and overrides a colour or the
+ * size only where its own look differs.
+ */
+import type { ReactNode } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { colors } from '../colors';
+
+export type ButtonPreset =
+  /** Stadium-shaped, brand fill, bold white label, raised: the sign-in screens' buttons. */
+  | 'rounded'
+  /** White, slightly raised, brand label: the no-connection page's "Refresh". */
+  | 'raised'
+  /** Shares a row with its neighbour: an alert dialog's buttons. */
+  | 'dialog'
+  /** Rounded rectangle 40 high: the attendance buttons; a disabled one keeps its fill. */
+  | 'attendance'
+  /** A round icon button: the attendance screens' share button. */
+  | 'round'
+  /** Full-width rectangle in the brand colour: the bottom bars' and dialogs' main action. */
+  | 'block'
+  /** Full-width, white with a thin dark border and a blue label: a dialog's way out. */
+  | 'outline';
+
+export interface ButtonProps {
+  preset: ButtonPreset;
+  /** The visible label; an icon-only button gives `accessibilityLabel` and `children`. */
+  label?: string;
+  onPress: () => void;
+  /** Fill colour, where the preset has one. */
+  color?: string;
+  /** Label colour. */
+  textColor?: string;
+  height?: number;
+  width?: number;
+  /** Default true. A disabled button cannot be pressed and says so to screen readers. */
+  enabled?: boolean;
+  /** The name a screen reader reads; the label by default. */
+  accessibilityLabel?: string;
+  /** Drawn instead of the label (an icon). */
+  children?: ReactNode;
+  /** For the surrounding layout only (margins, flex share). */
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}
+
+interface PresetLook {
+  button: ViewStyle;
+  label: TextStyle;
+  /** Fill colour when the caller gives none. */
+  color?: string;
+  /** Stadium shape: corners of half the height. */
+  stadium?: boolean;
+}
+
+const presets: Record<ButtonPreset, PresetLook> = {
+  rounded: {
+    button: { alignSelf: 'stretch', height: 60, paddingHorizontal: 16, boxShadow: raise(2, 3) },
+    label: { color: colors.white, fontWeight: '700', fontSize: 16 },
+    color: colors.brand,
+    stadium: true,
+  },
+  raised: {
+    button: {
+      minWidth: 100,
+      paddingHorizontal: 20,
+      paddingVertical: 10,
+      borderRadius: 4,
+      boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
+    },
+    label: { color: colors.brand, fontWeight: '600', fontSize: 15 },
+    color: colors.white,
+  },
+  dialog: {
+    button: { flex: 1, minHeight: 44, borderRadius: 6, paddingHorizontal: 12 },
+    label: { color: colors.white, fontWeight: '700', fontSize: 15 },
+    color: colors.alertDefault,
+  },
+  attendance: {
+    button: { height: 40, borderRadius: 10, paddingHorizontal: 8, boxShadow: raise(2, 3) },
+    label: { color: colors.white, fontSize: 15, fontWeight: '500' },
+    color: colors.brand,
+  },
+  round: {
+    button: { width: 90, height: 90, borderRadius: 45 },
+    label: { color: colors.white, fontWeight: '700' },
+    color: colors.brand,
+  },
+  block: {
+    button: { alignSelf: 'stretch', height: 48, borderRadius: 6, paddingHorizontal: 16 },
+    label: { color: colors.white, fontWeight: '700', fontSize: 16 },
+    color: colors.brand,
+  },
+  outline: {
+    button: {
+      alignSelf: 'stretch',
+      height: 48,
+      borderRadius: 6,
+      paddingHorizontal: 16,
+      borderWidth: 1,
+      borderColor: '#424242',
+    },
+    label: { color: colors.brand, fontWeight: '600', fontSize: 16 },
+    color: colors.white,
+  },
+};
+
+function raise(y: number, blur: number): string {
+  return `0px ${y}px ${blur}px rgba(0, 0, 0, 0.25)`;
+}
+
+export function Button({
+  preset,
+  label,
+  onPress,
+  color,
+  textColor,
+  height,
+  width,
+  enabled = true,
+  accessibilityLabel,
+  children,
+  style,
+  testID,
+}: ButtonProps) {
+  const look = presets[preset];
+  const size: ViewStyle = {};
+  if (height !== undefined) size.height = height;
+  if (width !== undefined) size.width = width;
+  const shownHeight = height ?? (look.button.height as number | undefined);
+  const shape: ViewStyle =
+    look.stadium && shownHeight !== undefined ? { borderRadius: shownHeight / 2 } : {};
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? label}
+      accessibilityState={{ disabled: !enabled }}
+      disabled={!enabled}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [
+        styles.base,
+        look.button,
+        size,
+        shape,
+        { backgroundColor: color ?? look.color },
+        pressed && enabled && styles.pressed,
+        style,
+      ]}
+    >
+      {children ??
+        (label !== undefined && (
+          <Text
+            style={[
+              look.label,
+              textColor !== undefined && { color: textColor },
+              !enabled && styles.dimmed,
+            ]}
+            numberOfLines={1}
+          >
+            {label}
+          </Text>
+        ))}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  base: { alignItems: 'center', justifyContent: 'center' },
+  pressed: { opacity: 0.85 },
+  dimmed: { opacity: 0.6 },
+});
