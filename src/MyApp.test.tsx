@@ -2,7 +2,7 @@ import { renderAsync, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 import { fakeConnectivity, fakeDevice, fakeHttp } from '../test/setup';
 import { MyApp, screens } from './MyApp';
-import { testSettings } from './server/testing';
+import { testSettings } from '../test/testSettings';
 import type { RouteName } from './shell/routes';
 
 // Under jest no native side reports the window; the app's provider needs its first metrics.

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 import { fakeDevice, setup } from '../test/setup';
 import { formatVersionText, prepare, Startup } from './main';
 import * as settingsModule from './server/settings';
-import { testSettings } from './server/testing';
+import { testSettings } from '../test/testSettings';
 
 describe('formatVersionText', () => {
   it.each([

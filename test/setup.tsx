@@ -40,7 +40,7 @@ import { AppFrame, type InitialRoute } from '../src/MyApp';
 import type { ConnectivityChecker } from '../src/server/connectivity.types';
 import type { HttpAnswer, HttpFunction, HttpRequest } from '../src/server/http';
 import type { Settings } from '../src/server/settingsSchema';
-import { testSettings } from '../src/server/testing';
+import { testSettings } from './testSettings';
 import { AlertController, AlertHost, type OpenAlert } from '../src/shell/AlertHost';
 import { AppServicesProvider, type AppServices } from '../src/shell/AppServices';
 import { OverlayController, OverlayHost } from '../src/shell/OverlayHost';

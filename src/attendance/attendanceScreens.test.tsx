@@ -13,7 +13,7 @@ import {
 } from '../../test/setup';
 import { PlatformError, type DeviceAdapters, type PermissionStatus } from '../device/types';
 import { basicAuthorization, ServerFailure, type HttpAnswer } from '../server';
-import { testSettings } from '../server/testing';
+import { testSettings } from '../../test/testSettings';
 import { AbsenDescription } from './AbsenDescription';
 import { AttendanceScreen } from './AttendanceScreen';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';

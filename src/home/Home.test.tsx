@@ -5,7 +5,7 @@ import { json, settle, setupScreen, type SetupOptions, type TestApp } from '../.
 import { localDateText } from '../attendance/attendanceText';
 import type { PermissionService, PermissionStatus, PlatformOS } from '../device/types';
 import { WebView } from '../device/WebView';
-import { testSettings } from '../server/testing';
+import { testSettings } from '../../test/testSettings';
 import { colors } from '../shell/colors';
 import type { SignedInUser } from '../sign-in/SignedInUser';
 import { portalAddress } from './homeRules';

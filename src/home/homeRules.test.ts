@@ -1,4 +1,4 @@
-import { testSettings } from '../server/testing';
+import { testSettings } from '../../test/testSettings';
 import {
   attendanceRoute,
   attendanceTypeOf,

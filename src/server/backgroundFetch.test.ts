@@ -1,5 +1,5 @@
 import { utf8fromString } from '@exodus/bytes/utf8.js';
-import { testSettings } from './testing';
+import { testSettings } from '../../test/testSettings';
 import { callEndpoint } from './api';
 import { runBackgroundFetch, type BackgroundFetchOptions } from './backgroundFetch';
 import type { HttpAnswer, HttpFunction, HttpRequest } from './http';

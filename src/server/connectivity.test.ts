@@ -1,14 +1,14 @@
 /**
- * @jest-environment ./src/server/nodeFetchEnvironment.js
+ * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import net from 'node:net';
 import TcpSocket from 'react-native-tcp-socket';
 import { createConnectivityChecker, getConnectivityChecker } from './connectivity';
-import { closedPort, httpListener, silentListener, type Listener } from './localServers.testutil';
+import { closedPort, httpListener, silentListener, type Listener } from '../../test/localServers';
 import { probe as tcpProbe } from './probe';
 import type { ProbeFunction, ProbeTarget } from './probe.types';
 import { createWebProbe, probeUrl, type ProbeFetch } from './probe.web';
-import { testSettings } from './testing';
+import { testSettings } from '../../test/testSettings';
 
 // The phone probe runs on Node's sockets here, which have the same connect/error/destroy shape.
 jest

@@ -1,12 +1,12 @@
 /**
- * @jest-environment ./src/server/nodeFetchEnvironment.js
+ * @jest-environment ./test/nodeFetchEnvironment.js
  */
 import type { IncomingMessage } from 'node:http';
 import { answerText } from './answer';
 import { createFetchHttp, type FetchLike } from './fetchHttp';
 import { ServerFailure } from './failure';
 import { postForm } from './post';
-import { closedPort, httpListener, silentListener, type Listener } from './localServers.testutil';
+import { closedPort, httpListener, silentListener, type Listener } from '../../test/localServers';
 
 // Under jest-expo the global fetch is expo's; the environment keeps Node's for these tests.
 const nodeFetch = (globalThis as unknown as { nodeFetch: FetchLike }).nodeFetch;

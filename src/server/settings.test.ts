@@ -5,7 +5,7 @@ import {
   productSiteBaseAddress,
 } from './settings';
 import { endpoints } from './endpoints';
-import { testSettings } from './testing';
+import { testSettings } from '../../test/testSettings';
 
 describe('addresses', () => {
   it('join the scheme, the host and the path', () => {

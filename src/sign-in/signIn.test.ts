@@ -1,6 +1,6 @@
 import { fakeHttp, json } from '../../test/setup';
 import { ServerFailure } from '../server';
-import { testSettings } from '../server/testing';
+import { testSettings } from '../../test/testSettings';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import {

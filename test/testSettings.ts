@@ -1,7 +1,7 @@
 /**
  * Test support shared by every folder's tests. Not imported by app code.
  */
-import type { Settings } from './settingsSchema';
+import type { Settings } from '../src/server/settingsSchema';
 
 /** Settings for unit tests: fixed, harmless values that never reach a real service. */
 export const testSettings: Settings = {
