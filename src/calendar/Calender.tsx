@@ -24,9 +24,7 @@ import { calenderTexts } from './texts';
 
 /** What the list area shows: the newest fetch running, or what it gave. */
 export type CalenderFace =
-  | { kind: 'loading' }
-  | { kind: 'noData' }
-  | { kind: 'entries'; blogs: readonly Blog[] };
+  { kind: 'loading' } | { kind: 'noData' } | { kind: 'entries'; blogs: readonly Blog[] };
 
 const LOADING: CalenderFace = { kind: 'loading' };
 const NO_DATA: CalenderFace = { kind: 'noData' };
@@ -100,9 +98,7 @@ export function Calender({ navigation, route }: StackScreenProps<RootStackParamL
         </View>
         <View style={styles.columns}>
           <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
-          <Text style={[styles.column, styles.activityColumn]}>
-            {calenderTexts.activityColumn}
-          </Text>
+          <Text style={[styles.column, styles.activityColumn]}>{calenderTexts.activityColumn}</Text>
         </View>
         <View style={styles.divider} />
       </View>
@@ -153,7 +149,7 @@ const renderBlog = ({ item }: { item: Blog }) => <BlogRow blog={item} />;
 
 const BlogRow = memo(function BlogRow({ blog }: { blog: Blog }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} testID="calender-row">
       <Text style={styles.date}>{blog.date}</Text>
       <Text style={styles.activity}>{blog.activity}</Text>
     </View>
