@@ -9,7 +9,8 @@
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
@@ -36,6 +37,7 @@ export function Calender({ navigation, route }: StackScreenProps<RootStackParamL
   const { settings, http } = useServices();
   const client = useMemo(() => ({ settings, http }), [settings, http]);
   const loads = useLatestLoad();
+  const insets = useSafeAreaInsets();
   useBrowserBackLeaves(navigation);
 
   // Read from the clock once: a screen left open over New Year keeps its year.
@@ -78,38 +80,45 @@ export function Calender({ navigation, route }: StackScreenProps<RootStackParamL
   return (
     <View style={styles.screen}>
       <AppBar title={calenderTexts.screenTitle} />
-      <View style={styles.upper}>
-        <Text style={styles.heading} accessibilityRole="header">
-          {calenderTexts.headingPrefix + yearText}
-        </Text>
-        <View style={styles.divider} />
-        <View style={styles.monthRow}>
-          <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
-          <View style={styles.monthBox}>
-            <Dropdown
-              items={monthList}
-              value={bulan}
-              labelOf={(entry) => entry.label}
-              hint={calenderTexts.chooseMonth}
-              onChange={choose}
-              fontSize={15}
-            />
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.upper}>
+          {/* A short window (a phone on its side) scrolls this part rather than overlapping. */}
+          <ScrollView contentContainerStyle={styles.choice}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {calenderTexts.headingPrefix + yearText}
+            </Text>
+            <View style={styles.divider} />
+            <View style={styles.monthRow}>
+              <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
+              <View style={styles.monthBox}>
+                <Dropdown
+                  items={monthList}
+                  value={bulan}
+                  labelOf={(entry) => entry.label}
+                  hint={calenderTexts.chooseMonth}
+                  onChange={choose}
+                  fontSize={15}
+                />
+              </View>
+            </View>
+          </ScrollView>
+          <View style={styles.columns}>
+            <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
+            <Text style={[styles.column, styles.activityColumn]}>
+              {calenderTexts.activityColumn}
+            </Text>
           </View>
+          <View style={styles.divider} />
         </View>
-        <View style={styles.columns}>
-          <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
-          <Text style={[styles.column, styles.activityColumn]}>{calenderTexts.activityColumn}</Text>
+        <View style={styles.lower}>
+          <ListArea face={face} bottomInset={insets.bottom} />
         </View>
-        <View style={styles.divider} />
-      </View>
-      <View style={styles.lower}>
-        <ListArea face={face} />
       </View>
     </View>
   );
 }
 
-function ListArea({ face }: { face: CalenderFace }) {
+function ListArea({ face, bottomInset }: { face: CalenderFace; bottomInset: number }) {
   if (face.kind === 'loading') {
     return (
       <View style={styles.centre}>
@@ -130,6 +139,7 @@ function ListArea({ face }: { face: CalenderFace }) {
       keyExtractor={keyOf}
       renderItem={renderBlog}
       ItemSeparatorComponent={Divider}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
       testID="calender-list"
     />
   );
@@ -162,7 +172,10 @@ function Divider() {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  upper: { flex: 1, justifyContent: 'center', paddingHorizontal: 16 },
+  body: { flex: 1 },
+  upper: { flex: 1, paddingHorizontal: 16 },
+  // The column headings stay right above their columns; the rest is centred above them.
+  choice: { flexGrow: 1, justifyContent: 'center' },
   lower: { flex: 2 },
   heading: {
     alignSelf: 'stretch',
