@@ -1,11 +1,11 @@
 /**
  * Opens the app in a fresh browser context, as a phone-sized window. The context is guarded
- * (secretsGuard.ts): closing it, or the end of the test, fails the journey if a credential
+ * (pageGuard.ts): closing it, or the end of the test, fails the journey if a credential
  * leaked into the console, a page address, history, the title or browser storage.
  */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl } from './sandboxClient';
-import { guardedContext } from './secretsGuard';
+import { guardedContext } from './pageGuard';
 
 export const PHONE = { width: 412, height: 860 };
 

@@ -10,6 +10,10 @@
  * storage are read again when the context closes. A context the journey leaves open is
  * inspected and closed after the test.
  *
+ * The same guard fails a journey in which the page's Content-Security-Policy refused anything
+ * (in the page or in a frame): a refused image or probe does not always break a journey, so it
+ * would otherwise go unnoticed.
+ *
  * Frames are not pages: the portal's sign-in address carries the user's password in its query
  * because the portal signs in from it, so the address of a framed page is not inspected. Its
  * console lines and its writes to storage are, since those end up in the browser's console and
@@ -76,6 +80,7 @@ function containsSecret(text: string, secret: string): boolean {
 }
 
 const BINDING = '__tessaroSecretsGuardSaw';
+const POLICY_VIOLATION = 'a refusal of the page policy';
 
 /**
  * Runs in every frame before the page's own scripts: reports history entries and titles of the
@@ -124,17 +129,29 @@ const watchPageWrites = `(() => {
     return setItem.apply(this, arguments);
   };
   wrapSetter(Document.prototype, 'cookie', 'browser storage', (value) => 'cookie ' + String(value));
+  document.addEventListener(
+    'securitypolicyviolation',
+    (event) => report(${JSON.stringify(POLICY_VIOLATION)}, event.effectiveDirective + ' ' + event.blockedURI),
+    true,
+  );
 })();`;
 
 /** The guard of one browser context. */
 class SecretsGuard {
   readonly findings: string[] = [];
+  readonly policyViolations: string[] = [];
   private closed = false;
 
   constructor(
     readonly context: BrowserContext,
     private readonly secrets: readonly Secret[],
   ) {}
+
+  /** What the page reported: a write to check, or a refusal of its policy (checked as well). */
+  reported(where: string, text: string) {
+    if (where === POLICY_VIOLATION) this.policyViolations.push(text);
+    this.saw(where, text);
+  }
 
   /** Notes each secret in `text`; the finding shows the text with the secret masked. */
   saw(where: string, text: string) {
@@ -190,9 +207,13 @@ class SecretsGuard {
     } finally {
       await close();
     }
-    if (this.findings.length > 0) {
-      throw new Error(`A credential leaked:\n  - ${[...new Set(this.findings)].join('\n  - ')}`);
-    }
+    const problems = [
+      ...[...new Set(this.findings)].map((finding) => `A credential leaked: ${finding}`),
+      ...[...new Set(this.policyViolations)].map(
+        (violation) => `The page's Content-Security-Policy refused ${violation}`,
+      ),
+    ];
+    if (problems.length > 0) throw new Error(problems.join('\n'));
   }
 
   get isOpen() {
@@ -214,7 +235,7 @@ export async function guardedContext(
   const guard = new SecretsGuard(context, journeySecrets());
   guards.push(guard);
   await context.exposeBinding(BINDING, (_source, where: string, text: string) =>
-    guard.saw(where, text),
+    guard.reported(where, text),
   );
   await context.addInitScript(watchPageWrites);
   context.on('page', (page) => guard.watch(page));
