@@ -79,7 +79,7 @@ function containsSecret(text: string, secret: string): boolean {
   return false;
 }
 
-const BINDING = '__tessaroSecretsGuardSaw';
+const BINDING = '__tessaroPageGuardSaw';
 const POLICY_VIOLATION = 'a refusal of the page policy';
 
 /**
@@ -137,7 +137,7 @@ const watchPageWrites = `(() => {
 })();`;
 
 /** The guard of one browser context. */
-class SecretsGuard {
+class PageGuard {
   readonly findings: string[] = [];
   readonly policyViolations: string[] = [];
   private closed = false;
@@ -221,18 +221,18 @@ class SecretsGuard {
   }
 }
 
-const guards: SecretsGuard[] = [];
+const guards: PageGuard[] = [];
 
 /**
  * A new browser context whose pages are guarded. Closing it judges it: `context.close()` fails
- * the journey when a credential leaked.
+ * the journey when a credential leaked or the page's policy refused something.
  */
 export async function guardedContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
   const context = await browser.newContext(options);
-  const guard = new SecretsGuard(context, journeySecrets());
+  const guard = new PageGuard(context, journeySecrets());
   guards.push(guard);
   await context.exposeBinding(BINDING, (_source, where: string, text: string) =>
     guard.reported(where, text),
