@@ -50,7 +50,9 @@ describe('encodeForm', () => {
     fc.assert(
       fc.property(fields, (given) => {
         const decoded = [...new URLSearchParams(encodeForm(given))];
-        expect(decoded).toEqual(given.map(([name, value]) => [wellFormed(name), wellFormed(value)]));
+        expect(decoded).toEqual(
+          given.map(([name, value]) => [wellFormed(name), wellFormed(value)]),
+        );
       }),
       { numRuns: 400 },
     );
