@@ -1,5 +1,5 @@
-// Two projects: the app under jest-expo (React Native environment), and the sandbox server,
-// which is plain Node and is tested over real HTTP.
+// Three projects: the app under jest-expo (React Native environment), the sandbox server,
+// which is plain Node and is tested over real HTTP, and the build scripts, plain Node too.
 const esmPackages = ['@exodus/bytes', 'date-fns', 'validator'].join('|');
 
 module.exports = {
@@ -17,6 +17,12 @@ module.exports = {
       displayName: 'sandbox',
       testEnvironment: 'node',
       roots: ['<rootDir>/sandbox'],
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      roots: ['<rootDir>/scripts'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

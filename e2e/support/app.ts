@@ -1,11 +1,16 @@
-/** Opens the app in a fresh browser context, as a phone-sized window. */
+/**
+ * Opens the app in a fresh browser context, as a phone-sized window. The context is guarded
+ * (pageGuard.ts): closing it, or the end of the test, fails the journey if a credential
+ * leaked into the console, a page address, history, the title or browser storage.
+ */
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { baseUrl } from './sandboxClient';
+import { guardedContext } from './pageGuard';
 
 export const PHONE = { width: 412, height: 860 };
 
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}) {
-  const context = await browser.newContext({ viewport: PHONE, ...options });
+  const context = await guardedContext(browser, { viewport: PHONE, ...options });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));

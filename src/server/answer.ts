@@ -12,7 +12,9 @@ import type { HttpAnswer } from './http';
 /** The three charsets the app reads. */
 export type Charset = 'utf-8' | 'iso-8859-1' | 'us-ascii';
 
-const charsetLabels: Record<string, Charset> = {};
+// A Map, not an object literal: a label such as "constructor" or "__proto__" must not find
+// something an object inherits.
+const charsetLabels = new Map<string, Charset>();
 for (const [charset, labels] of [
   ['utf-8', ['utf-8', 'utf8', 'unicode-1-1-utf-8', 'unicode-2-0-utf-8', 'x-unicode20utf8']],
   [
@@ -47,7 +49,7 @@ for (const [charset, labels] of [
     ],
   ],
 ] as const) {
-  for (const label of labels) charsetLabels[label] = charset;
+  for (const label of labels) charsetLabels.set(label, charset);
 }
 
 /**
@@ -63,7 +65,7 @@ export function charsetOf(contentType: string | undefined): Charset {
     if (value.length >= 2 && value.startsWith('"') && value.endsWith('"')) {
       value = value.slice(1, -1).trim();
     }
-    return charsetLabels[value.toLowerCase()] ?? 'iso-8859-1';
+    return charsetLabels.get(value.toLowerCase()) ?? 'iso-8859-1';
   }
   return 'iso-8859-1';
 }

@@ -29,7 +29,7 @@ export function asOptionalString(value: unknown, what: string): string | undefin
 /**
  * The text form of a JSON value: a text unchanged, a number in decimal notation, true/false as
  * "true"/"false", absent or null as "null". Objects and arrays, which no answer should carry
- * here, show as their JSON.
+ * here, show as their JSON; one nested too deeply to write out is a shape failure.
  */
 export function textForm(value: unknown): string {
   if (value === undefined || value === null) return 'null';
@@ -41,7 +41,13 @@ export function textForm(value: unknown): string {
       ? BigInt(value).toString()
       : String(value);
   }
-  return JSON.stringify(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    // Nested deeper than the engine's stack (a few thousand lists in a 10 kB answer): no server
+    // means it, and it must fail the call like any other unreadable member, not as a RangeError.
+    return shapeFailure('a member is nested too deeply to be shown');
+  }
 }
 
 const INTEGER_TEXT = /^\s*[+-]?[0-9]+\s*$/;

@@ -1,0 +1,99 @@
+import {
+  policyDirectives,
+  withContentSecurityPolicy,
+  type PolicySettings,
+} from './contentSecurityPolicy';
+
+const production: PolicySettings = {
+  scheme: 'https://',
+  campusServerHost: 'campus.example',
+  partnerServiceHost: 'bank.example:8443',
+  productSiteHost: 'product.example',
+  webGeocoderUrl: 'https://geo.example/reverse?lang=id',
+  connectivityProbes: [
+    { host: 'probe.example', port: 80 },
+    { host: '2001:db8::1', port: 8080 },
+  ],
+};
+
+describe('the page policy', () => {
+  it('names exactly the hosts of the settings, each where the app uses it', () => {
+    expect(Object.fromEntries(policyDirectives(production))).toEqual({
+      'default-src': ["'none'"],
+      'script-src': ["'self'"],
+      'style-src': ["'self'", "'unsafe-inline'"],
+      'img-src': [
+        "'self'",
+        'https://campus.example',
+        'https://bank.example:8443',
+        'https://product.example',
+      ],
+      'font-src': ["'self'"],
+      'connect-src': [
+        'https://campus.example',
+        'https://bank.example:8443',
+        'https://geo.example',
+        'http://probe.example:80',
+        'http://[2001:db8::1]:8080',
+      ],
+      'frame-src': ['https://campus.example', 'https://bank.example:8443'],
+      'manifest-src': ["'self'"],
+      'object-src': ["'none'"],
+      'base-uri': ["'none'"],
+      'form-action': ["'none'"],
+    });
+  });
+
+  it('follows the build’s scheme, names a shared host once and leaves out an absent geocoder', () => {
+    const sandbox: PolicySettings = {
+      scheme: 'http://',
+      campusServerHost: '127.0.0.1:4100',
+      partnerServiceHost: '127.0.0.1:4100',
+      productSiteHost: '127.0.0.1:4100',
+      webGeocoderUrl: null,
+      connectivityProbes: [{ host: '127.0.0.1', port: 4101 }],
+    };
+    const directives = Object.fromEntries(policyDirectives(sandbox));
+    expect(directives['connect-src']).toEqual(['http://127.0.0.1:4100', 'http://127.0.0.1:4101']);
+    expect(directives['frame-src']).toEqual(['http://127.0.0.1:4100']);
+    expect(directives['img-src']).toEqual(["'self'", 'http://127.0.0.1:4100']);
+  });
+});
+
+describe('withContentSecurityPolicy', () => {
+  // The shape of Expo's page template once exported: charset first, the reset style, the bundle.
+  const page = [
+    '<!DOCTYPE html>',
+    '<html lang="en">',
+    '  <head>',
+    '    <meta charset="utf-8" />',
+    '    <title>Tessaro</title>',
+    '    <style id="expo-reset">#root { display: flex; }</style>',
+    '  <script src="/_expo/static/js/web/index-0123.js" defer></script>',
+    '  </head>',
+    '  <body><div id="root"></div></body>',
+    '</html>',
+  ].join('\n');
+
+  it('puts the policy after the charset and before every style and script', () => {
+    const html = withContentSecurityPolicy(page, "script-src 'self'");
+    const meta = html.indexOf(
+      '<meta http-equiv="Content-Security-Policy" content="script-src \'self\'" />',
+    );
+    expect(meta).toBeGreaterThan(html.indexOf('<meta charset="utf-8" />'));
+    expect(meta).toBeLessThan(html.indexOf('<style'));
+    expect(meta).toBeLessThan(html.indexOf('<script'));
+  });
+
+  it('escapes the policy for its attribute', () => {
+    expect(withContentSecurityPolicy(page, 'a "b" & <c>')).toContain(
+      'content="a &quot;b&quot; &amp; &lt;c>"',
+    );
+  });
+
+  it('refuses a page that already has a policy, or has no head', () => {
+    const once = withContentSecurityPolicy(page, "default-src 'none'");
+    expect(() => withContentSecurityPolicy(once, "default-src 'none'")).toThrow(/already/);
+    expect(() => withContentSecurityPolicy('<body></body>', "default-src 'none'")).toThrow(/head/);
+  });
+});

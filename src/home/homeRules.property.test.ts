@@ -1,0 +1,27 @@
+/**
+ * The attendance type request's answer is read without an envelope reader of its own: any JSON
+ * gives an integer type or a `ServerFailure`, which ends the press silently.
+ */
+import fc from 'fast-check';
+import { answerValue, objectWith, valueOrServerFailure } from '../../test/arbitraries';
+import { ServerFailure } from '../server/failure';
+import { attendanceTypeOf } from './homeRules';
+
+describe('attendanceTypeOf', () => {
+  it('gives an integer for any answer, or fails with a ServerFailure', () => {
+    const answers = fc.oneof(
+      answerValue(['status', 'results']),
+      fc.record(
+        { status: fc.boolean(), results: objectWith(['absent_type'], 1) },
+        { requiredKeys: ['status'] },
+      ),
+    );
+    fc.assert(
+      fc.property(answers, (json) => {
+        const type = valueOrServerFailure(() => attendanceTypeOf(json));
+        if (!(type instanceof ServerFailure)) expect(Number.isInteger(type)).toBe(true);
+      }),
+      { numRuns: 300 },
+    );
+  });
+});
