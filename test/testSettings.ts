@@ -18,4 +18,5 @@ export const testSettings: Settings = {
   connectivityProbes: [{ host: '127.0.0.1', port: 53 }],
   webGeocoderUrl: null,
   scheme: 'https://',
+  requestTimeLimitMs: null,
 };

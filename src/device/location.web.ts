@@ -3,7 +3,7 @@
  * reverse geocoder (`settings.webGeocoderUrl`) for the places, since browsers have no
  * geocoder of their own.
  */
-import { fetchHttp } from '../server/fetchHttp';
+import { fetchHttpFor } from '../server/fetchHttp';
 import { getSettings } from '../server/settings';
 import type { Settings } from '../server/settingsSchema';
 import type { HttpFunction } from '../server/http';
@@ -79,11 +79,12 @@ export function createWebLocationService(
 
 // The settings are read on first use, not when this module loads, so that importing the
 // adapters never fails on its own.
+let geocoderHttp: HttpFunction | undefined;
 export const locationService = createWebLocationService(
   {
     get webGeocoderUrl() {
       return getSettings().webGeocoderUrl;
     },
   },
-  fetchHttp,
+  (request) => (geocoderHttp ??= fetchHttpFor(getSettings()))(request),
 ) satisfies LocationService;
