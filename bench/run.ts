@@ -3,6 +3,8 @@
  * prints: the JavaScript bundle's bytes (raw and gzip), and in Chromium the median over 5 cold
  * loads of the time to the splash's first paint and to the campus selection screen.
  * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
+ * `npm run bench -- calendar` adds the time from choosing a month of 500 entries to its first
+ * rows (median of 10) and the calendar requests sent against the fetches asked for.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
@@ -12,6 +14,7 @@ import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchAttendance } from './attendance';
+import { benchCalendar } from './calendar';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const LOADS = 5;
@@ -43,6 +46,7 @@ function bundleBytes() {
 
 async function main() {
   const withAttendance = process.argv.includes('attendance') || process.argv.includes('all');
+  const withCalendar = process.argv.includes('calendar') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
   const browser = await launchChromium();
   try {
@@ -90,6 +94,19 @@ async function main() {
       const times = await benchAttendance(browser, sandbox.url, () => sandbox.reset());
       console.log(
         `check-in tap → "Berhasil": median ${median(times)} ms over ${times.length} (${times.join(', ')})`,
+      );
+    }
+
+    if (withCalendar) {
+      const calendar = await benchCalendar(browser, sandbox.url, sandbox);
+      const { times } = calendar;
+      console.log(
+        `month of 500 chosen → first rows: median ${median(times)} ms over ${times.length} ` +
+          `(${times.join(', ')})`,
+      );
+      console.log(
+        `calendar requests sent: ${calendar.requests} for ${calendar.loads} opening load + ` +
+          `${calendar.choices} choices (${calendar.loads + calendar.choices} fetches asked for)`,
       );
     }
   } finally {

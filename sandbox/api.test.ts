@@ -1,4 +1,5 @@
 import { startSandbox, type Sandbox } from './index';
+import { longCalendarMonth } from './seed';
 import { basic, get, postForm, rawRequest } from './testHelpers';
 
 // 5 March 2024, 07:58:12 local time; tests move it on by hand.
@@ -371,6 +372,33 @@ describe('calendar and landing content', () => {
       ['date', '2024-3'],
     ]);
     expect(demo.json().length).toBeGreaterThan(0);
+  });
+
+  test('faults reach the calendar: a long month once, then the seed month; a refused status', async () => {
+    const path = '/api/tessa/Calender/listCalender';
+    const form: [string, string][] = [
+      ['user_id', '2021001'],
+      ['company', 'ORVELJKT'],
+      ['role_user', 'E'],
+      ['date', '2024-03'],
+    ];
+    const long = longCalendarMonth(2024, 3, 500);
+    sandbox.setFault(path, {
+      body: JSON.stringify(long),
+      contentType: 'application/json; charset=utf-8',
+      times: 1,
+    });
+    const first = await postForm(api(path), form);
+    expect(first.status).toBe(200);
+    expect(first.json()).toEqual(long);
+    expect(new Set(long.map((entry) => entry.activity)).size).toBe(500);
+    expect(long[30]).toEqual({ date: '31-03-2024', activity: 'Kegiatan 31 dari 500' });
+    expect(long[31]?.date).toBe('01-03-2024');
+    expect((await postForm(api(path), form)).json()).toHaveLength(2);
+
+    sandbox.setFault(path, { status: 500, body: '<html>Internal Server Error</html>' });
+    expect((await postForm(api(path), form)).status).toBe(500);
+    expect(sandbox.log().map((entry) => entry.form)).toEqual([form, form, form]);
   });
 
   test('landing content: "results" with all 29 texts in their nested objects', async () => {

@@ -152,6 +152,24 @@ export const calendar: readonly SeedCalendarEntry[] = [
   { month: 12, day: 24, untilDay: 31, activity: 'Libur akhir tahun' },
 ];
 
+/**
+ * A month of `count` entries as the calendar endpoint answers them ("date", "activity"), for
+ * measuring the calendar on a long list: serve it as a fault body of the calendar path. The
+ * days repeat through the month; each activity is numbered, so that rows can be told apart.
+ */
+export function longCalendarMonth(
+  year: number,
+  month: number,
+  count: number,
+): { date: string; activity: string }[] {
+  const days = new Date(year, month, 0).getDate();
+  const two = (n: number) => String(n).padStart(2, '0');
+  return Array.from({ length: count }, (_, index) => ({
+    date: `${two((index % days) + 1)}-${two(month)}-${year}`,
+    activity: `Kegiatan ${index + 1} dari ${count}`,
+  }));
+}
+
 /** Files that the portal offers for download under "/sa/sources/". */
 export const portalDownloads: readonly { file: string; title: string }[] = [
   { file: 'kartu-rencana-studi.pdf', title: 'Kartu Rencana Studi' },

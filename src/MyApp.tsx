@@ -24,6 +24,7 @@ import {
 } from 'react-native-safe-area-context';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
+import { Calender } from './calendar/Calender';
 import { Home } from './home/Home';
 import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
@@ -64,7 +65,7 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Home: { component: Home, options: fade },
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
-  Calender: { component: StandInScreen, options: fade },
+  Calender: { component: Calender, options: fade },
   Pemrek: { component: StandInScreen, options: fade },
   Webview: { component: StandInScreen, options: platformDefault },
   Connector: { component: StandInScreen, options: platformDefault },

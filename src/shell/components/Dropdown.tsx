@@ -45,6 +45,8 @@ export interface DropdownProps<T> {
   /** The name that assistive technology reads for the box; default the hint. */
   accessibilityLabel?: string;
   style?: StyleProp<ViewStyle>;
+  /** Size of the shown entry and of the listed ones; default 16. */
+  fontSize?: number;
 }
 
 interface Anchor {
@@ -96,6 +98,7 @@ export function Dropdown<T>({
   onChange,
   accessibilityLabel,
   style,
+  fontSize,
 }: DropdownProps<T>) {
   const window = useWindowDimensions();
   const [open, setOpen] = useState(false);
@@ -171,6 +174,7 @@ export function Dropdown<T>({
 
   const frame = menuFrame(anchor, window, items.length, chosenIndex);
   const label = accessibilityLabel ?? hint;
+  const sized = fontSize === undefined ? null : { fontSize };
 
   let options: ReactNode = null;
   if (isOpen) {
@@ -196,7 +200,7 @@ export function Dropdown<T>({
           {...webKeys(onOptionKey(index))}
         >
           <Text
-            style={[styles.optionText, selected && styles.optionTextSelected]}
+            style={[styles.optionText, sized, selected && styles.optionTextSelected]}
             numberOfLines={1}
           >
             {labelOf(item)}
@@ -223,7 +227,12 @@ export function Dropdown<T>({
         {...webKeys(onBoxKey)}
       >
         <Text
-          style={[styles.value, shown === null && styles.hint, disabled && styles.disabledText]}
+          style={[
+            styles.value,
+            sized,
+            shown === null && styles.hint,
+            disabled && styles.disabledText,
+          ]}
           numberOfLines={1}
         >
           {shown ?? hint}

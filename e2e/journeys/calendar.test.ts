@@ -1,0 +1,191 @@
+/**
+ * The academic calendar in the browser: opened from Home's "Home" item at the current month,
+ * another month chosen, the demo campus of the demo accounts, a refused status, and the way
+ * back to Home by the back arrow and by the browser's back button.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { sandboxCredentials } from '../../sandbox/credentials';
+import { openApp, signInThroughTheForm, type Account } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { baseUrl, sandbox } from '../support/sandboxClient';
+
+const CALENDAR = '/api/tessa/Calender/listCalender';
+const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser.close());
+beforeEach(() => sandbox.reset());
+
+const today = new Date();
+const year = String(today.getFullYear());
+const thisMonth = today.getMonth() + 1;
+const otherMonth = (thisMonth % 12) + 1;
+const two = (month: number) => String(month).padStart(2, '0');
+
+const monthBox = (page: Page) => page.getByRole('combobox', { name: 'Pilih Bulan' });
+const heading = (page: Page) =>
+  page.getByRole('heading', { name: `Kalender Akademik Tahun ${year}`, exact: true });
+
+async function openCalendar(page: Page) {
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await heading(page).waitFor();
+}
+
+async function chooseMonth(page: Page, label: string) {
+  await monthBox(page).click();
+  await page.getByRole('option', { name: label, exact: true }).click();
+}
+
+/** The rows as shown, top to bottom, once the list has been drawn. */
+async function shownRows(page: Page): Promise<{ date: string; activity: string }[]> {
+  await page.getByTestId('calender-row').first().waitFor();
+  return page.getByTestId('calender-row').evaluateAll((rows) =>
+    rows.map((row) => {
+      const [date, activity] = Array.from(row.children, (cell) => cell.textContent ?? '');
+      return { date: date ?? '', activity: activity ?? '' };
+    }),
+  );
+}
+
+/** What the sandbox answers to a form, asked for directly (after the log has been read). */
+async function sandboxAnswer(form: [string, string][]) {
+  const answer = await fetch(`${baseUrl()}${CALENDAR}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+    body: new URLSearchParams(form).toString(),
+  });
+  return (await answer.json()) as { date: string; activity: string }[];
+}
+
+/** The calendar requests of the sandbox's log, once there are `count` of them. */
+async function calendarRequests(count: number) {
+  for (let attempt = 0; ; attempt += 1) {
+    const log = (await sandbox.log()).filter((entry) => entry.path === CALENDAR);
+    if (log.length >= count || attempt === 50) return log;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const formFor = (login: string, company: string, date: string): [string, string][] => [
+  ['user_id', login],
+  ['company', company],
+  ['role_user', 'E'],
+  ['date', date],
+];
+
+test('opens at the current month with its entries as sent; another month shows its own', async () => {
+  const { page, context } = await openApp(browser);
+  await signInThroughTheForm(page, ANDI);
+  await sandbox.clearLog();
+
+  await openCalendar(page);
+  assert.equal((await monthBox(page).innerText()).trim(), MONTHS[thisMonth - 1]);
+  const openingRows = await shownRows(page);
+
+  await chooseMonth(page, MONTHS[otherMonth - 1]!);
+  assert.equal((await monthBox(page).innerText()).trim(), MONTHS[otherMonth - 1]);
+  await page.getByText(openingRows[0]!.activity, { exact: true }).waitFor({ state: 'detached' });
+  const chosenRows = await shownRows(page);
+
+  const requests = await calendarRequests(2);
+  const opening = formFor(ANDI.login, ANDI.campus, `${year}-${thisMonth}`);
+  const chosen = formFor(ANDI.login, ANDI.campus, `${year}-${two(otherMonth)}`);
+  assert.deepEqual(
+    requests.map((entry) => [entry.method, entry.headers['content-type'], entry.form]),
+    [
+      ['POST', 'application/x-www-form-urlencoded; charset=utf-8', opening],
+      ['POST', 'application/x-www-form-urlencoded; charset=utf-8', chosen],
+    ],
+  );
+  assert.equal(
+    requests[0]?.body,
+    `user_id=${ANDI.login}&company=${ANDI.campus}&role_user=E&date=${year}-${thisMonth}`,
+  );
+  assert.deepEqual(openingRows, await sandboxAnswer(opening));
+  assert.deepEqual(chosenRows, await sandboxAnswer(chosen));
+  assert.ok(chosenRows.length > 0);
+  await page.screenshot({ path: '/tmp/calendar.png' });
+  await context.close();
+});
+
+test('the first demo account reads the demo campus', async () => {
+  const { demoUserIds, demoPassword } = sandboxCredentials(process.env);
+  const { page, context } = await openApp(browser);
+  await signInThroughTheForm(page, {
+    campus: 'ORVELJKT',
+    login: demoUserIds[0],
+    password: demoPassword,
+  });
+  await sandbox.clearLog();
+  await openCalendar(page);
+  await shownRows(page);
+  const [request] = await calendarRequests(1);
+  assert.deepEqual(request?.form, formFor(demoUserIds[0], 'TESSARODEMO', `${year}-${thisMonth}`));
+  await context.close();
+});
+
+test('a status 500 shows "TIDAK ADA DATA" and the console line; the next choice tries again', async () => {
+  const { page, context, consoleLines } = await openApp(browser);
+  await signInThroughTheForm(page, ANDI);
+  await sandbox.fault(CALENDAR, {
+    status: 500,
+    body: '<html>Internal Server Error</html>',
+    times: 1,
+  });
+
+  await openCalendar(page);
+  await page.getByText('TIDAK ADA DATA', { exact: true }).waitFor();
+  assert.deepEqual(
+    consoleLines.filter((line) => line === 'TIDAK DAPAT DATA DARI SERVER'),
+    ['TIDAK DAPAT DATA DARI SERVER'],
+  );
+
+  await chooseMonth(page, MONTHS[thisMonth - 1]!);
+  assert.ok((await shownRows(page)).length > 0);
+  await page.getByText('TIDAK ADA DATA', { exact: true }).waitFor({ state: 'detached' });
+  await context.close();
+});
+
+test('the back arrow and the browser back return to Home; Home still asks on its own back', async () => {
+  const { page, context } = await openApp(browser);
+  await signInThroughTheForm(page, ANDI);
+  const fingerprint = page.getByRole('button', { name: 'Absen', exact: true });
+
+  await openCalendar(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await heading(page).waitFor({ state: 'detached' });
+  assert.ok(await fingerprint.isVisible());
+
+  await openCalendar(page);
+  await page.evaluate(() => window.history.back());
+  await heading(page).waitFor({ state: 'detached' });
+  assert.ok(await fingerprint.isVisible());
+  assert.equal(await page.getByRole('alert').count(), 0);
+
+  // Home's own back action is as it was: it asks before leaving.
+  await page.evaluate(() => window.history.back());
+  await page.getByRole('alert').getByText('Apakah Anda ingin keluar', { exact: false }).waitFor();
+  await context.close();
+});

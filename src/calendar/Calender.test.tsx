@@ -1,0 +1,222 @@
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
+import {
+  fakeHttp,
+  json,
+  runTransitions,
+  setupScreen,
+  type FakeRoute,
+  type TestApp,
+} from '../../test/setup';
+import { testSettings } from '../../test/testSettings';
+import { ServerFailure, type HttpAnswer } from '../server';
+import { getDataCalender } from './CalenderRepository';
+
+const LIST_CALENDER = '/api/tessa/Calender/listCalender';
+const params = { loginId: '2021003', campusIdentifier: 'ORVELJKT', userRole: 'E' };
+
+const march = [
+  { date: '28-03-2026', activity: 'Libur Hari Raya Nyepi', extra: 1 },
+  { date: '09-03-2026 s/d 20-03-2026', activity: 'Ujian tengah semester' },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2026, 2, 15, 10, 0, 0));
+});
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+async function openCalender(route: FakeRoute = json(march)): Promise<TestApp> {
+  const app = await setupScreen('Calender', params, { routes: { [LIST_CALENDER]: route } });
+  await runTransitions();
+  return app;
+}
+
+const monthBox = () => screen.getByRole('combobox', { name: 'Pilih Bulan' });
+
+async function chooseMonth(label: string) {
+  await act(async () => {
+    fireEvent.press(monthBox());
+  });
+  await act(async () => {
+    fireEvent.press(screen.getByRole('option', { name: label }));
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+const sentDates = (app: TestApp) =>
+  app.requests.map((request) => new Map(request.form).get('date'));
+
+/** The list area as the user reads it, top to bottom: one line per row ("date | activity"). */
+function listArea(): string[] {
+  if (screen.queryByTestId('calender-progress') !== null) return ['(progress)'];
+  if (screen.queryByTestId('calender-list') === null) {
+    return ['TIDAK ADA DATA', 'Tidak ada Agenda'].filter((text) => screen.queryByText(text));
+  }
+  return screen.getAllByTestId('calender-row').map((row) =>
+    within(row)
+      .getAllByText(/./)
+      .map((text) => text.props.children)
+      .join(' | '),
+  );
+}
+
+function deferred() {
+  let resolve!: (answer: HttpAnswer) => void;
+  const promise = new Promise<HttpAnswer>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+describe('Calender: the request', () => {
+  it('opens with the heading, the current month chosen and its form sent once', async () => {
+    const app = await openCalender();
+    expect(screen.getByText('Kalender Akademik Tahun 2026')).toBeOnTheScreen();
+    expect(monthBox()).toHaveAccessibilityValue({ text: 'Maret' });
+    expect(app.requests.map((request) => [request.path, request.form])).toEqual([
+      [
+        LIST_CALENDER,
+        [
+          ['user_id', '2021003'],
+          ['company', 'ORVELJKT'],
+          ['role_user', 'E'],
+          ['date', '2026-3'],
+        ],
+      ],
+    ]);
+  });
+
+  // Only the first two demo accounts read the demo campus; the compare is exact.
+  it.each([
+    ['the first demo id', '9001', 'TESSARODEMO'],
+    ['the second demo id', '9002', 'TESSARODEMO'],
+    ['the third demo id', '9003', 'ORVELSBY'],
+    ['a demo id with a trailing blank', '9001 ', 'ORVELSBY'],
+    ['a demo id with a leading zero', '09002', 'ORVELSBY'],
+    ['an ordinary user', '4021001', 'ORVELSBY'],
+  ])('%s (%j) sends "company" %s', async (_case, loginId, company) => {
+    const server = fakeHttp({ [LIST_CALENDER]: json([]) });
+    await getDataCalender(
+      { settings: testSettings, http: server.http },
+      { loginId, campusIdentifier: 'ORVELSBY', userRole: 'M', yearText: '2026', monthValue: '7' },
+    );
+    expect(server.requests[0]?.form).toEqual([
+      ['user_id', loginId],
+      ['company', company],
+      ['role_user', 'M'],
+      ['date', '2026-7'],
+    ]);
+  });
+
+  it.each([
+    ['March', 'Maret', 'Maret', ['2026-3', '2026-03'], new Date(2026, 2, 1, 0, 0, 0)],
+    ['October', 'Oktober', 'Oktober', ['2026-10', '2026-10'], new Date(2026, 9, 31, 23, 59, 59)],
+    ['January', 'Januari', 'September', ['2027-1', '2027-09'], new Date(2027, 0, 1, 0, 0, 0)],
+    [
+      'December',
+      'Desember',
+      '- Pilih Bulan -',
+      ['2025-12', '2025-'],
+      new Date(2025, 11, 31, 23, 59),
+    ],
+  ])(
+    'opened in %s: shows %s; choosing %s sends the dates %j',
+    async (_month, shown, chosen, dates, now) => {
+      jest.setSystemTime(now);
+      const app = await openCalender();
+      expect(monthBox()).toHaveAccessibilityValue({ text: shown });
+      await chooseMonth(chosen);
+      expect(monthBox()).toHaveAccessibilityValue({ text: chosen });
+      expect(sentDates(app)).toEqual(dates);
+    },
+  );
+
+  it('fetches again for every choice, the shown month too, and never for a redraw or a rotation', async () => {
+    const app = await openCalender();
+    await chooseMonth('Maret');
+    await chooseMonth('April');
+    expect(sentDates(app)).toEqual(['2026-3', '2026-03', '2026-04']);
+
+    // Closing the list without choosing changes nothing.
+    await act(async () => {
+      fireEvent.press(monthBox());
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('dropdown-backdrop'));
+    });
+    const { width, height } = Dimensions.get('window');
+    await act(async () => {
+      Dimensions.set({ window: { width: height, height: width, scale: 1, fontScale: 1 } });
+    });
+    await runTransitions();
+    await act(async () => {
+      Dimensions.set({ window: { width, height, scale: 1, fontScale: 1 } });
+    });
+    await runTransitions();
+    expect(sentDates(app)).toEqual(['2026-3', '2026-03', '2026-04']);
+    expect(monthBox()).toHaveAccessibilityValue({ text: 'April' });
+  });
+});
+
+describe('Calender: the list area', () => {
+  const notJson = json('<html>Server Error</html>', 200, { 'content-type': 'text/html' });
+  const noNetwork: FakeRoute = () =>
+    Promise.reject(new ServerFailure({ kind: 'transport', message: 'Network request failed' }));
+  const NO_DATA = ['TIDAK ADA DATA'];
+  const LINE = ['TIDAK DAPAT DATA DARI SERVER'];
+
+  it.each<[string, string[], string[], FakeRoute]>([
+    [
+      '200 with a list, out of date order',
+      ['28-03-2026 | Libur Hari Raya Nyepi', '09-03-2026 s/d 20-03-2026 | Ujian tengah semester'],
+      [],
+      json(march),
+    ],
+    ['200 with []', ['Tidak ada Agenda'], [], json([])],
+    ['500', NO_DATA, LINE, json(march, 500)],
+    ['201 with a list', NO_DATA, LINE, json(march, 201)],
+    ['an object instead of a list', NO_DATA, [], json({ status: false })],
+    ['an element that is not an object', NO_DATA, [], json([march[0], 'Libur'])],
+    [
+      'a numeric "date"',
+      NO_DATA,
+      [],
+      json([march[0], { date: 20260309, activity: 'Ujian tengah semester' }]),
+    ],
+    ['an element without "activity"', NO_DATA, [], json([march[0], { date: '09-03-2026' }])],
+    ['a body that is not JSON', NO_DATA, [], notJson],
+    ['no network', NO_DATA, [], noNetwork],
+  ])('%s: shows %j; console %j', async (_case, shown, lines, route) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await openCalender(route);
+    expect(listArea()).toEqual(shown);
+    expect(log.mock.calls).toEqual(lines.map((line) => [line]));
+  });
+
+  it('follows the newest fetch only, and shows no earlier month while one runs', async () => {
+    const held: ReturnType<typeof deferred>[] = [];
+    const app = await openCalender(() => {
+      const answer = deferred();
+      held.push(answer);
+      return answer.promise;
+    });
+    expect(listArea()).toEqual(['(progress)']);
+    await act(async () => held[0]?.resolve(json(march)));
+    expect(listArea()).toHaveLength(2);
+
+    await chooseMonth('Juni');
+    expect(listArea()).toEqual(['(progress)']);
+    await chooseMonth('Mei');
+    const may = [{ date: '02-05-2026', activity: 'Peringatan Hari Pendidikan Nasional' }];
+    await act(async () => held[2]?.resolve(json(may)));
+    expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
+
+    // The slow answer for June arrives last and changes nothing.
+    await act(async () => held[1]?.resolve(json([{ date: '08-06-2026', activity: 'Nilai' }])));
+    await runTransitions();
+    expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
+    expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
+  });
+});

@@ -1,0 +1,205 @@
+/**
+ * The academic calendar, one month of the current year at a time: the heading with the year,
+ * the month drop-down and the column headings in the upper third, the month's entries in the
+ * lower two thirds.
+ *
+ * A fetch starts when the screen opens and at every choice in the drop-down (the month already
+ * shown included), and at no other time: a redraw, a rotation or a window resize keeps what is
+ * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
+ */
+import type { StackScreenProps } from '@react-navigation/stack';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { useServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import { AppBar } from '../shell/components/AppBar';
+import { Dropdown } from '../shell/components/Dropdown';
+import { useLatestLoad } from '../shell/lifetime';
+import type { RootStackParamList } from '../shell/routes';
+import { shellTexts } from '../shell/texts';
+import { useBrowserBackLeaves } from './browserBack';
+import { monthList, type Blog, type Company } from './CalenderModel';
+import { getDataCalender, openingMonth } from './CalenderRepository';
+import { calenderTexts } from './texts';
+
+/** What the list area shows: the newest fetch running, or what it gave. */
+export type CalenderFace =
+  { kind: 'loading' } | { kind: 'noData' } | { kind: 'entries'; blogs: readonly Blog[] };
+
+const LOADING: CalenderFace = { kind: 'loading' };
+const NO_DATA: CalenderFace = { kind: 'noData' };
+
+const DATE_GAP = 16;
+
+export function Calender({ navigation, route }: StackScreenProps<RootStackParamList, 'Calender'>) {
+  const { loginId, campusIdentifier, userRole } = route.params;
+  const { settings, http } = useServices();
+  const client = useMemo(() => ({ settings, http }), [settings, http]);
+  const loads = useLatestLoad();
+  const insets = useSafeAreaInsets();
+  useBrowserBackLeaves(navigation);
+
+  // Read from the clock once: a screen left open over New Year keeps its year.
+  const [opening] = useState(() => openingMonth(new Date()));
+  const { yearText } = opening;
+  const [bulan, setBulan] = useState<Company>(opening.bulan);
+  // The month sent with the next fetch; nothing shows it, so changing it redraws nothing.
+  const monthValue = useRef(opening.monthValue);
+  const [face, setFace] = useState<CalenderFace>(LOADING);
+
+  // The ticket is taken before anything else can happen, so an answer still under way from
+  // an earlier fetch cannot put its list back once the progress shows.
+  const _showMonth = useCallback(() => {
+    const ticket = loads.begin();
+    setFace(LOADING);
+    void getDataCalender(client, {
+      loginId,
+      campusIdentifier,
+      userRole,
+      yearText,
+      monthValue: monthValue.current,
+    }).then((blogs) => {
+      if (ticket.isCurrent()) setFace(blogs === null ? NO_DATA : { kind: 'entries', blogs });
+    });
+  }, [client, loads, loginId, campusIdentifier, userRole, yearText]);
+
+  // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
+  useEffect(() => _showMonth(), [_showMonth]);
+
+  const changeValue = (value: string) => {
+    monthValue.current = value;
+    _showMonth();
+  };
+
+  const choose = (entry: Company) => {
+    setBulan(entry);
+    changeValue(entry.value);
+  };
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={calenderTexts.screenTitle} />
+      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
+        <View style={styles.upper}>
+          {/* A short window (a phone on its side) scrolls this part rather than overlapping. */}
+          <ScrollView contentContainerStyle={styles.choice}>
+            <Text style={styles.heading} accessibilityRole="header">
+              {calenderTexts.headingPrefix + yearText}
+            </Text>
+            <View style={styles.divider} />
+            <View style={styles.monthRow}>
+              <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
+              <View style={styles.monthBox}>
+                <Dropdown
+                  items={monthList}
+                  value={bulan}
+                  labelOf={(entry) => entry.label}
+                  hint={calenderTexts.chooseMonth}
+                  onChange={choose}
+                  fontSize={15}
+                />
+              </View>
+            </View>
+          </ScrollView>
+          <View style={styles.columns}>
+            <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
+            <Text style={[styles.column, styles.activityColumn]}>
+              {calenderTexts.activityColumn}
+            </Text>
+          </View>
+          <View style={styles.divider} />
+        </View>
+        <View style={styles.lower}>
+          <ListArea face={face} bottomInset={insets.bottom} />
+        </View>
+      </View>
+    </View>
+  );
+}
+
+function ListArea({ face, bottomInset }: { face: CalenderFace; bottomInset: number }) {
+  if (face.kind === 'loading') {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel={shellTexts.loadingLabel}
+          testID="calender-progress"
+        />
+      </View>
+    );
+  }
+  if (face.kind === 'noData') return <Notice text={calenderTexts.noData} />;
+  if (face.blogs.length === 0) return <Notice text={calenderTexts.noEntries} />;
+  return (
+    <FlatList
+      data={face.blogs}
+      keyExtractor={keyOf}
+      renderItem={renderBlog}
+      ItemSeparatorComponent={Divider}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      testID="calender-list"
+    />
+  );
+}
+
+function Notice({ text }: { text: string }) {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.notice}>{text}</Text>
+    </View>
+  );
+}
+
+// Entries carry no identity of their own; within one answer their position is one.
+const keyOf = (_blog: Blog, index: number) => String(index);
+const renderBlog = ({ item }: { item: Blog }) => <BlogRow blog={item} />;
+
+const BlogRow = memo(function BlogRow({ blog }: { blog: Blog }) {
+  return (
+    <View style={styles.row} testID="calender-row">
+      <Text style={styles.date}>{blog.date}</Text>
+      <Text style={styles.activity}>{blog.activity}</Text>
+    </View>
+  );
+});
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  body: { flex: 1 },
+  upper: { flex: 1, paddingHorizontal: 16 },
+  // The column headings stay right above their columns; the rest is centred above them.
+  choice: { flexGrow: 1, justifyContent: 'center' },
+  lower: { flex: 2 },
+  heading: {
+    alignSelf: 'stretch',
+    textAlign: 'center',
+    fontSize: 18,
+    fontWeight: 'bold',
+    color: colors.black,
+    marginBottom: 12,
+  },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#BDBDBD' },
+  monthRow: { flexDirection: 'row', alignItems: 'center', marginVertical: 12 },
+  monthLabel: { fontSize: 16, fontWeight: 'bold', color: colors.black, marginRight: 16 },
+  monthBox: {
+    flex: 1,
+    backgroundColor: colors.lightBlue,
+    borderRadius: 10,
+    paddingHorizontal: 12,
+  },
+  columns: { flexDirection: 'row', paddingVertical: 8 },
+  column: { fontSize: 15, fontWeight: 'bold', color: colors.black },
+  activityColumn: { marginLeft: 'auto', marginRight: 'auto' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  date: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: DATE_GAP },
+  activity: { flex: 1, fontSize: 13, color: colors.black },
+});
