@@ -324,6 +324,23 @@ function checkInSubject(
   };
 }
 
+const monthBox = (page: Page) => page.getByRole('combobox', { name: 'Pilih Bulan' });
+const calendarHeading = (page: Page) =>
+  page.getByRole('heading', { name: /^Kalender Akademik Tahun \d{4}$/ });
+/** A month's list, or the notice of a month without entries. */
+const calendarAnswered = (page: Page, timeout?: number) =>
+  page
+    .getByTestId('calender-row')
+    .or(page.getByText('Tidak ada Agenda', { exact: true }))
+    .first()
+    .waitFor({ timeout });
+
+async function calendarBackToHome(page: Page) {
+  await button(page, 'Back').click();
+  await calendarHeading(page).waitFor({ state: 'detached' });
+  await home(page);
+}
+
 const SUBJECTS: readonly Subject[] = [
   {
     request: 'company list',
@@ -427,6 +444,33 @@ const SUBJECTS: readonly Subject[] = [
     alertFace('alert "Internal Server Error"', /^Internal Server Error\b/),
     'Cancel',
   ),
+  {
+    request: 'calendar',
+    path: '/api/tessa/Calender/listCalender',
+    reach: (page) => signedIn(page, CLASSIC),
+    trigger: (page) =>
+      page
+        .getByTestId('home-bottom-bar')
+        .getByRole('button', { name: 'Home', exact: true })
+        .click(),
+    failed: {
+      name: '"TIDAK ADA DATA"',
+      async shown(page, timeout) {
+        await calendarHeading(page).waitFor({ timeout });
+        await page.getByText('TIDAK ADA DATA', { exact: true }).waitFor({ timeout });
+      },
+    },
+    // Choosing the month again fetches it again.
+    async goOnAfterFailure(page) {
+      const month = (await monthBox(page).innerText()).trim();
+      await monthBox(page).click();
+      await page.getByRole('option', { name: month, exact: true }).click();
+      await calendarAnswered(page);
+      await calendarBackToHome(page);
+    },
+    answered: { name: 'the month', shown: calendarAnswered },
+    backAfterAnswer: calendarBackToHome,
+  },
   checkInSubject(
     'web geocoder',
     '/reverse',
