@@ -22,6 +22,8 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { Connector } from './account-opening/Connector';
+import { Webview } from './account-opening/Webview';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
 import { Home } from './home/Home';
@@ -66,8 +68,8 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: StandInScreen, options: fade },
   Pemrek: { component: StandInScreen, options: fade },
-  Webview: { component: StandInScreen, options: platformDefault },
-  Connector: { component: StandInScreen, options: platformDefault },
+  Webview: { component: Webview, options: platformDefault },
+  Connector: { component: Connector, options: platformDefault },
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
