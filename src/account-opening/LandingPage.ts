@@ -91,8 +91,7 @@ export const LandingPage = {
       return shapeFailure(`landing content: "${place}" is missing or not of its kind`);
     }
     const { content_one: one, content_two: two, content_three: three } = parsed.data;
-    const { tab_info: info, tab_jenis_rekening: jenis, tab_syarat_ketentuan: syarat } =
-      parsed.data;
+    const { tab_info: info, tab_jenis_rekening: jenis, tab_syarat_ketentuan: syarat } = parsed.data;
     return {
       bannerImage: parsed.data.banner_image,
       iconOne: one.icon_one,

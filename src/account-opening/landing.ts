@@ -29,5 +29,7 @@ export function getDataAbsen(
  * sent it: it already is the file's name in the store ("banner1.jpg"), extension included.
  */
 export function landingImageAddress(settings: Settings, imageName: string): string {
-  return partnerServiceBaseAddress(settings) + pagePaths.partnerImages + 'open-account/' + imageName;
+  return (
+    partnerServiceBaseAddress(settings) + pagePaths.partnerImages + 'open-account/' + imageName
+  );
 }
