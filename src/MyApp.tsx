@@ -22,6 +22,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { Pemrek } from './account-opening/Pemrek';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
 import { Home } from './home/Home';
@@ -65,7 +66,7 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: StandInScreen, options: fade },
-  Pemrek: { component: StandInScreen, options: fade },
+  Pemrek: { component: Pemrek, options: fade },
   Webview: { component: StandInScreen, options: platformDefault },
   Connector: { component: StandInScreen, options: platformDefault },
 };
