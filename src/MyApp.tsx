@@ -23,6 +23,7 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { Connector } from './account-opening/Connector';
+import { Pemrek } from './account-opening/Pemrek';
 import { Webview } from './account-opening/Webview';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
@@ -67,7 +68,7 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: StandInScreen, options: fade },
-  Pemrek: { component: StandInScreen, options: fade },
+  Pemrek: { component: Pemrek, options: fade },
   Webview: { component: Webview, options: platformDefault },
   Connector: { component: Connector, options: platformDefault },
 };

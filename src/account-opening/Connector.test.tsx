@@ -68,6 +68,8 @@ const failure: AlertOptions = {
   confirmColor: '#085CAC',
 };
 
+const tokenRequests = (app: TestApp) =>
+  app.requests.filter((request) => request.path === TOKEN_SERVICE);
 const shownAlerts = (app: TestApp) => app.openAlerts().map((open) => open.options);
 
 describe('Connector', () => {
@@ -97,9 +99,10 @@ describe('Connector', () => {
         device: { os },
         online: false,
       });
+      const checksBefore = app.connectivityChecks(); // the landing screen's own, below
       await pressAndRun('Lanjut');
-      expect(app.connectivityChecks()).toBe(0);
-      expect(app.requests.map((request) => request.form)).toEqual([
+      expect(app.connectivityChecks()).toBe(checksBefore);
+      expect(tokenRequests(app).map((request) => request.form)).toEqual([
         [
           ['key', 'sndbox'],
           ['secret', '123456'],
@@ -111,7 +114,7 @@ describe('Connector', () => {
           ['userId', '10003'],
         ],
       ]);
-      expect(app.requests[0]?.body).toContain('appId=APP7%26name&');
+      expect(tokenRequests(app)[0]?.body).toContain('appId=APP7%26name&');
       expect(app.launched).toEqual([{ url: NEXT_STEP, options: { preferInAppBrowser } }]);
       expect(shownAlerts(app)).toEqual([]);
       expect(app.overlayShown()).toBe(false);

@@ -12,8 +12,6 @@ export const bankFlowTexts = {
     '1. Dokumen KTP-el\n2. Foto Diri\n3. Tanda tangan pada kertas putih\n4. NPWP (Opsional)',
   browserNotice: "Dengan klik tombol 'Lanjut' Anda akan diarahkan ke browser (Chrome/Safari)",
   continueButton: 'Lanjut',
-  failureTitle: 'Error',
-  failureText: 'Terjadi kesalaha! \nSilahkan coba beberapa saat lagi.',
   /** Console only, never in a production build: the bank's addresses can carry a session. */
   currentUrlPrefix: 'Current URL: ',
 } as const;

@@ -5,12 +5,13 @@
  */
 import type { PlatformOS, UrlLauncher } from '../device';
 import type { ApiClient } from '../server';
+import { failureTextAlert } from '../shell/alerts';
 import { colors } from '../shell/colors';
 import type { AccountOpeningApplicant } from '../shell/routes';
 import { commonTexts } from '../shell/texts';
 import type { AlertOptions } from '../shell/ui';
 import { accepted, refused, runUserCall, type UserCallContext } from '../shell/userCall';
-import { bankFlowTexts } from './bankFlowTexts';
+import { tokenFailureTexts } from './texts';
 import { requestToken } from './tokenRequest';
 
 /** A refusal of the second request: error, empty title, the bank's text, "OK", brand, 80. */
@@ -25,15 +26,9 @@ export function handOffRefusalAlert(text: string): AlertOptions {
   };
 }
 
-/** Every failure of the second request; it closes on its button. */
+/** Every failure of the second request; unlike the first request's, it closes on its button. */
 export function handOffFailureAlert(): AlertOptions {
-  return {
-    type: 'error',
-    title: bankFlowTexts.failureTitle,
-    text: bankFlowTexts.failureText,
-    confirmText: commonTexts.cancel,
-    confirmColor: colors.brand,
-  };
+  return failureTextAlert(tokenFailureTexts.title, tokenFailureTexts.text);
 }
 
 export interface HandOffServices {
