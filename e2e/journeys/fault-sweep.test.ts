@@ -341,6 +341,53 @@ async function calendarBackToHome(page: Page) {
   await home(page);
 }
 
+const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
+const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
+const tokenFailure = alertFace('alert "Error"', /^Error\s+Terjadi kesalaha!/);
+const landingShown = (page: Page, timeout?: number) =>
+  page.getByTestId('landing-content').waitFor({ timeout });
+const bankScreen = (page: Page) => heading(page, 'Pembukaan Rekening Sambara');
+
+async function openLanding(page: Page) {
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('button', { name: 'Buka Rekening', exact: true })
+    .click();
+}
+
+async function landingBackToHome(page: Page) {
+  await button(page, 'Back').click();
+  await page.getByTestId('landing-content').waitFor({ state: 'detached' });
+  await home(page);
+}
+
+/** From the landing screen: the applicant dialog, both fields filled. */
+async function applicantFilled(page: Page) {
+  await landingShown(page);
+  await button(page, 'Buka Rekening').click();
+  await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
+  await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+}
+
+/** From the bank's web view: through its pages to the thank-you page, so the hand-off page. */
+async function throughTheBankPages(page: Page) {
+  await bankScreen(page).waitFor();
+  const bank = page.frameLocator(BANK_FRAME);
+  await bank.getByRole('link', { name: 'Mulai' }).click();
+  await bank.getByRole('button', { name: 'Kirim' }).click();
+  await button(page, 'Lanjut').waitFor();
+}
+
+/** The bank's next step opened outside the app (a new tab in the browser). */
+async function openedOutside(page: Page, timeout = FACE_WAIT_MS) {
+  const until = Date.now() + timeout;
+  while (page.context().pages().length < 2) {
+    if (Date.now() > until) throw new Error('no page opened outside the app');
+    await page.waitForTimeout(100);
+  }
+  for (const other of page.context().pages()) if (other !== page) await other.close();
+}
+
 const SUBJECTS: readonly Subject[] = [
   {
     request: 'company list',
@@ -471,6 +518,81 @@ const SUBJECTS: readonly Subject[] = [
     answered: { name: 'the month', shown: calendarAnswered },
     backAfterAnswer: calendarBackToHome,
   },
+  {
+    request: 'landing content',
+    path: '/api/tessa/LandingPage/dataContent',
+    reach: (page) => signedIn(page, CLASSIC),
+    trigger: openLanding,
+    failed: {
+      name: 'page "No Internet Connection"',
+      async shown(page, timeout) {
+        await page.getByText('No Internet Connection', { exact: true }).waitFor({ timeout });
+        await button(page, 'Refresh').waitFor({ timeout });
+      },
+    },
+    async goOnAfterFailure(page) {
+      await button(page, 'Refresh').click();
+      await landingShown(page);
+      await landingBackToHome(page);
+    },
+    answered: { name: 'the landing content', shown: landingShown },
+    backAfterAnswer: landingBackToHome,
+  },
+  {
+    request: 'first token',
+    path: '/generator-webview/merchant-token.php',
+    async reach(page) {
+      await signedIn(page, CLASSIC);
+      await openLanding(page);
+      await applicantFilled(page);
+    },
+    trigger: (page) => button(page, 'Lanjutkan').click(),
+    failed: tokenFailure,
+    // "Cancel" empties the fields and leaves the alert; a tap beside it closes it.
+    async goOnAfterFailure(page) {
+      await dialog(page).last().getByRole('button', { name: 'Cancel', exact: true }).click();
+      await page
+        .getByTestId('alert-backdrop')
+        .last()
+        .click({ position: { x: 5, y: 5 } });
+      await dialog(page).waitFor({ state: 'detached' });
+      assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
+      await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
+      await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+      await button(page, 'Lanjutkan').click();
+      await bankScreen(page).waitFor();
+      await button(page, 'Back').click();
+      await applicantFilled(page);
+    },
+    answered: {
+      name: 'the bank’s pages',
+      shown: (page, timeout) => bankScreen(page).waitFor({ timeout }),
+    },
+    async backAfterAnswer(page) {
+      await button(page, 'Back').click();
+      await applicantFilled(page);
+    },
+  },
+  {
+    request: 'second token',
+    path: '/generator-webview/merchant-token.php',
+    async reach(page) {
+      await signedIn(page, CLASSIC);
+      await openLanding(page);
+      await applicantFilled(page);
+      await button(page, 'Lanjutkan').click();
+      await throughTheBankPages(page);
+    },
+    trigger: (page) => button(page, 'Lanjut').click(),
+    failed: tokenFailure,
+    async goOnAfterFailure(page) {
+      await pressInAlert(page, 'Cancel');
+      await button(page, 'Lanjut').click();
+      await openedOutside(page);
+    },
+    answered: { name: 'the next step opened outside', shown: openedOutside },
+    backAfterAnswer: async () => undefined,
+  },
   checkInSubject(
     'web geocoder',
     '/reverse',
@@ -489,6 +611,8 @@ type Outcome = 'ok' | 'stuck' | 'crashed' | 'skipped';
 interface Row {
   request: string;
   fault: string;
+  /** How the request ended in the browser: an answer read, or a failed request. */
+  ended: 'answer' | 'failed' | '';
   outcome: Outcome;
   /** The face reached, or what went wrong. */
   detail: string;
@@ -560,7 +684,7 @@ const message = (error: unknown) =>
   (error instanceof Error ? error.message : String(error)).split('\n')[0] ?? '';
 
 async function runRow(subject: Subject, kind: FaultKind): Promise<Omit<Row, 'ms'>> {
-  const row = { request: subject.request, fault: kind.name };
+  const row = { request: subject.request, fault: kind.name, ended: '' as Row['ended'] };
   const { page, errors } = await pageFor(subject);
   errors.length = 0;
   const crashed = () => ({ ...row, outcome: 'crashed' as const, detail: errors.join(' | ') });
@@ -570,13 +694,16 @@ async function runRow(subject: Subject, kind: FaultKind): Promise<Omit<Row, 'ms'
     detail: `${what} (${await describe(page)})`,
   });
 
-  await sandbox.reset();
+  // Faults and log only: the page's own progress on the server (a bank application) stays.
+  await sandbox.clearFaults();
+  await sandbox.clearLog();
   await sandbox.fault(subject.path, kind.fault);
   const ended = nextRequestEnd(page, subject.path);
   await subject.trigger(page);
   const end = await within(ended, REQUEST_TIME_LIMIT_MS + 10_000);
   if (errors.length > 0) return crashed();
   if (end === null) return stuck('the request never ended');
+  row.ended = end === 'finished' ? 'answer' : 'failed';
 
   const face = kind.answered ? subject.answered : subject.failed;
   try {
@@ -626,6 +753,7 @@ for (const subject of SUBJECTS) {
       rows.push({
         request: subject.request,
         fault: kind.name,
+        ended: '',
         outcome: 'skipped',
         detail: subject.skip,
         ms: 0,
@@ -651,6 +779,7 @@ function printTable() {
   const columns: [string, (row: Row) => string][] = [
     ['request', (row) => row.request],
     ['fault', (row) => row.fault],
+    ['request ended', (row) => row.ended],
     ['outcome', (row) => row.outcome],
     ['s', (row) => (row.outcome === 'skipped' ? '' : (row.ms / 1000).toFixed(1))],
     ['face or fault', (row) => row.detail],
