@@ -168,6 +168,34 @@ test('a status 500 shows "TIDAK ADA DATA" and the console line; the next choice 
   await context.close();
 });
 
+test('a month of 500 entries is drawn as it scrolls, down to its last entry', async () => {
+  const { page, context } = await openApp(browser);
+  await signInThroughTheForm(page, ANDI);
+  const entries = Array.from({ length: 500 }, (_, index) => ({
+    date: `${two((index % 28) + 1)}-${two(thisMonth)}-${year}`,
+    activity: `Kegiatan ${index + 1} dari 500`,
+  }));
+  await sandbox.fault(CALENDAR, {
+    body: JSON.stringify(entries),
+    contentType: 'application/json; charset=utf-8',
+    times: 1,
+  });
+  await openCalendar(page);
+  const rows = await shownRows(page);
+  assert.deepEqual(rows[0], entries[0]);
+  assert.ok(rows.length < entries.length, `${rows.length} rows drawn at once`);
+
+  const last = page.getByText('Kegiatan 500 dari 500', { exact: true });
+  for (let step = 0; step < 100 && (await last.count()) === 0; step += 1) {
+    await page.getByTestId('calender-list').evaluate((list) => {
+      list.scrollTop = list.scrollHeight;
+    });
+    await page.waitForTimeout(50);
+  }
+  await last.waitFor();
+  await context.close();
+});
+
 test('the back arrow and the browser back return to Home; Home still asks on its own back', async () => {
   const { page, context } = await openApp(browser);
   await signInThroughTheForm(page, ANDI);
