@@ -6,8 +6,12 @@
  *
  * One row per (request, fault), run in one browser. A request's rows share one page: each row
  * starts from the screen just before the request, and going on brings the page back there, so
- * the page is only opened afresh when a row went wrong. The table at the end counts the rows
- * that left a stuck screen and those that crashed the page.
+ * the page is only opened afresh (from a reset sandbox) for the next request or after a row
+ * went wrong; between rows only the faults and the log are cleared. The table at the end counts
+ * the rows that left a stuck screen and those that crashed the page.
+ *
+ * A new request is one more entry of `SUBJECTS`: its path, how to reach and trigger it, and the
+ * faces it may end in.
  */
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
@@ -212,8 +216,6 @@ async function closeSuccessAndStartAgain(page: Page) {
 interface Subject {
   request: string;
   path: string;
-  /** Set while the screen that sends the request is not on this branch. */
-  skip?: string;
   context?: BrowserContextOptions;
   /** From a fresh page to the screen just before the request. */
   reach(page: Page): Promise<void>;
@@ -566,7 +568,13 @@ const SUBJECTS: readonly Subject[] = [
     },
     answered: {
       name: 'the bank’s pages',
-      shown: (page, timeout) => bankScreen(page).waitFor({ timeout }),
+      async shown(page, timeout) {
+        await bankScreen(page).waitFor({ timeout });
+        await page
+          .frameLocator(BANK_FRAME)
+          .getByRole('heading', { name: /^Selamat datang/ })
+          .waitFor({ timeout });
+      },
     },
     async backAfterAnswer(page) {
       await button(page, 'Back').click();
@@ -606,7 +614,8 @@ const SUBJECTS: readonly Subject[] = [
 // ---------------------------------------------------------------------------------------------
 // The runner
 
-type Outcome = 'ok' | 'stuck' | 'crashed' | 'skipped';
+/** `error`: the way to the request failed, so the row could not be judged. */
+type Outcome = 'ok' | 'stuck' | 'crashed' | 'error';
 
 interface Row {
   request: string;
@@ -649,8 +658,13 @@ async function pageFor(subject: Subject): Promise<OpenPage> {
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
-  await sandbox.reset();
-  await subject.reach(page);
+  try {
+    await sandbox.reset();
+    await subject.reach(page);
+  } catch (error) {
+    await context.close();
+    throw error;
+  }
   open = { subject, context, page, errors };
   return open;
 }
@@ -728,16 +742,20 @@ async function runRow(subject: Subject, kind: FaultKind): Promise<Omit<Row, 'ms'
 for (const subject of SUBJECTS) {
   for (const kind of FAULTS) {
     const name = `${subject.request} × ${kind.name}`;
-    test(name, { skip: subject.skip }, async () => {
+    test(name, async () => {
       const started = Date.now();
       let result: Omit<Row, 'ms'>;
       try {
         result = await runRow(subject, kind);
       } catch (error) {
-        // The way to the request itself failed: not a row's verdict, but no pass either.
-        await open?.context.close();
-        open = null;
-        throw error;
+        const detail = message(error);
+        result = {
+          request: subject.request,
+          fault: kind.name,
+          ended: '',
+          outcome: 'error',
+          detail,
+        };
       }
       rows.push({ ...result, ms: Date.now() - started });
       if (result.outcome !== 'ok') {
@@ -747,18 +765,6 @@ for (const subject of SUBJECTS) {
       }
       assert.equal(result.outcome, 'ok', `${name}: ${result.detail}`);
     });
-  }
-  if (subject.skip !== undefined) {
-    for (const kind of FAULTS) {
-      rows.push({
-        request: subject.request,
-        fault: kind.name,
-        ended: '',
-        outcome: 'skipped',
-        detail: subject.skip,
-        ms: 0,
-      });
-    }
   }
 }
 
@@ -772,7 +778,6 @@ function inTableOrder(): Row[] {
 
 function printTable() {
   const sorted = inTableOrder();
-  const run = rows.filter((row) => row.outcome !== 'skipped');
   const count = (outcome: Outcome) => rows.filter((row) => row.outcome === outcome).length;
   const width = (pick: (row: Row) => string, title: string) =>
     Math.max(title.length, ...rows.map((row) => pick(row).length));
@@ -781,7 +786,7 @@ function printTable() {
     ['fault', (row) => row.fault],
     ['request ended', (row) => row.ended],
     ['outcome', (row) => row.outcome],
-    ['s', (row) => (row.outcome === 'skipped' ? '' : (row.ms / 1000).toFixed(1))],
+    ['s', (row) => (row.ms / 1000).toFixed(1)],
     ['face or fault', (row) => row.detail],
   ];
   const widths = columns.map(([title, pick]) => width(pick, title));
@@ -793,8 +798,9 @@ function printTable() {
     line(columns.map(([title]) => title)),
     ...sorted.map((row) => line(columns.map(([, pick]) => pick(row)))),
     '',
-    `rows run: ${run.length}, stuck screens: ${count('stuck')}, page crashes: ${count('crashed')}, ` +
-      `skipped: ${count('skipped')}; request time limit ${REQUEST_TIME_LIMIT_MS} ms`,
+    `rows run: ${rows.length}, stuck screens: ${count('stuck')}, page crashes: ` +
+      `${count('crashed')}, not reached: ${count('error')}; ` +
+      `request time limit ${REQUEST_TIME_LIMIT_MS} ms`,
   ];
   console.log(lines.join('\n'));
 }
