@@ -12,6 +12,9 @@ import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { chromiumPath } from './support/chromium';
 
+/** The build's request time limit; the journeys read it from E2E_REQUEST_TIME_LIMIT_MS. */
+const E2E_REQUEST_TIME_LIMIT_MS = 4000;
+
 // E2E_OUT lets two runs on one machine keep their builds apart.
 const OUT = path.resolve(ROOT, process.env.E2E_OUT ?? 'e2e/.out/dist');
 
@@ -28,7 +31,12 @@ async function main() {
   try {
     if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(OUT, 'index.html'))) {
       console.log('e2e: building the web app…');
-      await buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true });
+      const env = {
+        ...appEnvForSandbox(sandbox, 'test'),
+        // A silent server fails a request in seconds (the fault sweep waits for it).
+        TESSARO_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+      };
+      await buildWeb({ env, outDir: OUT, quiet: true });
     }
     const only = process.argv.slice(2);
     const dir = path.join(ROOT, 'e2e/journeys');
@@ -47,6 +55,7 @@ async function main() {
             ...process.env,
             E2E_BASE_URL: sandbox.url,
             E2E_PROBE_PORT: String(sandbox.probePort),
+            E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
           },
         },
       );

@@ -1,3 +1,4 @@
+import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
 import { startSandbox, type Sandbox } from './index';
 import { get, postForm, rawRequest } from './testHelpers';
@@ -80,6 +81,75 @@ describe('faults', () => {
       }),
     ).rejects.toThrow('timed out');
     expect((await check()).status).toBe(200);
+  });
+
+  /** Reads an answer as far as it comes: its status, announced length and the bytes received. */
+  function readUntilEnd(url: string) {
+    return new Promise<{ status: number; announced: number; received: Buffer; complete: boolean }>(
+      (resolve, reject) => {
+        const req = httpRequest(url, { method: 'POST' }, (res) => {
+          const chunks: Buffer[] = [];
+          const done = (complete: boolean) =>
+            resolve({
+              status: res.statusCode ?? 0,
+              announced: Number(res.headers['content-length']),
+              received: Buffer.concat(chunks),
+              complete,
+            });
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => done(res.complete));
+          res.on('error', () => done(false));
+        });
+        req.on('error', reject);
+        req.end('campus_id=ORVELJKT');
+      },
+    );
+  }
+
+  test('an answer cut after its headers and part of its body: the fault’s own or the real one', async () => {
+    const body = '{"status":true,"results":{},"message":{"indonesian":"ya"}}';
+    sandbox.setFault(COMPANY, { body, contentType: 'application/json', cutAfterBytes: 7 });
+    const own = await readUntilEnd(`${sandbox.url}${COMPANY}`);
+    expect(own).toMatchObject({ status: 200, announced: body.length, complete: false });
+    expect(own.received.toString()).toBe(body.slice(0, 7));
+
+    sandbox.setFault(COMPANY, { cutAfterBytes: 0, times: 1 });
+    const real = await readUntilEnd(`${sandbox.url}${COMPANY}`);
+    expect(real.status).toBe(200);
+    expect(real.announced).toBeGreaterThan(0);
+    expect(real).toMatchObject({ received: Buffer.alloc(0), complete: false });
+    expect((await check()).json().status).toBe(true);
+  });
+
+  test('an answer padded with blanks to a size: the real one stays its JSON, 5 MB long', async () => {
+    const size = 5 * 1024 * 1024;
+    sandbox.setFault(COMPANY, { padToBytes: size, times: 1 });
+    const padded = await rawRequest(`${sandbox.url}${COMPANY}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
+      body: 'campus_id=ORVELJKT',
+    });
+    expect(padded.body.length).toBe(size);
+    expect(padded.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(padded.body.toString('utf8')).status).toBe(true);
+
+    sandbox.setFault(COMPANY, { status: 500, body: 'x', padToBytes: 4, times: 1 });
+    expect((await check()).text).toBe('x   ');
+  });
+
+  test.each([
+    [{ cutAfterBytes: -1 }, 'cutAfterBytes'],
+    [{ cutAfterBytes: 1.5 }, 'cutAfterBytes'],
+    [{ padToBytes: 64 * 1024 * 1024 + 1 }, 'padToBytes'],
+    [{ padToBytes: '5' }, 'padToBytes'],
+  ])('a fault of %j is refused over HTTP', async (fault, name) => {
+    const answer = await rawRequest(`${sandbox.url}/__sandbox/fault`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: COMPANY, ...fault }),
+    });
+    expect(answer.status).toBe(400);
+    expect(answer.body.toString()).toContain(name);
   });
 
   test('faults by path with a blank (decoded) match the encoded request', async () => {

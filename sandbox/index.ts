@@ -46,6 +46,13 @@ export interface Fault {
   delayMs?: number;
   drop?: boolean;
   silent?: boolean;
+  /**
+   * The answer (the fault's own, or the real one) goes out with its headers, announcing its whole
+   * length, but only its first this many bytes; then the connection drops.
+   */
+  cutAfterBytes?: number;
+  /** The answer's body is padded with blanks at its end to this many bytes (JSON stays JSON). */
+  padToBytes?: number;
   times?: number /* absent = until cleared */;
 }
 
@@ -78,6 +85,8 @@ export interface Sandbox {
 }
 
 const MAX_BODY = 1024 * 1024;
+/** The largest padded answer a fault may ask for. */
+const MAX_PADDED_BODY = 64 * 1024 * 1024;
 const CONTROL_PREFIX = '/__sandbox/';
 const SERVICE_PREFIXES = [
   '/api/',
@@ -137,6 +146,8 @@ function validFault(value: unknown): Fault | string {
     ['delayMs', 'number'],
     ['drop', 'boolean'],
     ['silent', 'boolean'],
+    ['cutAfterBytes', 'number'],
+    ['padToBytes', 'number'],
     ['times', 'number'],
   ];
   for (const [name, type] of checks) {
@@ -159,8 +170,42 @@ function validFault(value: unknown): Fault | string {
   ) {
     return '"times" must be a whole number from 1';
   }
-  const { status, body, bodyBase64, contentType, delayMs, drop, silent, times } = fault as Fault;
-  return { status, body, bodyBase64, contentType, delayMs, drop, silent, times };
+  for (const [name, max] of [
+    ['cutAfterBytes', Number.MAX_SAFE_INTEGER],
+    ['padToBytes', MAX_PADDED_BODY],
+  ] as const) {
+    const value = fault[name];
+    if (
+      value !== undefined &&
+      !(Number.isInteger(value) && (value as number) >= 0 && (value as number) <= max)
+    ) {
+      return `"${name}" must be a whole number from 0 to ${max}`;
+    }
+  }
+  const {
+    status,
+    body,
+    bodyBase64,
+    contentType,
+    delayMs,
+    drop,
+    silent,
+    cutAfterBytes,
+    padToBytes,
+    times,
+  } = fault as Fault;
+  return {
+    status,
+    body,
+    bodyBase64,
+    contentType,
+    delayMs,
+    drop,
+    silent,
+    cutAfterBytes,
+    padToBytes,
+    times,
+  };
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
@@ -199,19 +244,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     });
   });
 
-  function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
-    const body =
+  /** Sends `reply`, shaped by the fault on its path when there is one (padded, cut short). */
+  function send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: Fault): void {
+    let body =
       reply.body === undefined
         ? Buffer.alloc(0)
         : Buffer.isBuffer(reply.body)
           ? reply.body
           : Buffer.from(reply.body, 'utf8');
+    if (fault?.padToBytes !== undefined && body.length < fault.padToBytes) {
+      body = Buffer.concat([body, Buffer.alloc(fault.padToBytes - body.length, 0x20)]);
+    }
     res.writeHead(reply.status, {
       ...CORS_HEADERS,
       ...reply.headers,
       'content-length': String(body.length),
     });
-    res.end(req.method === 'HEAD' ? undefined : body);
+    if (req.method === 'HEAD') {
+      res.end();
+    } else if (fault?.cutAfterBytes !== undefined) {
+      // The headers and the part go out first; the early end then leaves the answer short.
+      res.flushHeaders();
+      const part = body.subarray(0, fault.cutAfterBytes);
+      if (part.length === 0) req.socket.end();
+      else res.write(part, () => req.socket.end());
+    } else {
+      res.end(body);
+    }
   }
 
   function readBody(req: IncomingMessage): Promise<Buffer | null> {
@@ -291,12 +350,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     }
 
     const entry = faults.get(path);
-    if (entry !== undefined) {
+    const fault = entry?.fault;
+    if (entry !== undefined && fault !== undefined) {
       if (entry.remaining !== undefined) {
         entry.remaining -= 1;
         if (entry.remaining <= 0) faults.delete(path);
       }
-      const { fault } = entry;
       if (fault.delayMs !== undefined && fault.delayMs > 0) {
         await new Promise((wake) => setTimeout(wake, fault.delayMs));
       }
@@ -320,16 +379,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
             : Buffer.from(fault.body ?? '', 'utf8');
         const faultHeaders: Record<string, string> =
           fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
-        return send(req, res, { status: fault.status ?? 200, headers: faultHeaders, body: bytes });
+        const reply = { status: fault.status ?? 200, headers: faultHeaders, body: bytes };
+        return send(req, res, reply, fault);
       }
     }
 
     if (isStatic) {
       if (method !== 'GET' && method !== 'HEAD')
-        return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'));
-      return send(req, res, distDir === null ? notFound() : await serveStatic(distDir, path));
+        return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'), fault);
+      const file = distDir === null ? notFound() : await serveStatic(distDir, path);
+      return send(req, res, file, fault);
     }
-    return send(req, res, route(incoming));
+    return send(req, res, route(incoming), fault);
   }
 
   function methodNotAllowed(allow: string): Reply {

@@ -12,7 +12,7 @@ import { View } from 'react-native';
 import { realDeviceAdapters } from './device';
 import type { DeviceAdapters } from './device/types';
 import { MyApp } from './MyApp';
-import { fetchHttp } from './server/fetchHttp';
+import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
 import type { AppServices } from './shell/AppServices';
@@ -38,7 +38,12 @@ async function prepareDateData(): Promise<void> {
 
 function createServices(device: DeviceAdapters): AppServices {
   const settings = getSettings();
-  return { settings, http: fetchHttp, connectivity: getConnectivityChecker(settings), device };
+  return {
+    settings,
+    http: fetchHttpFor(settings),
+    connectivity: getConnectivityChecker(settings),
+    device,
+  };
 }
 
 export interface Prepared {

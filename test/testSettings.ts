@@ -5,6 +5,7 @@ import type { Settings } from '../src/server/settingsSchema';
 
 /** Settings for unit tests: fixed, harmless values that never reach a real service. */
 export const testSettings: Settings = {
+  appEnv: 'test',
   campusServerHost: 'campus.test',
   productSiteHost: 'product.test',
   partnerServiceHost: 'partner.test',
@@ -18,4 +19,5 @@ export const testSettings: Settings = {
   connectivityProbes: [{ host: '127.0.0.1', port: 53 }],
   webGeocoderUrl: null,
   scheme: 'https://',
+  requestTimeLimitMs: null,
 };

@@ -8,13 +8,20 @@ export interface LoggedRequest {
   form: [string, string][];
 }
 
+/** See `Fault` in sandbox/index.ts. */
 export interface Fault {
   status?: number;
   body?: string;
+  /** Exact bytes, e.g. ones that are not valid in the stated charset. */
+  bodyBase64?: string;
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
   silent?: boolean;
+  /** Headers and this many bytes of the answer, then the connection ends. */
+  cutAfterBytes?: number;
+  /** The answer padded with blanks to this many bytes. */
+  padToBytes?: number;
   times?: number;
 }
 

@@ -73,10 +73,23 @@ describe('browser reverse geocoder', () => {
     expect(requests[0]!.url).toBe('http://g/reverse?key=k&format=jsonv2&lat=-6.1944&lon=106.8229');
   });
 
-  it('answers no place when the geocoder has nothing there', async () => {
-    const { http } = fakeHttp(200, { error: 'Unable to geocode' });
+  it.each([
+    ['an error', { error: 'Unable to geocode' }],
+    ['an object without an address', {}],
+    ['an address that is not an object', { name: 'X', address: 'Jl. Thamrin' }],
+    ['a list without results', [{ error: 'x' }, null]],
+  ])('answers no place for %s', async (_, answer) => {
+    const { http } = fakeHttp(200, answer);
     const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse' }, http);
     await expect(service.reverseGeocode(position)).resolves.toEqual([]);
+  });
+
+  it('fails on bytes that are not UTF-8 instead of reading them into the address', async () => {
+    const bytes = new TextEncoder().encode('{"name":"Kampus ??","address":{}}');
+    bytes.set([0xff, 0xfe], bytes.indexOf(0x3f));
+    const http: HttpFunction = async () => ({ status: 200, headers: {}, body: bytes });
+    const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse' }, http);
+    await expect(service.reverseGeocode(position)).rejects.toThrow('Invalid utf-8 data');
   });
 
   it.each([

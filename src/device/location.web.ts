@@ -3,7 +3,8 @@
  * reverse geocoder (`settings.webGeocoderUrl`) for the places, since browsers have no
  * geocoder of their own.
  */
-import { fetchHttp } from '../server/fetchHttp';
+import { decodeText } from '../server/answer';
+import { fetchHttpFor } from '../server/fetchHttp';
 import { getSettings } from '../server/settings';
 import type { Settings } from '../server/settingsSchema';
 import type { HttpFunction } from '../server/http';
@@ -35,11 +36,20 @@ export function placeOfNominatim(result: unknown): Place {
   };
 }
 
-/** Nominatim's reverse answers one object, or `{ error }` when nothing is there. */
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * Nominatim's reverse answers one object, or `{ error }` when nothing is there. Only a result
+ * with its "address" object is a place: anything else (an error, a proxy's `{}`) would record
+ * an attendance with an empty address as if the position had been found.
+ */
 function placesOf(answer: unknown): Place[] {
-  if (Array.isArray(answer)) return answer.map(placeOfNominatim);
-  if (typeof answer !== 'object' || answer === null || 'error' in answer) return [];
-  return [placeOfNominatim(answer)];
+  const results: unknown[] = Array.isArray(answer) ? answer : [answer];
+  return results
+    .filter((result) => isObject(result) && isObject(result.address))
+    .map(placeOfNominatim);
 }
 
 export function createWebLocationService(
@@ -72,18 +82,20 @@ export function createWebLocationService(
       if (answer.status < 200 || answer.status > 299) {
         throw new Error(`The reverse geocoder answered ${answer.status}`);
       }
-      return placesOf(JSON.parse(new TextDecoder().decode(answer.body)));
+      // JSON is UTF-8; bytes that are not fail the read instead of reaching the address.
+      return placesOf(JSON.parse(decodeText(answer.body, 'utf-8')));
     },
   };
 }
 
 // The settings are read on first use, not when this module loads, so that importing the
 // adapters never fails on its own.
+let geocoderHttp: HttpFunction | undefined;
 export const locationService = createWebLocationService(
   {
     get webGeocoderUrl() {
       return getSettings().webGeocoderUrl;
     },
   },
-  fetchHttp,
+  (request) => (geocoderHttp ??= fetchHttpFor(getSettings()))(request),
 ) satisfies LocationService;

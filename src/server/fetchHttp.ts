@@ -4,6 +4,7 @@
  */
 import { ServerFailure } from './failure';
 import type { HttpAnswer, HttpFunction, HttpRequest } from './http';
+import type { Settings } from './settingsSchema';
 
 /** How long a request may take, answer body included, before it fails like a lost connection. */
 export const REQUEST_TIME_LIMIT_MS = 60_000;
@@ -68,5 +69,10 @@ export function createFetchHttp(options: FetchHttpOptions = {}): HttpFunction {
   };
 }
 
-/** The app's `HttpFunction`: global fetch with the 60-second limit. */
-export const fetchHttp: HttpFunction = createFetchHttp();
+/**
+ * The app's `HttpFunction`: global fetch with the 60-second limit, or the shorter one a
+ * development or test build was given.
+ */
+export function fetchHttpFor(settings: Pick<Settings, 'requestTimeLimitMs'>): HttpFunction {
+  return createFetchHttp({ timeoutMs: settings.requestTimeLimitMs ?? REQUEST_TIME_LIMIT_MS });
+}

@@ -1,7 +1,7 @@
 /**
  * The one primitive through which the app reaches a server. Everything above it (form posts,
  * status policies, envelopes) is plain logic over `HttpAnswer`, so tests hand in a fake
- * `HttpFunction` and real code hands in `fetchHttp`.
+ * `HttpFunction` and real code hands in `fetchHttpFor(settings)`.
  */
 
 export interface HttpRequest {

@@ -28,6 +28,9 @@ const probe = z
     return { host: rawHost.replace(/^\[|\]$/g, ''), port: Number(text.slice(at + 1)) };
   });
 
+/** A shortened request time limit below this would fail even a quick local answer. */
+const MIN_REQUEST_TIME_LIMIT_MS = 1000;
+
 /** Each variable with its form; `secret` values are never echoed in a message. */
 export const settingVariables = {
   TESSARO_CAMPUS_SERVER_HOST: { schema: host, secret: false },
@@ -78,6 +81,21 @@ export const settingVariables = {
     schema: z.enum(['0', '1']).default('0'),
     secret: false,
   },
+  // Test builds wait seconds, not a minute, for an answer that never comes.
+  TESSARO_REQUEST_TIMEOUT_MS: {
+    schema: z
+      .string()
+      .regex(/^\d+$/, `must be whole milliseconds from ${MIN_REQUEST_TIME_LIMIT_MS} to 60000`)
+      .transform(Number)
+      .pipe(
+        z
+          .number()
+          .min(MIN_REQUEST_TIME_LIMIT_MS, `must be at least ${MIN_REQUEST_TIME_LIMIT_MS}`)
+          .max(60_000, 'may only shorten the limit of 60000'),
+      )
+      .optional(),
+    secret: false,
+  },
   TESSARO_APP_ENV: {
     schema: z.enum(['development', 'test', 'production']).default('production'),
     secret: false,
@@ -86,7 +104,11 @@ export const settingVariables = {
 
 type VariableName = keyof typeof settingVariables;
 
+export type AppEnv = 'development' | 'test' | 'production';
+
 export interface Settings {
+  /** What the build is for: diagnostics that could show a user's data stay out of production. */
+  appEnv: AppEnv;
   campusServerHost: string;
   productSiteHost: string;
   partnerServiceHost: string;
@@ -102,6 +124,8 @@ export interface Settings {
   webGeocoderUrl: string | null;
   /** "http://" in development and test builds that ask for it, "https://" otherwise. */
   scheme: 'https://' | 'http://';
+  /** A shorter request time limit of a development or test build; null: the app's own 60 s. */
+  requestTimeLimitMs: number | null;
 }
 
 export class SettingsError extends Error {}
@@ -124,10 +148,15 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>): Se
   if (allowHttp && values.TESSARO_APP_ENV === 'production') {
     problems.push('TESSARO_ALLOW_HTTP=1 is refused in a production build (TESSARO_APP_ENV)');
   }
+  const requestTimeLimitMs = (values.TESSARO_REQUEST_TIMEOUT_MS as number | undefined) ?? null;
+  if (requestTimeLimitMs !== null && values.TESSARO_APP_ENV === 'production') {
+    problems.push('TESSARO_REQUEST_TIMEOUT_MS is refused in a production build (TESSARO_APP_ENV)');
+  }
   if (problems.length > 0) {
     throw new SettingsError(`Settings are not valid:\n  - ${problems.join('\n  - ')}`);
   }
   return {
+    appEnv: values.TESSARO_APP_ENV as AppEnv,
     campusServerHost: values.TESSARO_CAMPUS_SERVER_HOST as string,
     productSiteHost: values.TESSARO_PRODUCT_SITE_HOST as string,
     partnerServiceHost: values.TESSARO_PARTNER_SERVICE_HOST as string,
@@ -141,5 +170,6 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>): Se
     connectivityProbes: values.TESSARO_CONNECTIVITY_PROBES as { host: string; port: number }[],
     webGeocoderUrl: (values.TESSARO_WEB_GEOCODER_URL as string | undefined) ?? null,
     scheme: allowHttp ? 'http://' : 'https://',
+    requestTimeLimitMs,
   };
 }
