@@ -8,6 +8,7 @@
 import { useEffect } from 'react';
 import {
   BackHandler,
+  KeyboardAvoidingView,
   Platform,
   Pressable,
   ScrollView,
@@ -66,7 +67,11 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
         accessibilityLabel={shellTexts.closeDialog}
         testID="applicant-backdrop"
       />
-      <View style={styles.center} pointerEvents="box-none">
+      <KeyboardAvoidingView
+        style={styles.center}
+        behavior={Platform.OS === 'ios' ? 'padding' : undefined}
+        pointerEvents="box-none"
+      >
         <View
           style={[styles.dialog, { width }]}
           role="dialog"
@@ -116,7 +121,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
             />
           </ScrollView>
         </View>
-      </View>
+      </KeyboardAvoidingView>
     </View>
   );
 }

@@ -31,6 +31,9 @@ export function IpnutAlert({ controller, hintText, iconData, onChanged }: IpnutA
         onChanged(text);
       }}
       accessibilityLabel={hintText}
+      // The dialog goes on with its own button, not the keyboard's.
+      returnKeyType="done"
+      submitBehavior="blurAndSubmit"
     />
   );
 }

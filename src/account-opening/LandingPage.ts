@@ -3,50 +3,69 @@
  * objects inside "results". Every one is required and must be a text; one missing or mistyped
  * value fails the whole record, so the screen shows its no-connection page instead of half a page.
  */
-import * as z from 'zod/mini';
-import { shapeFailure, type JsonObject } from '../server';
+import { asObject, asString, type JsonObject } from '../server';
 
-const text = z.string();
+/** A member that must be a text, or an object of such members. */
+type Layout = 'text' | { readonly [key: string]: Layout };
+type Read<L extends Layout> = L extends 'text'
+  ? string
+  : { readonly [K in keyof L]: L[K] extends Layout ? Read<L[K]> : never };
+
+const text = 'text';
 
 /**
  * The answer's layout. Note "content_info_one": a text inside "tab_info", an object inside
  * "tab_syarat_ketentuan". Members not named here are ignored.
  */
-const landingSchema = z.object({
+const landingLayout = {
   banner_image: text,
-  content_one: z.object({ icon_one: text, title_decs_one: text, decs_one: text }),
-  content_two: z.object({ icon_two: text, title_decs_two: text, decs_two: text }),
-  content_three: z.object({ icon_three: text, title_decs_three: text, decs_three: text }),
-  tab_info: z.object({
+  content_one: { icon_one: text, title_decs_one: text, decs_one: text },
+  content_two: { icon_two: text, title_decs_two: text, decs_two: text },
+  content_three: { icon_three: text, title_decs_three: text, decs_three: text },
+  tab_info: {
     title_info_one: text,
     additional_title_info: text,
     content_info_one: text,
     title_info_two: text,
-    content_info_two: z.object({
+    content_info_two: {
       detail_info_one: text,
       detail_info_two: text,
       detail_info_three: text,
-    }),
-  }),
-  tab_jenis_rekening: z.object({
+    },
+  },
+  tab_jenis_rekening: {
     title_jenis_rekening_one: text,
     content_jenis_rekening_one: text,
     title_jenis_rekening_two: text,
     content_jenis_rekening_two: text,
     title_jenis_rekening_three: text,
     content_jenis_rekening_three: text,
-  }),
-  tab_syarat_ketentuan: z.object({
+  },
+  tab_syarat_ketentuan: {
     title_syarat_ketentuan: text,
-    content_info_one: z.object({
+    content_info_one: {
       detail_syarat_one: text,
       detail_syarat_two: text,
       detail_syarat_three: text,
       detail_syarat_four: text,
       detail_syarat_five: text,
-    }),
-  }),
-});
+    },
+  },
+} as const;
+
+/**
+ * Reads `value` by `layout`, member by member in the layout's order; the first missing or
+ * mistyped member fails with a shape failure naming its place ("results/tab_info/...").
+ */
+function readLayout<L extends Layout>(value: unknown, layout: L, place: string): Read<L> {
+  if (layout === 'text') return asString(value, `"${place}"`) as Read<L>;
+  const object = asObject(value, `"${place}"`);
+  const read: Record<string, unknown> = {};
+  for (const [key, member] of Object.entries(layout)) {
+    read[key] = readLayout(object[key], member, `${place}/${key}`);
+  }
+  return read as Read<L>;
+}
 
 /** The landing content's 29 texts, in the order the screen reads them. */
 export interface LandingPage {
@@ -84,16 +103,11 @@ export interface LandingPage {
 export const LandingPage = {
   /** Builds the record from the answer's "results"; fails with a shape failure naming the place. */
   fromMap(map: JsonObject): LandingPage {
-    const parsed = landingSchema.safeParse(map);
-    if (!parsed.success) {
-      const issue = parsed.error.issues[0];
-      const place = ['results', ...(issue?.path ?? [])].map(String).join('/');
-      return shapeFailure(`landing content: "${place}" is missing or not of its kind`);
-    }
-    const { content_one: one, content_two: two, content_three: three } = parsed.data;
-    const { tab_info: info, tab_jenis_rekening: jenis, tab_syarat_ketentuan: syarat } = parsed.data;
+    const results = readLayout(map, landingLayout, 'results');
+    const { content_one: one, content_two: two, content_three: three } = results;
+    const { tab_info: info, tab_jenis_rekening: jenis, tab_syarat_ketentuan: syarat } = results;
     return {
-      bannerImage: parsed.data.banner_image,
+      bannerImage: results.banner_image,
       iconOne: one.icon_one,
       titleDecsOne: one.title_decs_one,
       decsOne: one.decs_one,

@@ -48,6 +48,7 @@ export function LandingTabs({ page }: { page: LandingPage }) {
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
+        commonOptions={{ labelStyle: styles.label }}
         renderTabBar={(props) => (
           <TabBar
             {...props}
@@ -55,6 +56,7 @@ export function LandingTabs({ page }: { page: LandingPage }) {
             inactiveColor="#BDBDBD"
             pressColor="#EEEEEE"
             style={styles.bar}
+            tabStyle={styles.tab}
             indicatorStyle={styles.indicator}
           />
         )}
@@ -75,4 +77,7 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   indicator: { backgroundColor: colors.black, height: 2 },
+  // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone.
+  tab: { paddingHorizontal: 2 },
+  label: { fontSize: 13, marginHorizontal: 0 },
 });

@@ -45,6 +45,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
+  const { height: windowHeight } = useWindowDimensions();
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });
   const [dialogShown, setDialogShown] = useState(false);
@@ -139,7 +140,9 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   if (face.kind === 'none') return <NoConnection onRefresh={() => void build()} />;
 
   return (
-    <View style={styles.screen}>
+    // No taller than the window: on the web the stack lets a tall page grow the document
+    // instead, and the bottom bar would then scroll away with the content.
+    <View style={[styles.screen, { maxHeight: windowHeight }]}>
       <AppBar title={landingTexts.screenTitle} />
       <Content page={face.page} />
       <BottomBar onPress={() => void _openDialog()} />

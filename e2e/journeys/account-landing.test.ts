@@ -1,0 +1,239 @@
+/**
+ * Account opening up to the bank's page: "Buka Rekening" on Home opens the landing content with
+ * its tabs; the applicant dialog warns about empty and invalid texts and, with good ones, sends
+ * the first token request and opens the web view route; offline, the landing screen shows the
+ * no-connection page until "Refresh" finds the connection again.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { sandboxCredentials } from '../../sandbox/credentials';
+import { openApp, signInThroughTheForm } from '../support/app';
+import { launchChromium } from '../support/chromium';
+import { sandbox } from '../support/sandboxClient';
+
+/** A user whose account-opening flag is 1. */
+const ANDI = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
+const LANDING = '/api/tessa/LandingPage/dataContent';
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser.close());
+beforeEach(() => sandbox.reset());
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const applicantDialog = (page: Page) => page.getByRole('dialog');
+const landingContent = (page: Page) => page.getByTestId('landing-content');
+
+/** The open alert's text, once it is there. */
+async function alertText(page: Page): Promise<string> {
+  const alert = page.getByRole('alert');
+  await alert.waitFor();
+  return (await alert.innerText()).trim();
+}
+
+async function closeAlert(page: Page, label: string) {
+  await page.getByRole('alert').getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+}
+
+/** The sandbox's log once it holds `count` requests for `path`. */
+async function logWith(path: string, count = 1) {
+  for (let attempt = 0; ; attempt += 1) {
+    const log = await sandbox.log();
+    if (log.filter((entry) => entry.path === path).length >= count || attempt === 50) return log;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** True when the element's box lies inside the window (the tab pages sit side by side). */
+async function inView(page: Page, text: string): Promise<boolean> {
+  const box = await landingContent(page).getByText(text, { exact: true }).boundingBox();
+  const width = page.viewportSize()?.width ?? 0;
+  return box !== null && box.x >= 0 && box.x + box.width <= width;
+}
+
+async function openLanding(page: Page) {
+  await signInThroughTheForm(page, ANDI);
+  await button(page, 'Buka Rekening').click();
+  await page.getByRole('heading', { name: 'Buka Rekening' }).waitFor();
+}
+
+test('the landing content: banner and highlights, three tabs changed by a tap or a swipe', async () => {
+  // One picture that does not load: its box stays, empty, and its texts are shown.
+  await sandbox.fault('/images/mobile/open-account/icon-aman.png', { status: 404 });
+  const { page, context } = await openApp(browser);
+  await openLanding(page);
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  const missing = await page.getByTestId('landing-image-icon-aman.png').boundingBox();
+  assert.deepEqual([missing?.width, missing?.height], [50, 50]);
+  for (const text of ['Cepat', 'Aman', 'Data kamu dilindungi dan diawasi oleh OJK.']) {
+    await landingContent(page).getByText(text, { exact: true }).waitFor();
+  }
+  const log = await logWith('/images/mobile/open-account/banner-sambara.png');
+  assert.deepEqual(log.find((entry) => entry.path === LANDING)?.body, '');
+  for (const name of ['banner-sambara.png', 'icon-mudah.png', 'icon-cepat.png', 'icon-aman.png']) {
+    assert.ok(
+      log.some((entry) => entry.path === `/images/mobile/open-account/${name}`),
+      `${name} asked for`,
+    );
+  }
+
+  assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
+  assert.ok(await inView(page, 'Keuntungan'));
+  await tab(page, 'Jenis Rekening').click();
+  await tab(page, 'Jenis Rekening').and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.waitForTimeout(400); // the page's slide, for the box below
+  assert.ok(await inView(page, 'Tabungan Sambara Muda'));
+  assert.ok(!(await inView(page, 'Keuntungan')));
+
+  // A swipe from right to left over the page area moves on to the next tab.
+  const area = await landingContent(page).getByText('Tabungan Sambara Muda').boundingBox();
+  assert.ok(area);
+  const y = area.y + area.height / 2;
+  await page.mouse.move(350, y);
+  await page.mouse.down();
+  for (const x of [300, 250, 200, 150, 100, 60]) await page.mouse.move(x, y);
+  await page.mouse.up();
+  await tab(page, 'Syarat & Ketentuan').and(page.locator('[aria-selected="true"]')).waitFor();
+  await page.waitForTimeout(400);
+  assert.ok(await inView(page, 'Memiliki KTP elektronik'));
+  await page.screenshot({ path: '/tmp/account-landing.png' });
+  await context.close();
+});
+
+test('the first token request refused, or failed: the alert over the dialog, which keeps its texts', async () => {
+  const { page, context } = await openApp(browser);
+  await openLanding(page);
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  await button(page, 'Buka Rekening').click();
+  const email = applicantDialog(page).getByLabel('Email', { exact: true });
+  const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
+  await email.fill('andi.pratama@orvel.ac.id');
+  await phone.fill('081234567890');
+
+  const refusal = JSON.stringify({
+    ErrorCode: '409',
+    ErrorMessage: { Indonesian: 'Pengajuan sedang diproses.', English: 'In progress.' },
+  });
+  await sandbox.fault(TOKEN_SERVICE, { body: refusal, contentType: 'application/json', times: 1 });
+  await button(page, 'Lanjutkan').click();
+  assert.equal(await alertText(page), 'Pengajuan sedang diproses.\nOK');
+  await closeAlert(page, 'OK');
+  assert.equal(await email.inputValue(), 'andi.pratama@orvel.ac.id');
+
+  // A refusal body with status 400 is a failure: refusals count only under 200 to 299.
+  const refusalWith400 = JSON.stringify({
+    error_code: '400',
+    error_message: { indonesian: 'Parameter tidak lengkap.' },
+  });
+  await sandbox.fault(TOKEN_SERVICE, {
+    status: 400,
+    body: refusalWith400,
+    contentType: 'application/json',
+    times: 1,
+  });
+  await button(page, 'Lanjutkan').click();
+  assert.equal(
+    await alertText(page),
+    'Error\nTerjadi kesalaha! \nSilahkan coba beberapa saat lagi.\nCancel',
+  );
+  // "Cancel" empties the fields behind the alert and leaves it open; a tap outside closes it.
+  await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+  assert.equal(await email.inputValue(), '');
+  assert.equal(await phone.inputValue(), '');
+  await page.getByRole('alert').waitFor();
+  await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
+  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await applicantDialog(page).waitFor();
+  await context.close();
+});
+
+test('the applicant dialog: empty and invalid texts are refused, good ones open the bank page', async () => {
+  const { page, context, consoleLines } = await openApp(browser);
+  await openLanding(page);
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+
+  await button(page, 'Buka Rekening').click();
+  await applicantDialog(page).getByText('Pastikan dulu sebelum ke langkah selanjutnya').waitFor();
+  // The web build names the iOS system and browser.
+  await applicantDialog(page).getByText('Safari versi 12 sebagai browser utama.').waitFor();
+  await page.screenshot({ path: '/tmp/account-landing-dialog.png' });
+
+  await button(page, 'Lanjutkan').click();
+  assert.equal(await alertText(page), 'Email dan Nomor Handphone \ntidak boleh kosong\nOK');
+  await closeAlert(page, 'OK');
+
+  const email = applicantDialog(page).getByLabel('Email', { exact: true });
+  const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
+  await email.fill('andi@orvel');
+  await phone.fill('0812-3456-7890');
+  await button(page, 'Lanjutkan').click();
+  assert.equal(await alertText(page), 'Email atau Nomor Handphone tidak valid\nOK');
+  await closeAlert(page, 'OK');
+  assert.equal(await email.inputValue(), 'andi@orvel');
+
+  await email.fill('andi.pratama@orvel.ac.id');
+  await phone.fill('(021) 555-1234');
+  await sandbox.clearLog();
+  await button(page, 'Lanjutkan').click();
+  // The bank's own screen, or its stand-in while that screen is still on its way.
+  await page
+    .getByRole('heading', { name: /^(Webview|Pembukaan Rekening Sambara)$/ })
+    .waitFor({ timeout: 15_000 });
+  await applicantDialog(page).waitFor({ state: 'detached' });
+
+  const log = await logWith(TOKEN_SERVICE);
+  const token = log.filter((entry) => entry.path === TOKEN_SERVICE);
+  assert.equal(token.length, 1);
+  assert.equal(token[0]?.method, 'POST');
+  const credentials = sandboxCredentials(process.env);
+  assert.deepEqual(token[0]?.form, [
+    ['key', credentials.tokenServiceKey],
+    ['secret', credentials.tokenServiceSecret],
+    ['activityCode', '01'],
+    ['appId', ''],
+    ['email', 'andi.pratama@orvel.ac.id'],
+    ['fullName', 'Andi Pratama'],
+    ['phoneNumber', '(021) 555-1234'],
+    ['userId', '10001'],
+  ]);
+  assert.match(token[0]?.headers['content-type'] ?? '', /^application\/x-www-form-urlencoded/);
+  for (const line of consoleLines) {
+    assert.ok(!line.includes(credentials.tokenServiceSecret), 'no secret on the console');
+  }
+
+  await context.close();
+});
+
+test('offline the landing screen shows the no-connection page; "Refresh" online shows the content', async () => {
+  const { page, context } = await openApp(browser);
+  await signInThroughTheForm(page, ANDI);
+  await sandbox.probe(false);
+  await sandbox.clearLog();
+  await button(page, 'Buka Rekening').click();
+  await page.getByText('No Internet Connection').waitFor({ timeout: 15_000 });
+  assert.ok(!(await sandbox.log()).some((entry) => entry.path === LANDING), 'nothing sent');
+
+  await sandbox.probe(true);
+  await button(page, 'Refresh').click();
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  await page.getByRole('heading', { name: 'Buka Rekening' }).waitFor();
+
+  // A rebuild after the dialog's no-connection alert starts on the first tab again.
+  await tab(page, 'Syarat & Ketentuan').click();
+  await tab(page, 'Syarat & Ketentuan').and(page.locator('[aria-selected="true"]')).waitFor();
+  await sandbox.probe(false);
+  await button(page, 'Buka Rekening').click();
+  assert.equal(await alertText(page), 'No Connection\nPlease check your internet connectivity\nOK');
+  await sandbox.probe(true);
+  await closeAlert(page, 'OK');
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
+  assert.equal((await logWith(LANDING, 2)).filter((entry) => entry.path === LANDING).length, 2);
+  await context.close();
+});
