@@ -31,7 +31,7 @@ function armTimer(page: Page) {
       once: true,
     });
     const observer = new MutationObserver(() => {
-      if (timing.down > 0 && document.querySelector('[role="alert"]') !== null) {
+      if (timing.down > 0 && document.querySelector('[role="alertdialog"]') !== null) {
         timing.shown = performance.now();
         observer.disconnect();
       }
@@ -61,7 +61,7 @@ export async function benchAttendance(
       if (!(await checkIn.isEnabled())) throw new Error('check-in is not enabled');
       await armTimer(page);
       await checkIn.click();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await alert.waitFor();
       const text = await alert.innerText();
       if (!text.trim().startsWith('Berhasil')) throw new Error(`check-in not accepted: ${text}`);

@@ -31,14 +31,14 @@ const landingContent = (page: Page) => page.getByTestId('landing-content');
 
 /** The open alert's text, once it is there. */
 async function alertText(page: Page): Promise<string> {
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.waitFor();
   return (await alert.innerText()).trim();
 }
 
 async function closeAlert(page: Page, label: string) {
-  await page.getByRole('alert').getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 /** The sandbox's log once it holds `count` requests for `path`. */
@@ -143,12 +143,12 @@ test('the first token request refused, or failed: the alert over the dialog, whi
     'Error\nTerjadi kesalaha! \nSilahkan coba beberapa saat lagi.\nCancel',
   );
   // "Cancel" empties the fields behind the alert and leaves it open; a tap outside closes it.
-  await page.getByRole('alert').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel', exact: true }).click();
   assert.equal(await email.inputValue(), '');
   assert.equal(await phone.inputValue(), '');
-  await page.getByRole('alert').waitFor();
+  await page.getByRole('alertdialog').waitFor();
   await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
   await applicantDialog(page).waitFor();
   await context.close();
 });

@@ -31,7 +31,7 @@ const bankFrame = (page: Page) =>
   page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
 const handOffHeading = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 const landingTabs = (page: Page) => page.getByTestId('landing-tabs');
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** From Home through the landing screen and the applicant dialog to the bank's first page. */
 async function openBankPages(page: Page) {

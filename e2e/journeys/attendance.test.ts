@@ -73,14 +73,14 @@ async function expectButtons(page: Page, checkIn: boolean, checkOut: boolean) {
 
 /** The open alert's text, once it is there. */
 async function alertText(page: Page): Promise<string> {
-  const dialog = page.getByRole('alert');
+  const dialog = page.getByRole('alertdialog');
   await dialog.waitFor();
   return (await dialog.innerText()).trim();
 }
 
 async function confirmAlert(page: Page, label: string) {
-  await page.getByRole('alert').getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('alert').waitFor({ state: 'detached' });
+  await page.getByRole('alertdialog').getByRole('button', { name: label, exact: true }).click();
+  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 const attendanceCalls = (log: LoggedRequest[], campus: Campus) =>

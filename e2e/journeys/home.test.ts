@@ -37,7 +37,7 @@ function portalRequests(page: Page): string[] {
 
 const fingerprint = (page: Page) => page.getByRole('button', { name: 'Absen', exact: true });
 const portal = (page: Page) => page.frameLocator('iframe');
-const dialog = (page: Page) => page.getByRole('alert');
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 async function pressInDialog(page: Page, label: string) {
   await dialog(page).getByRole('button', { name: label, exact: true }).click();

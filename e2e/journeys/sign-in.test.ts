@@ -228,7 +228,7 @@ test('a refused sign-in shows the server’s text and keeps both fields; a trail
   await button(page, 'Show password').click();
   await signIn(page, '2021001 ', 'andi2021');
 
-  const alert = page.getByRole('alert');
+  const alert = page.getByRole('alertdialog');
   await alert.getByText('User ID atau password salah.').waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -312,7 +312,7 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
   await campusSelector(page).click();
   await option(page, 'ORVELSBY').click();
   await button(page, 'PPDB Online').click();
-  await page.getByRole('alert').getByText('Website tidak tersedia saat ini!').waitFor();
+  await page.getByRole('alertdialog').getByText('Website tidak tersedia saat ini!').waitFor();
   assert.equal(context.pages().length, 3);
   await context.close();
 });

@@ -19,8 +19,8 @@ import {
 } from 'react-native';
 import { colors } from '../shell/colors';
 import { Button } from '../shell/components/Button';
+import { useDialogFocus } from '../shell/dialogFocus';
 import { Icon } from '../shell/icons';
-import { shellTexts } from '../shell/texts';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';
 
@@ -58,13 +58,18 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
     return () => subscription.remove();
   }, [onDismiss]);
 
+  // Escape on a keyboard closes it as a tap beside it does.
+  const focus = useDialogFocus(onDismiss);
+
   const width = Math.min(DIALOG_MAX_WIDTH, Math.max(0, screenWidth - 2 * DIALOG_MARGIN));
   return (
-    <View style={styles.layer}>
+    <View ref={focus.ref} style={styles.layer} {...focus.layerProps}>
+      {/* For touch and mouse only: the keyboard's Escape and the system back do the same. */}
       <Pressable
         style={styles.backdrop}
         onPress={onDismiss}
-        accessibilityLabel={shellTexts.closeDialog}
+        accessible={false}
+        tabIndex={-1}
         testID="applicant-backdrop"
       />
       <KeyboardAvoidingView

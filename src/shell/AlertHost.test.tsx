@@ -83,16 +83,45 @@ describe('alert dialog', () => {
     expect(outcome.result).toBe(result);
   });
 
-  it('closes on a backdrop tap without running either action', async () => {
+  it.each([
+    ['a backdrop tap', () => fireEvent.press(screen.getByTestId('alert-backdrop'))],
+    [
+      "VoiceOver's escape gesture",
+      () => {
+        const layer = screen.UNSAFE_root.findAll(
+          (node) => typeof node.type === 'string' && node.props.onAccessibilityEscape,
+        )[0];
+        return fireEvent(layer!, 'accessibilityEscape');
+      },
+    ],
+  ])('closes on %s without running either action', async (_way, close) => {
     const { show } = await setupAlerts();
     const onConfirm = jest.fn();
     const onCancel = jest.fn();
     const outcome = await show({ type: 'confirm', onConfirm, onCancel });
-    await fireEvent.press(screen.getByTestId('alert-backdrop'));
+    await close();
     expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
     expect(onConfirm).not.toHaveBeenCalled();
     expect(onCancel).not.toHaveBeenCalled();
     expect(outcome.result).toBe('backdrop');
+  });
+
+  it.each([
+    ['title and text', { title: 'Gagal', text: 'Layanan ditutup' }, 'Gagal', 'Layanan ditutup'],
+    ['an empty title line', { title: '', text: 'Isi User ID' }, 'Isi User ID', undefined],
+    ['a title alone', { title: 'Berhasil' }, 'Berhasil', undefined],
+  ])('is a dialog that screen readers name and describe: %s', async (_case, texts, name, about) => {
+    const { show } = await setupAlerts();
+    await show({ type: 'warning', ...texts });
+    const dialog = screen.getByTestId('alert-dialog');
+    const textOf = (id: string | undefined) =>
+      id === undefined
+        ? undefined
+        : screen.UNSAFE_root.find((node) => node.props.nativeID === id).props.children;
+    expect(dialog.props.role).toBe('alertdialog');
+    expect(dialog.props['aria-modal']).toBe(true);
+    expect(textOf(dialog.props['aria-labelledby'])).toBe(name);
+    expect(textOf(dialog.props['aria-describedby'])).toBe(about);
   });
 
   it('leaves the dialog open when the confirm action does not close it', async () => {

@@ -7,8 +7,20 @@
  * up, or an alert's action can open another without closing itself). They stack: the newest is
  * drawn on top and takes the touches, as a dialog opened over another would. Each dialog's
  * `close` closes that dialog and no other, so a late action never closes the wrong one.
+ *
+ * Screen readers meet each one as a modal "alertdialog" named by its title (by its text when the
+ * title is empty). In the browser focus moves into the newest dialog and stays there until it
+ * closes, and Escape closes it as a tap on the backdrop does (dialogFocus.ts).
  */
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useId,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import {
   Animated,
   BackHandler,
@@ -22,7 +34,9 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from './colors';
-import { commonTexts, shellTexts } from './texts';
+import { Button } from './components/Button';
+import { useDialogFocus } from './dialogFocus';
+import { commonTexts } from './texts';
 import type { AlertDialog, AlertOptions, AlertResult, AlertType } from './ui';
 
 const SCALE_IN_MS = 200;
@@ -153,37 +167,61 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
     else close('cancel');
   };
   const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
+  // Escape on a keyboard, like the system back action and a tap beside the dialog.
+  const focus = useDialogFocus(() => close('backdrop'));
+  const titleId = useId();
+  const textId = useId();
+  const hasTitle = options.title !== undefined && options.title !== '';
+  const hasText = options.text !== undefined && options.text !== '';
 
   return (
-    <Animated.View style={[styles.layer, { opacity: progress }]}>
+    <Animated.View
+      ref={focus.ref}
+      style={[styles.layer, { opacity: progress }]}
+      {...focus.layerProps}
+    >
+      {/* For touch and mouse only: the keyboard's Escape and the system back do the same. */}
       <Pressable
         style={styles.backdrop}
         onPress={() => close('backdrop')}
         testID="alert-backdrop"
-        accessibilityLabel={shellTexts.closeDialog}
+        accessible={false}
+        tabIndex={-1}
       />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
-          accessibilityRole="alert"
+          role="alertdialog"
           testID="alert-dialog"
           aria-modal
+          aria-labelledby={hasTitle ? titleId : hasText ? textId : undefined}
+          aria-describedby={hasTitle && hasText ? textId : undefined}
           style={[
             styles.dialog,
             { width: dialogWidth(screenWidth, options.width), transform: [{ scale }] },
           ]}
         >
           <AlertPicture type={options.type} />
-          {options.title !== undefined && <Text style={styles.title}>{options.title}</Text>}
-          {options.text !== undefined && <Text style={styles.text}>{options.text}</Text>}
+          {options.title !== undefined && (
+            <Text nativeID={titleId} style={styles.title}>
+              {options.title}
+            </Text>
+          )}
+          {options.text !== undefined && (
+            <Text nativeID={textId} style={styles.text}>
+              {options.text}
+            </Text>
+          )}
           <View style={styles.buttons}>
             {options.type === 'confirm' && (
-              <DialogButton
+              <Button
+                preset="dialog"
                 label={options.cancelText ?? commonTexts.cancel}
                 color={colors.alertCancel}
                 onPress={cancel}
               />
             )}
-            <DialogButton
+            <Button
+              preset="dialog"
               label={options.confirmText ?? commonTexts.ok}
               color={options.confirmColor ?? colors.alertDefault}
               onPress={confirm}
@@ -192,21 +230,6 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
         </Animated.View>
       </View>
     </Animated.View>
-  );
-}
-
-function DialogButton(props: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: props.color, opacity: pressed ? 0.8 : 1 },
-      ]}
-    >
-      <Text style={styles.buttonLabel}>{props.label}</Text>
-    </Pressable>
   );
 }
 
@@ -260,13 +283,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#424242', marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 10 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  buttonLabel: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });

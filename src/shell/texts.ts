@@ -27,7 +27,6 @@ export const shellTexts = {
   noInternetConnection: 'No Internet Connection',
   refresh: 'Refresh',
   backLabel: 'Back',
-  closeDialog: 'Close',
   loadingLabel: 'Loading',
   startupFailedTitle: 'Tessaro could not start',
   startupFailedText:
