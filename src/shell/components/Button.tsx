@@ -81,7 +81,9 @@ const presets: Record<ButtonPreset, PresetLook> = {
   },
   dialog: {
     button: { flex: 1, minHeight: 44, borderRadius: 6, paddingHorizontal: 12 },
-    label: { color: colors.white, fontWeight: '700', fontSize: 15 },
+    // Large text (bold, 19 and up) reads well enough in white on the alert's own blue and red,
+    // which are too light for white text of an ordinary size.
+    label: { color: colors.white, fontWeight: '700', fontSize: 19 },
     color: colors.alertDefault,
   },
   attendance: {
