@@ -12,7 +12,7 @@
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
 import {
   Modal,
   Platform,
@@ -105,6 +105,7 @@ export function Dropdown<T>({
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const [focusedIndex, setFocusedIndex] = useState(-1);
   const boxRef = useRef<View>(null);
+  const listId = useId();
   const optionRefs = useRef<(View | null)[]>([]);
 
   const disabled = items.length === 0;
@@ -221,6 +222,7 @@ export function Dropdown<T>({
         aria-disabled={disabled}
         aria-expanded={isOpen}
         aria-haspopup="listbox"
+        aria-controls={isOpen ? listId : undefined}
         disabled={disabled}
         onPress={openList}
         style={[styles.box, style]}
@@ -245,15 +247,18 @@ export function Dropdown<T>({
         animationType="none"
         onRequestClose={close}
         supportedOrientations={['portrait', 'landscape']}
+        // In the browser the Modal is a dialog of its own, named like the box.
+        aria-label={label}
       >
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
           accessible={false}
-          focusable={false}
+          // Pressable makes itself a tab stop in the browser unless told otherwise.
+          tabIndex={-1}
           testID="dropdown-backdrop"
         />
-        <View role={LISTBOX} aria-label={label} style={[styles.menu, frame]}>
+        <View nativeID={listId} role={LISTBOX} aria-label={label} style={[styles.menu, frame]}>
           <ScrollView
             contentContainerStyle={styles.menuContent}
             keyboardShouldPersistTaps="handled"
