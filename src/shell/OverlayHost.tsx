@@ -111,9 +111,8 @@ function OverlayLayer({ controller }: { controller: OverlayController }) {
       <View
         style={styles.box}
         testID="loading-overlay"
-        accessibilityLabel="loading-overlay"
+        accessibilityLabel={shellTexts.loadingLabel}
         accessibilityRole="progressbar"
-        accessibilityHint={shellTexts.loadingLabel}
       >
         <ActivityIndicator size="large" color="#FFFFFF" />
       </View>

@@ -41,6 +41,8 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         cursorColor={colors.black}
         selectionColor={Platform.OS === 'android' ? 'rgba(0, 0, 0, 0.3)' : colors.black}
         submitBehavior="submit"
+        // The hint disappears once there is text; a screen reader keeps the name.
+        accessibilityLabel={hint}
         {...inputProps}
         style={[styles.input, dialog && styles.dialogInput]}
       />
