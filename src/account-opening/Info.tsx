@@ -43,7 +43,8 @@ export function Info(props: InfoProps) {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   content: { padding: 16, alignItems: 'stretch' },
-  subHeading: { color: '#9E9E9E' },
+  // The lightest grey that still reads on white (4.5:1), as the details are.
+  subHeading: { color: '#757575' },
   // Line height 1.3 times the font size.
   paragraph: { marginTop: 8, lineHeight: landingStyles.detail.fontSize * 1.3 },
   secondHeading: { marginTop: 12 },

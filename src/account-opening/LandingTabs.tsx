@@ -53,7 +53,8 @@ export function LandingTabs({ page }: { page: LandingPage }) {
           <TabBar
             {...props}
             activeColor={colors.black}
-            inactiveColor="#BDBDBD"
+            // The lightest grey that still reads on white (4.5:1).
+            inactiveColor="#757575"
             pressColor="#EEEEEE"
             style={styles.bar}
             tabStyle={styles.tab}
