@@ -108,13 +108,12 @@ function OverlayLayer({ controller }: { controller: OverlayController }) {
   if (!drawn) return null;
   return (
     <Animated.View pointerEvents="none" style={[styles.layer, { opacity }]}>
-      <View
-        style={styles.box}
-        testID="loading-overlay"
-        accessibilityLabel={shellTexts.loadingLabel}
-        accessibilityRole="progressbar"
-      >
-        <ActivityIndicator size="large" color="#FFFFFF" />
+      <View style={styles.box} testID="loading-overlay">
+        <ActivityIndicator
+          size="large"
+          color="#FFFFFF"
+          accessibilityLabel={shellTexts.loadingLabel}
+        />
       </View>
     </Animated.View>
   );
