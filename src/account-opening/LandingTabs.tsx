@@ -7,7 +7,7 @@
  * gesture-driven pager, so react-native-pager-view never reaches the web build.
  */
 import { useState } from 'react';
-import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { colors } from '../shell/colors';
 import { Info, infoOf } from './Info';
@@ -25,6 +25,42 @@ const routes: { key: TabKey; title: string }[] = [
   { key: 'jenis', title: landingTexts.tabJenis },
   { key: 'syarat', title: landingTexts.tabSyarat },
 ];
+
+/** A key pressed on the tab strip, as the browser reports it. */
+interface StripKeyEvent {
+  key: string;
+  target: unknown;
+  currentTarget: unknown;
+  preventDefault(): void;
+}
+
+/**
+ * The tab strip's keys in the browser, where each title is a tab stop that Enter chooses: Space
+ * chooses too, and the arrows (Home, End) move to the title beside (first, last) and choose it.
+ */
+function tabStripKeys(choose: (index: number) => void): object {
+  if (Platform.OS !== 'web') return {};
+  return {
+    onKeyDown: (event: StripKeyEvent) => {
+      const strip = event.currentTarget as HTMLElement;
+      const tabs = Array.from(strip.querySelectorAll<HTMLElement>('[role="tab"]'));
+      const at = tabs.indexOf(event.target as HTMLElement);
+      if (at < 0) return;
+      const to: Record<string, number> = {
+        ' ': at,
+        ArrowRight: (at + 1) % tabs.length,
+        ArrowLeft: (at + tabs.length - 1) % tabs.length,
+        Home: 0,
+        End: tabs.length - 1,
+      };
+      const index = to[event.key];
+      if (index === undefined) return;
+      event.preventDefault();
+      tabs[index]?.focus();
+      choose(index);
+    },
+  };
+}
 
 export function LandingTabs({ page }: { page: LandingPage }) {
   const { width } = useWindowDimensions();
@@ -50,16 +86,18 @@ export function LandingTabs({ page }: { page: LandingPage }) {
         initialLayout={{ width }}
         commonOptions={{ labelStyle: styles.label }}
         renderTabBar={(props) => (
-          <TabBar
-            {...props}
-            activeColor={colors.black}
-            // The lightest grey that still reads on white (4.5:1).
-            inactiveColor="#757575"
-            pressColor="#EEEEEE"
-            style={styles.bar}
-            tabStyle={styles.tab}
-            indicatorStyle={styles.indicator}
-          />
+          <View {...tabStripKeys(setIndex)}>
+            <TabBar
+              {...props}
+              activeColor={colors.black}
+              // The lightest grey that still reads on white (4.5:1).
+              inactiveColor="#757575"
+              pressColor="#EEEEEE"
+              style={styles.bar}
+              tabStyle={styles.tab}
+              indicatorStyle={styles.indicator}
+            />
+          </View>
         )}
       />
     </View>
