@@ -1,0 +1,355 @@
+/**
+ * The keyboard walk: Tab and Shift+Tab reach every control of each screen in reading order, each
+ * with the role and the name a screen reader announces; Enter, Space, Escape and the arrows work
+ * them; a dialog (an alert, the applicant dialog, a drop-down's list) keeps the focus until it
+ * closes and gives it back to the control that opened it.
+ *
+ * The pages inside the frames (the portal, the bank's pages) are the outside services' own: the
+ * walk checks that the keyboard reaches the frame and leaves it again, and presses the bank's
+ * own controls only to get past them.
+ */
+import assert from 'node:assert/strict';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { openApp, pastSplash, signInThroughTheForm, type Account } from '../support/app';
+import { untilStill } from '../support/axe';
+import { launchChromium } from '../support/chromium';
+import { FocusReader, type Stop } from '../support/keyboard';
+import { sandbox } from '../support/sandboxClient';
+
+const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
+const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
+const MONTHS = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+});
+after(() => browser.close());
+beforeEach(() => sandbox.reset());
+
+const button = (name: string): Stop => `button "${name}"`;
+const textbox = (name: string): Stop => `textbox "${name}"`;
+const combobox = (name: string): Stop => `combobox "${name}"`;
+const option = (name: string): Stop => `option "${name}"`;
+const tab = (name: string): Stop => `tab "${name}"`;
+const frame = (name: string): Stop => `Iframe "${name}"`;
+const BACK = button('Back');
+
+/** Tab reaches `stops` in this order, and Shift+Tab in the opposite one. */
+async function expectOrder(page: Page, keys: FocusReader, stops: Stop[]) {
+  await untilStill(page);
+  assert.deepEqual(await keys.round(page, stops[0]!), stops, 'Tab');
+  const last = stops.at(-1)!;
+  assert.deepEqual(
+    await keys.round(page, last, 'Shift+Tab'),
+    [last, ...stops.slice(0, -1).reverse()],
+    'Shift+Tab',
+  );
+}
+
+const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
+
+async function pressAndExpect(page: Page, keys: FocusReader, key: string, stop: Stop) {
+  await page.keyboard.press(key);
+  assert.equal(await keys.settledOn(stop), stop, `focus after ${key}`);
+}
+
+test('campus and sign-in by keyboard alone, to Home', async () => {
+  const { page, context } = await openApp(browser);
+  const keys = await FocusReader.open(page);
+  await pastSplash(page);
+  const campusBox = page.getByRole('combobox', { name: 'Select Your Campus ID' });
+  await page.getByText('ORVELJKT', { exact: true }).waitFor();
+  const campus = combobox('Select Your Campus ID');
+  await expectOrder(page, keys, [
+    campus,
+    button('Next'),
+    button('Go To Website'),
+    button('PPDB Online'),
+  ]);
+
+  // The list: the chosen campus has the focus; arrows, Home and End move; Escape and Tab close
+  // it without choosing; focus is back on the box.
+  await keys.reach(page, campus);
+  await pressAndExpect(page, keys, 'ArrowDown', option('ORVELJKT'));
+  await pressAndExpect(page, keys, 'ArrowDown', option('ORVELBDG'));
+  await pressAndExpect(page, keys, 'End', option('orvelmks'));
+  await pressAndExpect(page, keys, 'Home', option('ORVELJKT'));
+  await pressAndExpect(page, keys, 'Escape', campus);
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await pressAndExpect(page, keys, 'ArrowUp', option('ORVELJKT'));
+  await pressAndExpect(page, keys, 'Tab', campus);
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  assert.equal(await campusBox.innerText(), 'ORVELJKT');
+
+  // Space opens, Enter chooses; Enter opens, Space chooses.
+  await pressAndExpect(page, keys, ' ', option('ORVELJKT'));
+  await pressAndExpect(page, keys, 'ArrowDown', option('ORVELBDG'));
+  await pressAndExpect(page, keys, 'Enter', campus);
+  assert.equal(await campusBox.innerText(), 'ORVELBDG');
+  await pressAndExpect(page, keys, 'Enter', option('ORVELBDG'));
+  await pressAndExpect(page, keys, 'ArrowUp', option('ORVELJKT'));
+  await pressAndExpect(page, keys, ' ', campus);
+  assert.equal(await campusBox.innerText(), 'ORVELJKT');
+
+  await pressAndExpect(page, keys, 'Tab', button('Next'));
+  await page.keyboard.press('Enter');
+  await page.getByText('Member Login').waitFor();
+  await expectOrder(page, keys, [
+    BACK,
+    textbox('User ID'),
+    textbox('Password'),
+    button('Show password'),
+    button('Next'),
+  ]);
+
+  // The keyboard's Enter in the user ID goes on to the password.
+  await keys.reach(page, textbox('User ID'));
+  await page.keyboard.type(ANDI.login);
+  await pressAndExpect(page, keys, 'Enter', textbox('Password'));
+  await page.keyboard.type(ANDI.password);
+  const password = page.getByLabel('Password', { exact: true });
+  await pressAndExpect(page, keys, 'Tab', button('Show password'));
+  await pressAndExpect(page, keys, ' ', button('Hide password'));
+  assert.equal(await password.getAttribute('type'), 'text');
+  await pressAndExpect(page, keys, 'Enter', button('Show password'));
+  assert.equal(await password.getAttribute('type'), 'password');
+
+  await pressAndExpect(page, keys, 'Tab', button('Next'));
+  await page.keyboard.press('Enter');
+  await page.getByRole('button', { name: 'Absen', exact: true }).waitFor();
+  await context.close();
+});
+
+test('a warning alert takes the focus, keeps it, and gives it back to the button that opened it', async () => {
+  const { page, context } = await openApp(browser);
+  const keys = await FocusReader.open(page);
+  await pastSplash(page);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await page.getByText('Member Login').waitFor();
+  await untilStill(page);
+  await keys.reach(page, button('Next'));
+
+  for (const close of ['Enter', 'Escape', ' ']) {
+    await page.keyboard.press('Enter');
+    await alertDialog(page).waitFor();
+    assert.equal(await keys.settledOn(button('OK')), button('OK'));
+    assert.deepEqual(await keys.round(page, button('OK')), [button('OK')]);
+    assert.deepEqual(await keys.round(page, button('OK'), 'Shift+Tab'), [button('OK')]);
+    await page.keyboard.press(close);
+    await alertDialog(page).waitFor({ state: 'detached' });
+    assert.equal(await keys.settledOn(button('Next')), button('Next'), `focus after ${close}`);
+  }
+  await context.close();
+});
+
+test('Home, attendance and the calendar by keyboard; the alerts keep the focus', async () => {
+  const { page, context } = await openApp(browser, {
+    permissions: ['geolocation'],
+    geolocation: JAKARTA,
+  });
+  const keys = await FocusReader.open(page);
+  await signInThroughTheForm(page, ANDI);
+  await page.frameLocator('iframe').getByText('Selamat datang').waitFor();
+  // The docked round button comes after the bar's two items.
+  const home = [
+    button('Home'),
+    button('Buka Rekening'),
+    button('Absen'),
+    frame('Portal Universitas ORVEL'),
+  ];
+  await expectOrder(page, keys, home);
+
+  await keys.reach(page, button('Absen'));
+  await page.keyboard.press('Enter');
+  await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
+  await page.getByRole('button', { name: 'Berbagi Lokasi', exact: true }).waitFor();
+  // "Keluar (Out)" cannot be used before a check-in, so Tab passes it by.
+  await expectOrder(page, keys, [
+    BACK,
+    button('Berbagi Lokasi'),
+    textbox('Kode / Keterangan'),
+    button('Masuk (In)'),
+  ]);
+  await keys.reach(page, textbox('Kode / Keterangan'));
+  await page.keyboard.type('rapat pagi');
+  await pressAndExpect(page, keys, 'Tab', button('Masuk (In)'));
+  await page.keyboard.press('Enter');
+  await alertDialog(page).getByText('Berhasil', { exact: true }).waitFor();
+  assert.equal(await keys.settledOn(button('OK')), button('OK'));
+  assert.deepEqual(await keys.round(page, button('OK')), [button('OK')]);
+  await page.keyboard.press('Enter');
+  await alertDialog(page).waitFor({ state: 'detached' });
+
+  await page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor();
+  await expectOrder(page, keys, [
+    BACK,
+    button('Berbagi Lokasi'),
+    textbox('Kode / Keterangan'),
+    button('Keluar (Out)'),
+  ]);
+  // Escape closes the success alert as a tap beside it does: no reload, focus back on the button.
+  await keys.reach(page, button('Keluar (Out)'));
+  await page.keyboard.press(' ');
+  await alertDialog(page).getByText('Berhasil', { exact: true }).waitFor();
+  await pressAndExpect(page, keys, 'Escape', button('Keluar (Out)'));
+  await alertDialog(page).waitFor({ state: 'detached' });
+
+  await keys.reach(page, BACK, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByText('Halaman Absen').waitFor({ state: 'detached' });
+
+  // The calendar: its month box works like the campus box.
+  await untilStill(page);
+  await keys.reach(page, button('Home'));
+  await page.keyboard.press('Enter');
+  const monthBox = page.getByRole('combobox', { name: 'Pilih Bulan' });
+  await page.getByTestId('calender-list').waitFor();
+  await expectOrder(page, keys, [BACK, combobox('Pilih Bulan')]);
+  const thisMonth = new Date().getMonth();
+  const otherMonth = MONTHS[thisMonth === 11 ? 10 : thisMonth + 1]!;
+  await keys.reach(page, combobox('Pilih Bulan'));
+  await pressAndExpect(page, keys, 'ArrowDown', option(MONTHS[thisMonth]!));
+  await pressAndExpect(page, keys, thisMonth === 11 ? 'ArrowUp' : 'ArrowDown', option(otherMonth));
+  await pressAndExpect(page, keys, 'Enter', combobox('Pilih Bulan'));
+  assert.equal(await monthBox.innerText(), otherMonth);
+  await pressAndExpect(page, keys, 'ArrowUp', option(otherMonth));
+  await page.keyboard.press('End');
+  await pressAndExpect(page, keys, 'Escape', combobox('Pilih Bulan'));
+  assert.equal(await monthBox.innerText(), otherMonth);
+
+  await keys.reach(page, BACK, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByRole('combobox', { name: 'Pilih Bulan' }).waitFor({ state: 'detached' });
+
+  // Leaving Home asks first; the question's two buttons keep the focus among themselves.
+  await untilStill(page);
+  await keys.reach(page, button('Home'));
+  await page.evaluate(() => window.history.back());
+  await alertDialog(page).waitFor();
+  assert.equal(await keys.settledOn(button('Cancel')), button('Cancel'));
+  assert.deepEqual(await keys.round(page, button('Cancel')), [button('Cancel'), button('OK')]);
+  assert.deepEqual(await keys.round(page, button('OK'), 'Shift+Tab'), [
+    button('OK'),
+    button('Cancel'),
+  ]);
+  await pressAndExpect(page, keys, 'Escape', button('Home'));
+  await alertDialog(page).waitFor({ state: 'detached' });
+  await page.evaluate(() => window.history.back());
+  await alertDialog(page).waitFor();
+  await pressAndExpect(page, keys, 'Tab', button('OK'));
+  await page.keyboard.press('Enter');
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  await context.close();
+});
+
+test('account opening by keyboard: landing tabs, the applicant dialog, the bank frame, the hand-off page', async () => {
+  const { page, context } = await openApp(browser);
+  const keys = await FocusReader.open(page);
+  await signInThroughTheForm(page, ANDI);
+  await untilStill(page);
+  await keys.reach(page, button('Buka Rekening'));
+  await page.keyboard.press('Enter');
+  await page.getByTestId('landing-content').getByText('Mudah', { exact: true }).waitFor();
+  await expectOrder(page, keys, [
+    BACK,
+    tab('Info'),
+    tab('Jenis Rekening'),
+    tab('Syarat & Ketentuan'),
+    button('Buka Rekening'),
+  ]);
+  for (const [name, key] of [
+    ['Jenis Rekening', 'Enter'],
+    ['Syarat & Ketentuan', ' '],
+  ] as const) {
+    await keys.reach(page, tab(name));
+    await page.keyboard.press(key);
+    const selected = page.getByRole('tab', { name, exact: true });
+    await page.waitForFunction(
+      (element) => element?.getAttribute('aria-selected') === 'true',
+      await selected.elementHandle(),
+    );
+  }
+
+  // The dialog opens with the focus on its first field and keeps it; Escape closes it and the
+  // focus is back on "Buka Rekening".
+  const email = textbox('Email');
+  const phone = textbox('Nomor Handphone');
+  await keys.reach(page, button('Buka Rekening'));
+  await page.keyboard.press('Enter');
+  await page.getByRole('dialog').waitFor();
+  await untilStill(page);
+  assert.equal(await keys.settledOn(email), email);
+  const dialogStops = [email, phone, button('Batal'), button('Lanjutkan')];
+  assert.deepEqual(await keys.round(page, email), dialogStops, 'Tab');
+  assert.deepEqual(
+    await keys.round(page, email, 'Shift+Tab'),
+    [email, ...dialogStops.slice(1).reverse()],
+    'Shift+Tab',
+  );
+  await pressAndExpect(page, keys, 'Escape', button('Buka Rekening'));
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+
+  // A warning over the dialog keeps the focus; once it closes, the focus is back in the dialog.
+  await page.keyboard.press(' ');
+  await page.getByRole('dialog').waitFor();
+  await keys.reach(page, button('Lanjutkan'));
+  await page.keyboard.press('Enter');
+  await alertDialog(page).waitFor();
+  assert.deepEqual(await keys.round(page, button('OK')), [button('OK')]);
+  await pressAndExpect(page, keys, 'Enter', button('Lanjutkan'));
+  await alertDialog(page).waitFor({ state: 'detached' });
+  await pressAndExpect(page, keys, 'Tab', email);
+  await page.keyboard.type('andi.pratama@orvel.ac.id');
+  await pressAndExpect(page, keys, 'Tab', phone);
+  await page.keyboard.type('081234567890');
+  await keys.reach(page, button('Lanjutkan'));
+  await page.keyboard.press('Enter');
+
+  const bank = page.frameLocator(BANK_FRAME);
+  await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+  await expectOrder(page, keys, [BACK, frame('Halaman Pembukaan Rekening Sambara')]);
+  // The bank's own controls, pressed by key once the focus is in its frame.
+  await bank.getByRole('link', { name: 'Mulai' }).focus();
+  await page.keyboard.press('Enter');
+  await bank.getByRole('button', { name: 'Kirim' }).focus();
+  await page.keyboard.press('Enter');
+
+  await page
+    .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
+    .waitFor();
+  await expectOrder(page, keys, [BACK, button('Lanjut')]);
+  await keys.reach(page, button('Lanjut'));
+  const opened = context.waitForEvent('page');
+  await page.keyboard.press('Enter');
+  await (await opened).getByRole('heading', { name: 'Langkah berikutnya' }).waitFor();
+  await context.close();
+});
+
+test('the no-connection page: Refresh is reached and pressed by keyboard', async () => {
+  await sandbox.probe(false);
+  const { page, context } = await openApp(browser);
+  const keys = await FocusReader.open(page);
+  await pastSplash(page);
+  await page.getByText('No Internet Connection').waitFor();
+  await expectOrder(page, keys, [button('Refresh')]);
+  await sandbox.probe(true);
+  await page.keyboard.press('Enter');
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  await context.close();
+});
