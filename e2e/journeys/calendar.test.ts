@@ -214,6 +214,9 @@ test('the back arrow and the browser back return to Home; Home still asks on its
 
   // Home's own back action is as it was: it asks before leaving.
   await page.evaluate(() => window.history.back());
-  await page.getByRole('alertdialog').getByText('Apakah Anda ingin keluar', { exact: false }).waitFor();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Apakah Anda ingin keluar', { exact: false })
+    .waitFor();
   await context.close();
 });
