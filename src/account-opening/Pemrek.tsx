@@ -29,6 +29,7 @@ import type { LandingPage } from './LandingPage';
 import { LandingTabs } from './LandingTabs';
 import { ListContent } from './ListContent';
 import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
+import { shellTexts } from '../shell/texts';
 import { requestToken } from './tokenRequest';
 
 export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
@@ -170,7 +171,7 @@ function LoadingFace() {
         <ActivityIndicator
           size="large"
           color={colors.brand}
-          accessibilityLabel={landingTexts.loading}
+          accessibilityLabel={shellTexts.loadingLabel}
           testID="landing-progress"
         />
       </View>
