@@ -12,9 +12,16 @@ export interface BuildWebOptions {
   env?: Record<string, string>;
   outDir?: string;
   quiet?: boolean;
+  /** The project to build; this repository unless the bench builds its bare comparison app. */
+  projectRoot?: string;
 }
 
-export function buildWeb({ env = {}, outDir = 'dist', quiet = false }: BuildWebOptions = {}) {
+export function buildWeb({
+  env = {},
+  outDir = 'dist',
+  quiet = false,
+  projectRoot = ROOT,
+}: BuildWebOptions = {}) {
   return new Promise<void>((resolve, reject) => {
     const child = spawn(
       process.execPath,
@@ -28,7 +35,7 @@ export function buildWeb({ env = {}, outDir = 'dist', quiet = false }: BuildWebO
         '--clear',
       ],
       {
-        cwd: ROOT,
+        cwd: projectRoot,
         stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
         env: {
           ...process.env,
