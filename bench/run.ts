@@ -115,8 +115,7 @@ async function loadOnce(
     );
     return await page.evaluate(() => ({
       firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
-      campusReady: (window as unknown as { __campusMarks: { ready: number } }).__campusMarks
-        .ready,
+      campusReady: (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
     }));
   } finally {
     await context.close();
