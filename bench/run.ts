@@ -7,6 +7,7 @@
  * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
@@ -20,7 +21,8 @@ import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
-const LOADS = 9;
+// The first paints move with the machine's load; alternating many loads keeps the ratio steady.
+const LOADS = 15;
 /** The splash's own wait before the campus screen replaces it. */
 const SPLASH_WAIT_MS = 2500;
 const VIEWPORT = { width: 412, height: 860 };
@@ -152,7 +154,10 @@ async function main() {
     console.log(
       `first contentful paint, splash:     median ${median(app).toFixed(0)} ms over ${LOADS} loads (${list(app)})`,
     );
-    console.log(`splash / bare shell: ${ratio.toFixed(2)}x (goal: at most 1.20x)`);
+    console.log(
+      `splash / bare shell: ${ratio.toFixed(2)}x (goal: at most 1.20x; ` +
+        `machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
+    );
     console.log(
       `campus screen ready, less first paint and the ${SPLASH_WAIT_MS} ms splash wait: ` +
         `median ${median(campus).toFixed(0)} ms (${list(campus)})`,
