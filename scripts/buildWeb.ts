@@ -19,6 +19,8 @@ export interface BuildWebOptions {
   env?: Record<string, string>;
   outDir?: string;
   quiet?: boolean;
+  /** The project to build; this repository unless the bench builds its bare comparison app. */
+  projectRoot?: string;
 }
 
 /** The environment both Expo commands of a build run in. */
@@ -36,10 +38,16 @@ function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 }
 
 /** Runs the Expo CLI; gives its standard output when `capture` is set. */
-function runExpo(args: string[], env: NodeJS.ProcessEnv, quiet: boolean, capture = false) {
+function runExpo(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet: boolean,
+  capture = false,
+  cwd = ROOT,
+) {
   return new Promise<string>((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
-      cwd: ROOT,
+      cwd,
       stdio: capture
         ? ['ignore', 'pipe', 'pipe']
         : quiet
@@ -83,13 +91,22 @@ async function builtSettings(env: NodeJS.ProcessEnv): Promise<PolicySettings> {
   };
 }
 
-export async function buildWeb({ env = {}, outDir = 'dist', quiet = false }: BuildWebOptions = {}) {
+export async function buildWeb({
+  env = {},
+  outDir = 'dist',
+  quiet = false,
+  projectRoot = ROOT,
+}: BuildWebOptions = {}) {
   const buildEnvironment = buildEnv(env);
   await runExpo(
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     buildEnvironment,
     quiet,
+    false,
+    projectRoot,
   );
+  // The bench's bare comparison app has no settings, so no hosts to name in a policy.
+  if (projectRoot !== ROOT) return;
   const page = path.resolve(ROOT, outDir, 'index.html');
   const policy = contentSecurityPolicy(await builtSettings(buildEnvironment));
   await writeFile(page, withContentSecurityPolicy(await readFile(page, 'utf8'), policy));
