@@ -5,7 +5,7 @@
  */
 import { ensurePermission, showPermissionRefusal } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
-import { asObject, asString, requestJson } from '../server';
+import { asObject, asString } from '../server';
 import { warningAlert } from '../shell/alerts';
 import {
   accepted,
@@ -88,15 +88,12 @@ export function runAttendanceAction<P, R>(
         show(warningAlert(attendanceTexts.permissionUnreadable));
       },
       async request(place) {
-        const { url, fields, options } = service.actionRequest(screen.services, screen.params, {
+        const verdict = await service.sendAction(screen.services, screen.params, {
           action,
           place,
           freeText: screen.freeText(),
           deviceId: screen.deviceId(),
         });
-        const verdict = service.readVerdict(
-          await requestJson(screen.services.http, url, fields, options),
-        );
         if (!verdict.accepted) return refused(verdict.text);
         return accepted(successMessage(action, verdict.results, service.timeKey));
       },

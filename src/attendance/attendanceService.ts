@@ -4,19 +4,8 @@
  * judged, which buttons the record enables, and the refusal and failure alerts. Everything
  * else (layout, the action's steps, reloading) is shared.
  */
-import {
-  campusAddress,
-  endpoints,
-  failureText,
-  readCampusEnvelope,
-  readGatewayEnvelope,
-  type Failure,
-  type FormFields,
-  type RequestJsonOptions,
-  type Verdict,
-} from '../server';
+import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict } from '../server';
 import type { CurrentPlace } from '../device';
-import type { AppServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { commonTexts } from '../shell/texts';
 import type { RootStackParamList } from '../shell/routes';
@@ -63,19 +52,12 @@ export interface ActionInput {
   deviceId: string;
 }
 
-export interface ActionRequest {
-  url: string;
-  fields: FormFields;
-  options: RequestJsonOptions;
-}
-
 export interface AttendanceService<P, R> {
-  createRepository(services: AppServices): R;
+  createRepository(client: ApiClient): R;
   loadRecord(repository: R, params: P): Promise<RecordView>;
   buttonEnabled(title: string, statusButton: string, params: P): boolean;
-  /** Built when the request is sent, so a time stamp is the time of sending. */
-  actionRequest(services: AppServices, params: P, input: ActionInput): ActionRequest;
-  readVerdict(json: unknown): Verdict;
+  /** Sends the action and gives the server's verdict; a time stamp is the time of sending. */
+  sendAction(client: ApiClient, params: P, input: ActionInput): Promise<Verdict>;
   /** The member of the accepted answer's "results" that holds the recorded time. */
   timeKey: string;
   /** `reset` clears the free text, closes the dialog and reloads the record. */
@@ -89,8 +71,7 @@ export type GatewayParams = RootStackParamList['NewAbsen'];
 const text = (value: string | undefined) => value ?? '';
 
 export const classicService: AttendanceService<ClassicParams, AbsenRepository> = {
-  createRepository: (services) =>
-    new AbsenRepository(campusAddress(services.settings, endpoints.dataUser.path), services.http),
+  createRepository: (client) => new AbsenRepository(client),
 
   // Always the day Home opened the screen, even once the screen has stayed open past midnight.
   async loadRecord(repository, { campusId, userId, roleUser, date }) {
@@ -109,27 +90,20 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
   buttonEnabled: (title, statusButton, { roleUser }) =>
     classicButtonEnabled(title, statusButton, roleUser),
 
-  actionRequest(services, params, { action, place, freeText, deviceId }) {
-    const endpoint = action.kind === 1 ? endpoints.location : endpoints.shareLocation;
-    return {
-      url: campusAddress(services.settings, endpoint.path),
-      fields: [
-        ['campus_id', params.campusId],
-        ['user_id', params.userId],
-        ['role_user', params.roleUser],
-        ['latitude', coordinateText(place.latitude)],
-        ['longitude', coordinateText(place.longitude)],
-        ['address', place.address],
-        ['kode_ket', freeText],
-        ['time_absen', localDateTimeText(new Date())],
-        ['device_id', deviceId],
-        ['type', action.typeCode],
-      ],
-      options: { status: endpoint.status },
-    };
-  },
+  sendAction: (client, params, { action, place, freeText, deviceId }) =>
+    callEndpoint(client, action.kind === 1 ? 'location' : 'shareLocation', {
+      campus_id: params.campusId,
+      user_id: params.userId,
+      role_user: params.roleUser,
+      latitude: coordinateText(place.latitude),
+      longitude: coordinateText(place.longitude),
+      address: place.address,
+      kode_ket: freeText,
+      time_absen: localDateTimeText(new Date()),
+      device_id: deviceId,
+      type: action.typeCode,
+    }),
 
-  readVerdict: readCampusEnvelope,
   timeKey: 'time_absen',
 
   refusalAlert: (message, reset) => ({
@@ -149,11 +123,7 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
 };
 
 export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository> = {
-  createRepository: ({ settings, http }) =>
-    new NewAbsenRepository(campusAddress(settings, endpoints.gatewayDataUser.path), http, {
-      user: settings.gatewayUserName,
-      password: settings.gatewayPassword,
-    }),
+  createRepository: (client) => new NewAbsenRepository(client),
 
   async loadRecord(repository, { campusId, userId }) {
     const record = await repository.getNewDataAbsen(campusId, userId);
@@ -170,30 +140,20 @@ export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository
 
   buttonEnabled: (title, statusButton) => gatewayButtonEnabled(title, statusButton),
 
-  actionRequest({ settings }, params, { action, place, freeText, deviceId }) {
-    const endpoint = action.kind === 1 ? endpoints.gatewayDoAbsen : endpoints.gatewayShareLocation;
-    return {
-      url: campusAddress(settings, endpoint.path),
-      fields: [
-        ['campus_id', params.campusId],
-        ['user_id', params.userId],
-        ['role_user', params.roleUser],
-        ['latitude', coordinateText(place.latitude)],
-        ['longitude', coordinateText(place.longitude)],
-        ['address', place.address],
-        ['additional', freeText],
-        ['device_id', deviceId],
-        ['type_action', action.typeCode],
-      ],
-      // The envelope decides, whatever the status code.
-      options: {
-        status: endpoint.status,
-        basicAuth: { user: settings.gatewayUserName, password: settings.gatewayPassword },
-      },
-    };
-  },
+  // The envelope decides, whatever the status code.
+  sendAction: (client, params, { action, place, freeText, deviceId }) =>
+    callEndpoint(client, action.kind === 1 ? 'gatewayDoAbsen' : 'gatewayShareLocation', {
+      campus_id: params.campusId,
+      user_id: params.userId,
+      role_user: params.roleUser,
+      latitude: coordinateText(place.latitude),
+      longitude: coordinateText(place.longitude),
+      address: place.address,
+      additional: freeText,
+      device_id: deviceId,
+      type_action: action.typeCode,
+    }),
 
-  readVerdict: readGatewayEnvelope,
   timeKey: 'time',
 
   // The free text stays and the record is not reloaded: the user can correct and try again.

@@ -12,7 +12,7 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
 import { ensurePermission, showPermissionRefusal, WebView } from '../device';
-import { campusAddress, endpoints, requestJson } from '../server';
+import { callEndpoint } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
@@ -82,12 +82,9 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     }
     let type: number;
     try {
-      const answer = await requestJson(
-        http,
-        campusAddress(settings, endpoints.typeAbsen.path),
-        [['campus_id', user.campusIdentifier]],
-        { status: endpoints.typeAbsen.status },
-      );
+      const answer = await callEndpoint({ settings, http }, 'typeAbsen', {
+        campus_id: user.campusIdentifier,
+      });
       type = attendanceTypeOf(answer);
     } catch {
       return; // no screen, no message: the next press starts over

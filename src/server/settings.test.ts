@@ -1,18 +1,13 @@
 import {
-  campusAddress,
   campusServerBaseAddress,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
 } from './settings';
-import { endpoints } from './endpoints';
 import { testSettings } from '../../test/testSettings';
 
 describe('addresses', () => {
   it('join the scheme, the host and the path', () => {
     expect(campusServerBaseAddress(testSettings)).toBe('https://campus.test');
-    expect(campusAddress(testSettings, endpoints.login.path)).toBe(
-      'https://campus.test/api/tessa/Auth/login',
-    );
     expect(partnerServiceBaseAddress(testSettings)).toBe('https://partner.test');
     expect(productSiteBaseAddress(testSettings)).toBe('https://product.test');
   });

@@ -42,8 +42,3 @@ export function partnerServiceBaseAddress(settings: Settings): string {
 export function productSiteBaseAddress(settings: Settings): string {
   return settings.scheme + settings.productSiteHost;
 }
-
-/** Full address of a campus server path such as `endpoints.login.path`. */
-export function campusAddress(settings: Settings, path: string): string {
-  return campusServerBaseAddress(settings) + path;
-}

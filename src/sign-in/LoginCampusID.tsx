@@ -74,7 +74,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
           campus.companyIdentifier === NOT_AVAILABLE
             ? warning(signInTexts.campusIdEmpty)
             : passed(),
-        request: () => checkCampus(http, settings, campusIdentifier),
+        request: () => checkCampus({ settings, http }, campusIdentifier),
         onAccepted: () => {
           if (visits.claim(visit)) navigation.push('LoginUser', { campusIdentifier, versionText });
         },

@@ -71,7 +71,8 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         check: () =>
           loginId === '' || loginPassword === '' ? warning(signInTexts.credentialsEmpty) : passed(),
         // Both kinds send this screen's campus; only a demo account's record gets the demo one.
-        request: () => signIn(http, settings, { campusIdentifier, loginId, loginPassword, demo }),
+        request: () =>
+          signIn({ settings, http }, { campusIdentifier, loginId, loginPassword, demo }),
         onAccepted: (results) => {
           const user = signedInUserFrom(results, {
             versionText,
