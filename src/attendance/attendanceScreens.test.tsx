@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHookAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import {
   fakeDeviceId,
@@ -16,6 +16,7 @@ import { basicAuthorization, ServerFailure, type HttpAnswer } from '../server';
 import { testSettings } from '../../test/testSettings';
 import { AbsenDescription } from './AbsenDescription';
 import { AttendanceScreen } from './AttendanceScreen';
+import { useIsMounted, useLatestLoad } from '../shell/lifetime';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';
 import { classicService, gatewayService, type RecordView } from './attendanceService';
 import { localDateTimeText } from './attendanceText';
@@ -767,6 +768,11 @@ describe('a screen that is gone', () => {
       connectivity: { check: async () => true },
       device: { identity: { deviceIdentifier: async () => 'd' } },
     };
+    // The screen's lifetime as the shell's hooks answer it; unmounting is leaving.
+    const lifetime = await renderHookAsync(() => ({
+      isMounted: useIsMounted(),
+      loads: useLatestLoad(),
+    }));
     const state = new AttendanceScreenState(
       service,
       classicParams,
@@ -779,6 +785,7 @@ describe('a screen that is gone', () => {
         setDeviceId: () => {},
         setKeterangan: () => {},
       },
+      lifetime.result.current,
     );
     const record = (name: string): RecordView => ({
       userImage: undefined,
@@ -790,7 +797,7 @@ describe('a screen that is gone', () => {
       absenOut: '-',
     });
 
-    state.attach();
+    state.start();
     await Promise.resolve();
     state._fetchAbsen();
     await act(async () => second.resolve(record('second')));
@@ -804,7 +811,7 @@ describe('a screen that is gone', () => {
     const third = deferred<RecordView>();
     pending.push(third);
     state._fetchAbsen();
-    state.detach();
+    await lifetime.unmountAsync();
     await act(async () => third.resolve(record('third')));
     expect(shown.at(-1)).toEqual({ kind: 'loading' });
   });

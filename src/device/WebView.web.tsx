@@ -5,11 +5,10 @@
  * still shows and works, only address changes and downloads go unseen.
  * Both profiles look alike here: a browser frame has none of the phones' settings.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLatest } from '../hooks/latest';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
-
-type Callbacks = Pick<DeviceWebViewProps, 'onAddressChange' | 'onDownloadStart' | 'isDownload'>;
 
 /** The anchor a click landed in, if any (elements of the frame are of another realm). */
 function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
@@ -28,21 +27,22 @@ export const WebView = function WebView({
 }: DeviceWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const lastAddress = useRef<string | null>(null);
-  const callbacks = useRef<Callbacks>({});
-  useEffect(() => {
-    callbacks.current = { onAddressChange, onDownloadStart, isDownload };
-  }, [onAddressChange, onDownloadStart, isDownload]);
+  // Listeners go onto each framed document once; they read the props of the latest render.
+  const callbacks = useLatest({ onAddressChange, onDownloadStart, isDownload });
 
-  const onClick = useCallback((event: MouseEvent) => {
-    const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
-    const anchor = anchorOf(event.target);
-    if (report === undefined || anchor === null) return;
-    const url = anchor.href;
-    if (anchor.hasAttribute('download') || recognises?.(url) === true) {
-      event.preventDefault();
-      report(url);
-    }
-  }, []);
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
+      const anchor = anchorOf(event.target);
+      if (report === undefined || anchor === null) return;
+      const url = anchor.href;
+      if (anchor.hasAttribute('download') || recognises?.(url) === true) {
+        event.preventDefault();
+        report(url);
+      }
+    },
+    [callbacks],
+  );
 
   // Each load is a new document: read its address and listen to its clicks.
   const onLoad = useCallback(() => {
@@ -60,7 +60,7 @@ export const WebView = function WebView({
     if (address === 'about:blank' || address === lastAddress.current) return;
     lastAddress.current = address;
     callbacks.current.onAddressChange?.(address);
-  }, [onClick]);
+  }, [callbacks, onClick]);
 
   return (
     <View style={[styles.fill, style]}>

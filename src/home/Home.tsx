@@ -16,6 +16,7 @@ import { callEndpoint } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { BottomBar } from './BottomBar';
 import { useBrowserBackGuard } from './browserBack';
@@ -40,18 +41,8 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   // The width measured at the latest layout goes to the attendance screens, also when the
   // server answers after a rotation.
   const { width } = useWindowDimensions();
-  const screenWidth = useRef(width);
-  useEffect(() => {
-    screenWidth.current = width;
-  }, [width]);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screenWidth = useLatest(width);
+  const visits = useScreenVisits();
 
   const _myAlert = useCallback(() => {
     void alert.show({
@@ -68,18 +59,15 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const asking = useRef(false);
 
   // Answers arrive after the user may have moved on: a second press's answer must not stack a
-  // second attendance screen on the first, a Home that is gone opens nothing, and nothing opens
+  // second attendance screen on the first, a Home that is left opens nothing, and nothing opens
   // under the exit question.
-  const stillHere = useCallback(
-    () => mounted.current && navigation.isFocused() && !asking.current,
-    [navigation],
-  );
-
   const _openAttendance = useCallback(async () => {
     if (user.attendanceFlag !== 1) {
       _myAlert();
       return;
     }
+    const visit = visits.current();
+    const stillHere = () => visits.stillGoing(visit) && !asking.current;
     let type: number;
     try {
       const answer = await callEndpoint({ settings, http }, 'typeAbsen', {
@@ -104,10 +92,11 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         return;
       }
     }
+    if (asking.current || !visits.claim(visit)) return;
     const next = attendanceRoute(type, user, localDateText(new Date()), screenWidth.current);
     if (next.name === 'Absen') navigation.push('Absen', next.params);
     else navigation.push('NewAbsen', next.params);
-  }, [_myAlert, alert, device, http, navigation, settings, stillHere, user]);
+  }, [_myAlert, alert, device, http, navigation, screenWidth, settings, user, visits]);
 
   const onBarItem = useCallback(
     (action: BarAction) => {
@@ -129,12 +118,16 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     [_myAlert, navigation, user],
   );
 
-  const guardRef = useRef<{ release(): void }>({ release() {} });
+  // The browser's back button asks the same question; a confirmed exit hands its entry back.
+  const guard = useBrowserBackGuard(focused, () => {
+    showExitPopup();
+  });
 
   /** Asks whether to leave; the back action itself never removes Home (hence false). */
   const showExitPopup = useCallback((): boolean => {
     if (asking.current) return false;
     asking.current = true;
+    const visit = visits.current();
     void alert
       .show({
         type: 'confirm',
@@ -145,9 +138,9 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         cancelText: homeTexts.cancel,
         onConfirm: (close) => {
           close();
-          if (!mounted.current) return;
+          if (!visits.claim(visit)) return;
           leaving.current = true;
-          guardRef.current.release();
+          guard.release();
           navigation.reset({
             index: 0,
             routes: [{ name: 'LoginCampusID', params: { versionText: user.versionText } }],
@@ -158,7 +151,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         asking.current = false;
       });
     return false;
-  }, [alert, navigation, settings.institutionName, user.versionText]);
+  }, [alert, guard, navigation, settings.institutionName, user.versionText, visits]);
 
   useEffect(
     () =>
@@ -168,14 +161,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       }),
     [navigation, showExitPopup],
   );
-
-  const onBrowserBack = useCallback(() => {
-    showExitPopup();
-  }, [showExitPopup]);
-  const guard = useBrowserBackGuard(focused, onBrowserBack);
-  useEffect(() => {
-    guardRef.current = guard;
-  }, [guard]);
 
   const onDownloadStart = useCallback(
     (url: string) => {

@@ -4,7 +4,7 @@
  * nothing to do here.
  */
 export interface BrowserBackGuard {
-  /** Hands the guard's history entry back before Home leaves for good. */
+  /** Hands the guard's history entry back before Home leaves for good. The same each render. */
   release(): void;
 }
 

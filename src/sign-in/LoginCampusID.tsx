@@ -4,7 +4,7 @@
  * chosen campus's web site and admission page in the browser.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
@@ -18,7 +18,7 @@ import { NoConnection } from '../shell/components/NoConnection';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
-import { useScreenVisits } from '../shell/lifetime';
+import { useConnectionGate, useLatestLoad, useScreenVisits } from '../shell/lifetime';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import { checkCampus, institutionIconAddress, upperCaseCampusId } from './signIn';
@@ -39,27 +39,22 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
 
-  const [isConnected, setIsConnected] = useState(false);
   const [selectedCampus, setSelectedCampus] = useState<LoginModel>(LoginModel.placeholder);
   const [listCompany, setListCompany] = useState<readonly LoginModel[]>([]);
   const [repository] = useState(() => new LoginRepository({ settings, http }));
+  const lists = useLatestLoad();
 
   const getDataCompany = useCallback(async () => {
+    const ticket = lists.begin();
     const list = await repository.getDataCompany();
-    if (list === null || list.length === 0) return;
+    if (!ticket.isCurrent() || list === null || list.length === 0) return;
     setListCompany(list);
     setSelectedCampus(list[0] as LoginModel);
-  }, [repository]);
+  }, [lists, repository]);
 
-  const cekConnection = useCallback(async () => {
-    const connected = await connectivity.check();
-    if (connected) void getDataCompany();
-    setIsConnected(connected);
-  }, [connectivity, getDataCompany]);
-
-  useEffect(() => {
-    void cekConnection();
-  }, [cekConnection]);
+  const { isConnected, cekConnection } = useConnectionGate(connectivity, () => {
+    void getDataCompany();
+  });
 
   /** The campus check; on acceptance the sign-in screen for the upper-cased campus id. */
   const _doCekCompany = () => {

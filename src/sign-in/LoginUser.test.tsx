@@ -405,6 +405,24 @@ describe('LoginUser: answers that arrive late or out of order', () => {
     expect(app.overlayShown()).toBe(false);
   });
 
+  it('opens Home once when the answers of two presses arrive in the same tick', async () => {
+    const { held, route } = heldAnswers();
+    const app = await openSignIn({ [LOGIN]: route });
+    await type('2021001', 'andi2021');
+    await press('Next');
+    await press('Next');
+
+    // Both acceptances run before the push of the first has ended the visit.
+    await act(async () => {
+      held[0]?.resolve(accept({ name: 'First answer' }));
+      held[1]?.resolve(accept({ name: 'Second answer' }));
+    });
+
+    await runTransitions();
+    expect(app.stack()).toEqual(['LoginUser', 'Home']);
+    expect(homeUser(app).displayName).toBe('First answer');
+  });
+
   it('opens nothing for an answer that arrives after the user went back', async () => {
     const { held, route } = heldAnswers();
     const app = await setupScreen(

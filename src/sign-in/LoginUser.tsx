@@ -7,7 +7,7 @@
  * memory only) and nowhere else; nothing here writes to the console.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -27,7 +27,7 @@ import { Icon } from '../shell/icons';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
-import { useScreenVisits } from '../shell/lifetime';
+import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
 import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 
@@ -42,19 +42,11 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
 
-  const [isConnected, setIsConnected] = useState(false);
+  const { isConnected, cekConnection } = useConnectionGate(connectivity);
   // The two texts belong to this screen and keep what was typed on every path.
   const [userIdText, setUserIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-
-  const cekConnection = useCallback(async () => {
-    setIsConnected(await connectivity.check());
-  }, [connectivity]);
-
-  useEffect(() => {
-    void cekConnection();
-  }, [cekConnection]);
 
   const _togglevisibility = () => setPasswordVisible((visible) => !visible);
 
