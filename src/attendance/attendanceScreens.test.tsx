@@ -20,7 +20,7 @@ import { useIsMounted, useLatestLoad } from '../shell/lifetime';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';
 import { classicService, gatewayService, type RecordView } from './attendanceService';
 import { localDateTimeText } from './attendanceText';
-import { ButtonAbsen } from './ButtonAbsen';
+import { Button } from '../shell/components/Button';
 
 const BRAND = '#085CAC';
 const ADDRESS = 'Jalan Merdeka 1, Gambir, Jakarta Pusat, 10110, DKI Jakarta, Indonesia';
@@ -880,7 +880,15 @@ describe('components', () => {
 
   it('a disabled button keeps its colour and does not react', async () => {
     const onTap = jest.fn();
-    await setup(<ButtonAbsen title="Keluar (Out)" color="#BC2C21" enabled={false} onTap={onTap} />);
+    await setup(
+      <Button
+        preset="attendance"
+        label="Keluar (Out)"
+        color="#BC2C21"
+        enabled={false}
+        onPress={onTap}
+      />,
+    );
     const pressable = button('Keluar (Out)');
     const style = Object.assign({}, ...[pressable.props.style].flat(Infinity));
     expect(style.backgroundColor).toBe('#BC2C21');

@@ -12,7 +12,7 @@ import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Dropdown } from '../shell/components/Dropdown';
-import { MyButton } from '../shell/components/MyButton';
+import { Button } from '../shell/components/Button';
 import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useOverlay } from '../shell/OverlayHost';
@@ -112,28 +112,22 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
           style={styles.selector}
         />
       </View>
-      <MyButton
+      <Button
+        preset="rounded"
         label={signInTexts.next}
-        textColor={colors.white}
-        fillColor={colors.brand}
-        height={60}
         onPress={_doCekCompany}
         style={styles.next}
       />
       <View style={styles.links}>
-        <MyButton
+        <Button
+          preset="rounded"
           label={signInTexts.goToWebsite}
-          textColor={colors.white}
-          fillColor={colors.brand}
-          height={60}
           onPress={() => void _urlWebsite()}
           style={styles.link}
         />
-        <MyButton
+        <Button
+          preset="rounded"
           label={signInTexts.ppdbOnline}
-          textColor={colors.white}
-          fillColor={colors.brand}
-          height={60}
           onPress={() => void _urlPPDB()}
           style={styles.link}
         />

@@ -20,7 +20,7 @@ import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
-import { MyButton } from '../shell/components/MyButton';
+import { Button } from '../shell/components/Button';
 import { MyTextField } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
@@ -131,11 +131,9 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
           </Pressable>
         }
       />
-      <MyButton
+      <Button
+        preset="rounded"
         label={signInTexts.next}
-        textColor={colors.white}
-        fillColor={colors.brand}
-        height={60}
         onPress={_doLogin}
         style={styles.next}
       />
