@@ -3,10 +3,10 @@
  * user-call routine: busy flag and overlay, connectivity, the location permission and the
  * current place, the service's request, then its success, refusal or failure alert.
  */
-import { ensurePermission, showPermissionRefusal } from '../device/permissionProcedure';
+import { ensurePermission } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
 import { asObject, asString } from '../server';
-import { warningAlert } from '../shell/alerts';
+import { showPermissionRefusal, warningAlert } from '../shell/alerts';
 import {
   accepted,
   endCall,
@@ -17,6 +17,7 @@ import {
   type CheckResult,
 } from '../shell/userCall';
 import type { AppServices } from '../shell/AppServices';
+import { commonTexts } from '../shell/texts';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
@@ -102,7 +103,7 @@ export function runAttendanceAction<P, R>(
           type: 'success',
           title: attendanceTexts.successTitle,
           text: '\n\n' + message,
-          confirmText: attendanceTexts.ok,
+          confirmText: commonTexts.ok,
           onConfirm: reset,
         }),
       onRefused: (text) => show(service.refusalAlert(text, reset)),

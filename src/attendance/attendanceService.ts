@@ -110,14 +110,14 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
     type: 'warning',
     title: attendanceTexts.refusalTitle,
     text: message,
-    confirmText: attendanceTexts.ok,
+    confirmText: commonTexts.ok,
     onConfirm: reset,
   }),
 
   failureAlert: (failure, reset) => ({
     type: 'error',
     title: commonTexts.errorTitlePrefix + failureText(failure),
-    confirmText: attendanceTexts.ok,
+    confirmText: commonTexts.ok,
     onConfirm: reset,
   }),
 };
@@ -161,14 +161,14 @@ export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository
     type: 'error',
     title: attendanceTexts.refusalTitle,
     text: message,
-    confirmText: attendanceTexts.cancel,
+    confirmText: commonTexts.cancel,
     confirmColor: colors.brand,
   }),
 
   failureAlert: () => ({
     type: 'error',
     title: attendanceTexts.gatewayFailureTitle,
-    confirmText: attendanceTexts.cancel,
+    confirmText: commonTexts.cancel,
     confirmColor: colors.brand,
   }),
 };

@@ -19,8 +19,6 @@ export const attendanceTexts = {
   successMessage: (label: string, time: string) => `Berhasil ${label}\npada waktu\n${time}`,
   refusalTitle: 'Gagal',
   gatewayFailureTitle: 'Internal Server Error',
-  ok: 'OK',
-  cancel: 'Cancel',
 
   // Our own wording where the action ends before a request could be made.
   positionUnavailable:

@@ -11,13 +11,15 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
-import { ensurePermission, showPermissionRefusal, WebView } from '../device';
+import { ensurePermission, WebView } from '../device';
 import { callEndpoint } from '../server';
+import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
+import { commonTexts } from '../shell/texts';
 import { BottomBar } from './BottomBar';
 import { useBrowserBackGuard } from './browserBack';
 import {
@@ -45,13 +47,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const visits = useScreenVisits();
 
   const _myAlert = useCallback(() => {
-    void alert.show({
-      type: 'warning',
-      title: '',
-      text: homeTexts.featureUnavailable,
-      confirmText: homeTexts.ok,
-      confirmColor: colors.brand,
-    });
+    void alert.show(refusalAlert(homeTexts.featureUnavailable));
   }, [alert]);
 
   // Leaving is the one removal of Home that its back listener lets through.
@@ -133,9 +129,9 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         type: 'confirm',
         title: '',
         text: homeTexts.exitQuestion(settings.institutionName),
-        confirmText: homeTexts.ok,
+        confirmText: commonTexts.ok,
         confirmColor: colors.brand,
-        cancelText: homeTexts.cancel,
+        cancelText: commonTexts.cancel,
         onConfirm: (close) => {
           close();
           if (!visits.claim(visit)) return;
