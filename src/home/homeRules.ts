@@ -14,7 +14,7 @@ import {
 } from '../server';
 import type { IconName } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
-import { DEMO_CAMPUS, type SignedInUser } from '../sign-in/SignedInUser';
+import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
 import { homeTexts } from './texts';
 
 /**

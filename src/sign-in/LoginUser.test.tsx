@@ -10,7 +10,7 @@ import {
   pressAndRun,
 } from '../../test/setup';
 import { ServerFailure, type HttpAnswer } from '../server';
-import type { SignedInUser } from './SignedInUser';
+import type { SignedInUser } from '../shell/SignedInUser';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());

@@ -15,7 +15,7 @@ import {
   type Settings,
 } from '../server';
 import { outcomeOf, type CallOutcome } from '../shell/userCall';
-import { DEMO_CAMPUS, type SignedInUser } from './SignedInUser';
+import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
 
 /**
  * Every letter in its upper-case form, the same on every device whatever its language
