@@ -154,7 +154,7 @@ function Content<P, R>({
           <View style={styles.field}>
             <Icon name="vpn-key" size={20} color={colors.black} />
             <TextInput
-              placeholder={attendanceTexts.freeTextHint}
+              placeholder={attendanceTexts.keteranganHint}
               placeholderTextColor="#757575"
               value={keterangan}
               onChangeText={state.setKeterangan}

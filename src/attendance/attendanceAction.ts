@@ -32,9 +32,9 @@ export interface ActionScreen<P> {
   params: P;
   setBusy(flag: boolean): void;
   /** Read when the request is built: the field's and the identifier's values of that moment. */
-  freeText(): string;
+  keterangan(): string;
   deviceId(): string;
-  clearFreeText(): void;
+  clearKeterangan(): void;
   /** Starts a new load of the record (the screen shows its progress indicator again). */
   reload(): void;
 }
@@ -43,7 +43,7 @@ export interface ActionScreen<P> {
 export function successMessage(action: AttendanceAction, results: unknown, timeKey: string) {
   const answer = asObject(results, '"results"');
   let message = attendanceTexts.successMessage(action.label, answerTimeText(answer[timeKey]));
-  if (action.kind === 2) message += '\n\n' + asString(answer.address, '"results"."address"');
+  if (action.kind === 'sharePosition') message += '\n\n' + asString(answer.address, '"results"."address"');
   return message;
 }
 
@@ -72,7 +72,7 @@ export function runAttendanceAction<P, R>(
 ): Promise<void> {
   const show = (options: AlertOptions) => void screen.alert.show(options);
   const reset = (close: () => void) => {
-    screen.clearFreeText();
+    screen.clearKeterangan();
     close();
     screen.reload();
   };
@@ -92,7 +92,7 @@ export function runAttendanceAction<P, R>(
         const verdict = await service.sendAction(screen.services, screen.params, {
           action,
           place,
-          freeText: screen.freeText(),
+          keterangan: screen.keterangan(),
           deviceId: screen.deviceId(),
         });
         if (!verdict.accepted) return refused(verdict.text);

@@ -119,9 +119,9 @@ export class AttendanceScreenState<P, R> {
       setBusy: (flag) => {
         if (this.lifetime.isMounted()) this.view.setIsLoading(flag);
       },
-      freeText: () => this.keteranganValue,
+      keterangan: () => this.keteranganValue,
       deviceId: () => this.deviceIdValue,
-      clearFreeText: () => {
+      clearKeterangan: () => {
         if (this.lifetime.isMounted()) this.setKeterangan('');
       },
       reload: this._fetchAbsen,

@@ -16,8 +16,8 @@ import { classicButtonEnabled, gatewayButtonEnabled } from './buttonRules';
 import { NewAbsenRepository } from './NewAbsenRepository';
 import { attendanceTexts } from './texts';
 
-/** Kind 1 records a check-in or check-out, kind 2 shares the position. */
-export type ActionKind = 1 | 2;
+/** A check-in or check-out is recorded as attendance; sharing sends the position alone. */
+export type ActionKind = 'attendance' | 'sharePosition';
 
 export interface AttendanceAction {
   kind: ActionKind;
@@ -28,9 +28,9 @@ export interface AttendanceAction {
 }
 
 export const attendanceActions = {
-  checkIn: { kind: 1, typeCode: '1', label: attendanceTexts.checkInLabel },
-  checkOut: { kind: 1, typeCode: '2', label: attendanceTexts.checkOutLabel },
-  share: { kind: 2, typeCode: '3', label: attendanceTexts.shareLabel },
+  checkIn: { kind: 'attendance', typeCode: '1', label: attendanceTexts.checkInLabel },
+  checkOut: { kind: 'attendance', typeCode: '2', label: attendanceTexts.checkOutLabel },
+  share: { kind: 'sharePosition', typeCode: '3', label: attendanceTexts.shareLabel },
 } as const satisfies Record<string, AttendanceAction>;
 
 /** A loaded record as the screen shows it; absent texts show as empty. */
@@ -48,7 +48,7 @@ export interface RecordView {
 export interface ActionInput {
   action: AttendanceAction;
   place: CurrentPlace;
-  freeText: string;
+  keterangan: string;
   deviceId: string;
 }
 
@@ -60,7 +60,7 @@ export interface AttendanceService<P, R> {
   sendAction(client: ApiClient, params: P, input: ActionInput): Promise<Verdict>;
   /** The member of the accepted answer's "results" that holds the recorded time. */
   timeKey: string;
-  /** `reset` clears the free text, closes the dialog and reloads the record. */
+  /** `reset` clears the keterangan, closes the dialog and reloads the record. */
   refusalAlert(text: string, reset: (close: () => void) => void): AlertOptions;
   failureAlert(failure: Failure, reset: (close: () => void) => void): AlertOptions;
 }
@@ -90,15 +90,15 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
   buttonEnabled: (title, statusButton, { roleUser }) =>
     classicButtonEnabled(title, statusButton, roleUser),
 
-  sendAction: (client, params, { action, place, freeText, deviceId }) =>
-    callEndpoint(client, action.kind === 1 ? 'location' : 'shareLocation', {
+  sendAction: (client, params, { action, place, keterangan, deviceId }) =>
+    callEndpoint(client, action.kind === 'attendance' ? 'location' : 'shareLocation', {
       campus_id: params.campusId,
       user_id: params.userId,
       role_user: params.roleUser,
       latitude: coordinateText(place.latitude),
       longitude: coordinateText(place.longitude),
       address: place.address,
-      kode_ket: freeText,
+      kode_ket: keterangan,
       time_absen: localDateTimeText(new Date()),
       device_id: deviceId,
       type: action.typeCode,
@@ -141,22 +141,22 @@ export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository
   buttonEnabled: (title, statusButton) => gatewayButtonEnabled(title, statusButton),
 
   // The envelope decides, whatever the status code.
-  sendAction: (client, params, { action, place, freeText, deviceId }) =>
-    callEndpoint(client, action.kind === 1 ? 'gatewayDoAbsen' : 'gatewayShareLocation', {
+  sendAction: (client, params, { action, place, keterangan, deviceId }) =>
+    callEndpoint(client, action.kind === 'attendance' ? 'gatewayDoAbsen' : 'gatewayShareLocation', {
       campus_id: params.campusId,
       user_id: params.userId,
       role_user: params.roleUser,
       latitude: coordinateText(place.latitude),
       longitude: coordinateText(place.longitude),
       address: place.address,
-      additional: freeText,
+      additional: keterangan,
       device_id: deviceId,
       type_action: action.typeCode,
     }),
 
   timeKey: 'time',
 
-  // The free text stays and the record is not reloaded: the user can correct and try again.
+  // The keterangan stays and the record is not reloaded: the user can correct and try again.
   refusalAlert: (message) => ({
     type: 'error',
     title: attendanceTexts.refusalTitle,

@@ -4,7 +4,7 @@ export const attendanceTexts = {
   cardTitle: 'Absen',
   deviceIdPrefix: 'Device ID : ',
   timeLabel: 'Waktu : ',
-  freeTextHint: 'Kode / Keterangan',
+  keteranganHint: 'Kode / Keterangan',
   sharePosition: 'Berbagi Lokasi',
   loading: 'Memuat data absen',
   photo: 'Foto pengguna',
