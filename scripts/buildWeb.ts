@@ -1,6 +1,7 @@
 /**
- * Builds the web target with `expo export`. Used by `npm run build:web`, `npm start`, the
- * end-to-end runner and the bench, so every one of them ships the same bundle.
+ * Builds the web target with `expo export`. Used by `npm start`, the end-to-end runner and the
+ * bench, so every one of them ships the same bundle; run by itself (`npm run build:web`) it builds
+ * into dist/ with the TESSARO_* settings of the environment (or of .env, which expo reads itself).
  */
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -48,5 +49,12 @@ export function buildWeb({ env = {}, outDir = 'dist', quiet = false }: BuildWebO
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`web build failed (exit ${code})\n${errors}`)),
     );
+  });
+}
+
+if (require.main === module) {
+  buildWeb().catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
   });
 }
