@@ -24,12 +24,11 @@ describe('getSettings', () => {
   it('reads extra.settings once', () => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
-      default: { expoConfig: { extra: { settings: testSettings, buildNumber: '1' } } },
+      default: { expoConfig: { extra: { settings: testSettings } } },
     }));
-    const { getSettings, getBuildNumber } = require('./settings') as typeof import('./settings');
+    const { getSettings } = require('./settings') as typeof import('./settings');
     expect(getSettings()).toBe(testSettings);
     expect(getSettings()).toBe(getSettings());
-    expect(getBuildNumber()).toBe('1');
   });
 
   it('fails clearly when the build carries no settings', () => {

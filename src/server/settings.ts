@@ -22,12 +22,6 @@ export function getSettings(): Settings {
   return cached;
 }
 
-/** The build number that app.config.ts hands to the app, or null when absent. */
-export function getBuildNumber(): string | null {
-  const value = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
-  return typeof value === 'string' ? value : null;
-}
-
 /** Scheme and campus server host, e.g. "https://campus.example"; endpoint paths follow it. */
 export function campusServerBaseAddress(settings: Settings): string {
   return settings.scheme + settings.campusServerHost;
