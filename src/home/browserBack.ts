@@ -8,8 +8,8 @@ export interface BrowserBackGuard {
   release(): void;
 }
 
-export function useBrowserBackGuard(_focused: boolean, _onBack: () => void): BrowserBackGuard {
-  return noGuard;
-}
-
 const noGuard: BrowserBackGuard = { release() {} };
+
+/** The phones' twin of the browser's guard: it takes the same arguments and needs neither. */
+export const useBrowserBackGuard: (focused: boolean, onBack: () => void) => BrowserBackGuard = () =>
+  noGuard;
