@@ -1,8 +1,8 @@
 /**
  * What the classic and the gateway attendance screens differ in, as two descriptions of one
- * shape: where the record is loaded from, how an action's request is built and its answer
- * judged, which buttons the record enables, and the refusal and failure alerts. Everything
- * else (layout, the action's steps, reloading) is shared.
+ * shape: where the record is loaded from, which endpoint an action goes to with which fields,
+ * which buttons the record enables, and the refusal and failure alerts. Everything else
+ * (layout, the action's steps, reloading) is shared.
  */
 import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict } from '../server';
 import type { CurrentPlace } from '../device';
@@ -70,6 +70,21 @@ export type GatewayParams = RootStackParamList['NewAbsen'];
 
 const text = (value: string | undefined) => value ?? '';
 
+/** Who acts and where: the fields both services' actions open with. */
+function actorAndPlace(
+  params: { campusId: string; userId: string; roleUser: string },
+  place: CurrentPlace,
+) {
+  return {
+    campus_id: params.campusId,
+    user_id: params.userId,
+    role_user: params.roleUser,
+    latitude: coordinateText(place.latitude),
+    longitude: coordinateText(place.longitude),
+    address: place.address,
+  };
+}
+
 export const classicService: AttendanceService<ClassicParams, AbsenRepository> = {
   createRepository: (client) => new AbsenRepository(client),
 
@@ -92,12 +107,7 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
 
   sendAction: (client, params, { action, place, keterangan, deviceId }) =>
     callEndpoint(client, action.kind === 'attendance' ? 'location' : 'shareLocation', {
-      campus_id: params.campusId,
-      user_id: params.userId,
-      role_user: params.roleUser,
-      latitude: coordinateText(place.latitude),
-      longitude: coordinateText(place.longitude),
-      address: place.address,
+      ...actorAndPlace(params, place),
       kode_ket: keterangan,
       time_absen: localDateTimeText(new Date()),
       device_id: deviceId,
@@ -143,12 +153,7 @@ export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository
   // The envelope decides, whatever the status code.
   sendAction: (client, params, { action, place, keterangan, deviceId }) =>
     callEndpoint(client, action.kind === 'attendance' ? 'gatewayDoAbsen' : 'gatewayShareLocation', {
-      campus_id: params.campusId,
-      user_id: params.userId,
-      role_user: params.roleUser,
-      latitude: coordinateText(place.latitude),
-      longitude: coordinateText(place.longitude),
-      address: place.address,
+      ...actorAndPlace(params, place),
       additional: keterangan,
       device_id: deviceId,
       type_action: action.typeCode,

@@ -22,16 +22,9 @@ export function noConnectionAlert(onConfirmed?: () => void): AlertOptions {
   };
 }
 
-/** The input-check warning: warning, empty title, the text, "OK", brand colour, width 80. */
+/** The input-check warning: the refusal alert's look at the narrowest width (80). */
 export function warningAlert(text: string): AlertOptions {
-  return {
-    type: 'warning',
-    title: '',
-    text,
-    confirmText: commonTexts.ok,
-    confirmColor: colors.brand,
-    width: 80,
-  };
+  return { ...refusalAlert(text), width: 80 };
 }
 
 /** The refusal alert: warning, empty title, the server's text, "OK", brand colour. */
