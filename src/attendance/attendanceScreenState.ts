@@ -7,7 +7,7 @@
  */
 import { useEffect, useState } from 'react';
 import { readDeviceId } from '../device/deviceId';
-import { failureText, toFailure } from '../server';
+import { runBackgroundFetch } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices, type AppServices } from '../shell/AppServices';
 import { useIsMounted, useLatestLoad, type LatestLoads } from '../shell/lifetime';
@@ -88,22 +88,15 @@ export class AttendanceScreenState<P, R> {
     if (!this.lifetime.isMounted()) return;
     const ticket = this.lifetime.loads.begin();
     this.view.setFutureAbsen(LOADING);
-    const show = (state: LoadState) => {
-      if (ticket.isCurrent()) this.view.setFutureAbsen(state);
-    };
-    this.fetchRecord().then(
-      (record) => show(record === null ? NONE : { kind: 'record', record }),
-      (error: unknown) => {
-        console.log(failureText(toFailure(error)));
-        show(NONE);
-      },
-    );
+    const load = () => this.service.loadRecord(this.absenRepository, this.params);
+    void runBackgroundFetch(load, {
+      connectivity: this.services.connectivity,
+      logFailure: true,
+    }).then((record) => {
+      if (!ticket.isCurrent()) return;
+      this.view.setFutureAbsen(record === null ? NONE : { kind: 'record', record });
+    });
   };
-
-  private async fetchRecord(): Promise<RecordView | null> {
-    if (!(await this.services.connectivity.check())) return null;
-    return this.service.loadRecord(this.absenRepository, this.params);
-  }
 
   setKeterangan = (text: string): void => {
     this.keteranganValue = text;
