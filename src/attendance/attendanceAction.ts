@@ -43,7 +43,8 @@ export interface ActionScreen<P> {
 export function successMessage(action: AttendanceAction, results: unknown, timeKey: string) {
   const answer = asObject(results, '"results"');
   let message = attendanceTexts.successMessage(action.label, answerTimeText(answer[timeKey]));
-  if (action.kind === 'sharePosition') message += '\n\n' + asString(answer.address, '"results"."address"');
+  if (action.kind === 'sharePosition')
+    message += '\n\n' + asString(answer.address, '"results"."address"');
   return message;
 }
 

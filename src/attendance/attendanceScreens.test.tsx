@@ -350,7 +350,9 @@ describe.each(bothScreens)('%s screen: an accepted action', (_name, c) => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.path).toBe(share ? c.sharePath : c.inOutPath);
     const time = sent[0]?.form.find(([field]) => field === 'time_absen')?.[1];
-    expect(sent[0]?.form).toEqual(c.actionFields({ keterangan: 'Rapat & dinas: 100%', type, time }));
+    expect(sent[0]?.form).toEqual(
+      c.actionFields({ keterangan: 'Rapat & dinas: 100%', type, time }),
+    );
     expect(sent[0]?.body).toContain('Rapat+%26+dinas%3A+100%25');
     expect(sent[0]?.headers['content-type']).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',

@@ -131,12 +131,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
           </Pressable>
         }
       />
-      <Button
-        preset="rounded"
-        label={signInTexts.next}
-        onPress={_doLogin}
-        style={styles.next}
-      />
+      <Button preset="rounded" label={signInTexts.next} onPress={_doLogin} style={styles.next} />
     </BackgroundLogin>
   );
 }
