@@ -1,7 +1,8 @@
 /**
- * Builds the web target with `expo export`. Used by `npm run build:web`, `npm start`, the
- * end-to-end runner and the bench, so every one of them ships the same bundle. The exported
- * page then gets the Content-Security-Policy of the settings it was built with.
+ * Builds the web target with `expo export`. Used by `npm start`, the end-to-end runner and the
+ * bench, so every one of them ships the same bundle; run by itself (`npm run build:web`) it builds
+ * into dist/ with the TESSARO_* settings of the environment (or of .env, which expo reads itself).
+ * The exported page then gets the Content-Security-Policy of the settings it was built with.
  */
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -110,4 +111,11 @@ export async function buildWeb({
   const page = path.resolve(ROOT, outDir, 'index.html');
   const policy = contentSecurityPolicy(await builtSettings(buildEnvironment));
   await writeFile(page, withContentSecurityPolicy(await readFile(page, 'utf8'), policy));
+}
+
+if (require.main === module) {
+  buildWeb().catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

@@ -4,4 +4,4 @@
  */
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 
-export function useBrowserBackLeaves(_navigation: NavigationProp<ParamListBase>): void {}
+export const useBrowserBackLeaves: (navigation: NavigationProp<ParamListBase>) => void = () => {};

@@ -35,6 +35,10 @@ const answerValues: { [S in AnswerShape]: fc.Arbitrary<unknown> } = {
     { status: usually(fc.boolean()), results: jsonValue, message: messageObject('indonesian') },
     { requiredKeys: [] },
   ),
+  campusStatus: fc.record(
+    { status: usually(fc.boolean()), results: jsonValue },
+    { requiredKeys: [] },
+  ),
   dataAnswer: fc.record(
     { results: usually(objectWith(['name', 'user_image'], 1)) },
     { requiredKeys: [] },

@@ -1,18 +1,13 @@
 import {
-  campusAddress,
   campusServerBaseAddress,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
 } from './settings';
-import { endpoints } from './endpoints';
 import { testSettings } from '../../test/testSettings';
 
 describe('addresses', () => {
   it('join the scheme, the host and the path', () => {
     expect(campusServerBaseAddress(testSettings)).toBe('https://campus.test');
-    expect(campusAddress(testSettings, endpoints.login.path)).toBe(
-      'https://campus.test/api/tessa/Auth/login',
-    );
     expect(partnerServiceBaseAddress(testSettings)).toBe('https://partner.test');
     expect(productSiteBaseAddress(testSettings)).toBe('https://product.test');
   });
@@ -29,12 +24,11 @@ describe('getSettings', () => {
   it('reads extra.settings once', () => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
-      default: { expoConfig: { extra: { settings: testSettings, buildNumber: '1' } } },
+      default: { expoConfig: { extra: { settings: testSettings } } },
     }));
-    const { getSettings, getBuildNumber } = require('./settings') as typeof import('./settings');
+    const { getSettings } = require('./settings') as typeof import('./settings');
     expect(getSettings()).toBe(testSettings);
     expect(getSettings()).toBe(getSettings());
-    expect(getBuildNumber()).toBe('1');
   });
 
   it('fails clearly when the build carries no settings', () => {

@@ -22,12 +22,6 @@ export function getSettings(): Settings {
   return cached;
 }
 
-/** The build number that app.config.ts hands to the app, or null when absent. */
-export function getBuildNumber(): string | null {
-  const value = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
-  return typeof value === 'string' ? value : null;
-}
-
 /** Scheme and campus server host, e.g. "https://campus.example"; endpoint paths follow it. */
 export function campusServerBaseAddress(settings: Settings): string {
   return settings.scheme + settings.campusServerHost;
@@ -41,9 +35,4 @@ export function partnerServiceBaseAddress(settings: Settings): string {
 /** Scheme and product web site host; the campus logos live under it. */
 export function productSiteBaseAddress(settings: Settings): string {
   return settings.scheme + settings.productSiteHost;
-}
-
-/** Full address of a campus server path such as `endpoints.login.path`. */
-export function campusAddress(settings: Settings, path: string): string {
-  return campusServerBaseAddress(settings) + path;
 }

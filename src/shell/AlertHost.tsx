@@ -22,6 +22,7 @@ import {
 } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { colors } from './colors';
+import { Button } from './components/Button';
 import { commonTexts, shellTexts } from './texts';
 import type { AlertDialog, AlertOptions, AlertResult, AlertType } from './ui';
 
@@ -177,13 +178,15 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
           {options.text !== undefined && <Text style={styles.text}>{options.text}</Text>}
           <View style={styles.buttons}>
             {options.type === 'confirm' && (
-              <DialogButton
+              <Button
+                preset="dialog"
                 label={options.cancelText ?? commonTexts.cancel}
                 color={colors.alertCancel}
                 onPress={cancel}
               />
             )}
-            <DialogButton
+            <Button
+              preset="dialog"
               label={options.confirmText ?? commonTexts.ok}
               color={options.confirmColor ?? colors.alertDefault}
               onPress={confirm}
@@ -192,21 +195,6 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
         </Animated.View>
       </View>
     </Animated.View>
-  );
-}
-
-function DialogButton(props: { label: string; color: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      onPress={props.onPress}
-      style={({ pressed }) => [
-        styles.button,
-        { backgroundColor: props.color, opacity: pressed ? 0.8 : 1 },
-      ]}
-    >
-      <Text style={styles.buttonLabel}>{props.label}</Text>
-    </Pressable>
   );
 }
 
@@ -260,13 +248,4 @@ const styles = StyleSheet.create({
   },
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#424242', marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 10 },
-  button: {
-    flex: 1,
-    minHeight: 44,
-    borderRadius: 6,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  buttonLabel: { color: colors.white, fontWeight: '700', fontSize: 15 },
 });
