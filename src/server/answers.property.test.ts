@@ -203,6 +203,8 @@ function hasShape<S extends AnswerShape>(shape: S, value: AnswerOfShape[S]): boo
       return verdict.accepted === true
         ? 'results' in verdict
         : verdict.accepted === false && typeof verdict.text === 'string';
+    case 'campusStatus':
+      return verdict.accepted === true ? 'results' in verdict : verdict.accepted === false;
     case 'tokenAnswer':
       return verdict.accepted === true
         ? typeof verdict.urlPageview === 'string'
