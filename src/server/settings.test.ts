@@ -2,6 +2,8 @@ import {
   campusServerBaseAddress,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
+  settingsFromBuild,
+  type Settings,
 } from './settings';
 import { testSettings } from '../../test/testSettings';
 
@@ -27,7 +29,7 @@ describe('getSettings', () => {
       default: { expoConfig: { extra: { settings: testSettings } } },
     }));
     const { getSettings } = require('./settings') as typeof import('./settings');
-    expect(getSettings()).toBe(testSettings);
+    expect(getSettings()).toEqual(testSettings);
     expect(getSettings()).toBe(getSettings());
   });
 
@@ -38,5 +40,29 @@ describe('getSettings', () => {
     }));
     const { getSettings } = require('./settings') as typeof import('./settings');
     expect(() => getSettings()).toThrow('extra.settings is missing');
+  });
+});
+
+describe('settingsFromBuild', () => {
+  // What the bundle holds for a build without a geocoder or a shorter time limit.
+  const built = {
+    ...testSettings,
+    webGeocoderUrl: {},
+    requestTimeLimitMs: {},
+  } as unknown as Settings;
+
+  it('reads an absent setting that the config turned into {} as absent', () => {
+    const settings = settingsFromBuild(built);
+    expect(settings.webGeocoderUrl).toBeNull();
+    expect(settings.requestTimeLimitMs).toBeNull();
+  });
+
+  it('keeps the values a build did set', () => {
+    const set = {
+      ...testSettings,
+      webGeocoderUrl: 'http://127.0.0.1:1/reverse',
+      requestTimeLimitMs: 4000,
+    };
+    expect(settingsFromBuild(set)).toEqual(set);
   });
 });

@@ -10,6 +10,20 @@ export type { Settings } from './settingsSchema';
 
 let cached: Settings | undefined;
 
+/**
+ * The settings as the build carried them. Expo's config serialiser turns a null into an empty
+ * object on its way into the bundle, so the settings that may be absent are read back by type:
+ * an empty object must not become a zero time limit or a geocoder address.
+ */
+export function settingsFromBuild(built: Settings): Settings {
+  const raw = built as unknown as Record<string, unknown>;
+  return {
+    ...built,
+    webGeocoderUrl: typeof raw.webGeocoderUrl === 'string' ? raw.webGeocoderUrl : null,
+    requestTimeLimitMs: typeof raw.requestTimeLimitMs === 'number' ? raw.requestTimeLimitMs : null,
+  };
+}
+
 /** The app's settings, read on first use and kept. Throws when the build carries none. */
 export function getSettings(): Settings {
   if (cached === undefined) {
@@ -17,7 +31,7 @@ export function getSettings(): Settings {
     if (settings === undefined || settings === null || typeof settings !== 'object') {
       throw new Error('The app was built without settings (extra.settings is missing)');
     }
-    cached = settings;
+    cached = settingsFromBuild(settings);
   }
   return cached;
 }
