@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
@@ -46,6 +47,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
+  useBrowserBackCloses();
   const { height: windowHeight } = useWindowDimensions();
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
@@ -48,6 +49,7 @@ export function AttendanceScreen<P extends { screenWidth: number }, R>({
     service,
     params,
   );
+  useBrowserBackCloses();
 
   let face;
   if (futureAbsen.kind === 'loading') {
