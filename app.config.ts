@@ -35,8 +35,22 @@ const config: ExpoConfig = {
   android: {
     package: 'id.ac.orvel.tessaro',
     versionCode: BUILD_NUMBER,
-    // The phone permission gates the attendance screens; location goes with every record.
-    permissions: ['READ_PHONE_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // Everything the app does goes over the network; the phone permission gates the attendance
+    // screens; location goes with every record. `npm run test:native` checks that the release
+    // manifest, merged with the modules' own, declares exactly these.
+    permissions: ['INTERNET', 'READ_PHONE_STATE', 'ACCESS_FINE_LOCATION', 'ACCESS_COARSE_LOCATION'],
+    // Declared by the native template or by modules for features this app does not use: it
+    // stores no files (portal downloads open outside the app), draws over no other app (debug
+    // builds keep the developer menu's own entry), never vibrates, and its connectivity probe
+    // does not pin sockets to a network, which is all the TCP module wants the network state for.
+    blockedPermissions: [
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.VIBRATE',
+      'android.permission.ACCESS_NETWORK_STATE',
+      'android.permission.CHANGE_NETWORK_STATE',
+    ],
   },
   ios: {
     bundleIdentifier: 'id.ac.orvel.tessaro',

@@ -3,6 +3,12 @@
 const esmPackages = ['@exodus/bytes', 'date-fns', 'validator'].join('|');
 
 module.exports = {
+  // A worker ends by tearing down a heap of several hundred MB (the React Native graph it loaded
+  // and transformed). With one worker per core those teardowns contend and overrun the 500 ms
+  // that jest grants a worker to exit, which it then kills ("A worker process has failed to exit
+  // gracefully"): no handle is left open, every worker's event loop is already empty. A quarter
+  // of the cores exit in time, and run the suite faster, since each worker loads the same graph.
+  maxWorkers: '25%',
   projects: [
     {
       displayName: 'app',

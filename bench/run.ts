@@ -1,29 +1,41 @@
 /**
- * `npm run bench`: a benchmark, not a test. Builds the web target against a local sandbox and
- * prints: the JavaScript bundle's bytes (raw and gzip), and in Chromium the median over 5 cold
- * loads of the time to the splash's first paint and to the campus selection screen.
+ * `npm run bench`: a benchmark, not a test. Builds the web target against a local sandbox, and
+ * beside it a bare navigation shell with the same flags from the same node_modules, then prints:
+ * both bundles' bytes (raw and gzip); in Chromium, over alternating cold loads of the two, the
+ * browser's first contentful paint of each and their ratio; and the campus selection screen's
+ * readiness, timed inside the page, less the first paint and the splash's 2.5 s wait.
  * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
  * `npm run bench -- calendar` adds the time from choosing a month of 500 entries to its first
  * rows (median of 10) and the calendar requests sent against the fetches asked for.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { cpus, loadavg } from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
 import { startSandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
+import { campuses } from '../sandbox/seed';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchAttendance } from './attendance';
+import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { benchCalendar } from './calendar';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
-const LOADS = 5;
+const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
+// The first paints move with the machine's load; alternating many loads keeps the ratio steady.
+const LOADS = 15;
+/** The splash's own wait before the campus screen replaces it. */
+const SPLASH_WAIT_MS = 2500;
+const VIEWPORT = { width: 412, height: 860 };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const mid = sorted.length >> 1;
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
+const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -32,8 +44,8 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function bundleBytes() {
-  const scripts = filesUnder(OUT).filter((file) => file.endsWith('.js'));
+function bundleBytes(dir: string) {
+  const scripts = filesUnder(dir).filter((file) => file.endsWith('.js'));
   let raw = 0;
   let gzip = 0;
   for (const file of scripts) {
@@ -41,53 +53,118 @@ function bundleBytes() {
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return { files: scripts.length, raw, gzip };
+  return `${scripts.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`;
+}
+
+interface PageMarks {
+  firstContentfulPaint: number;
+  /** The campus screen's footer and its first listed campus both drawn; NaN until then. */
+  campusReady: number;
+}
+
+/**
+ * Installed before the app's own scripts: notes, on the frame after it happens, the moment the
+ * campus screen shows both its footer line and the first campus of the list. Plain text, since
+ * tsx's compiled functions call a helper that the page does not have.
+ */
+const watchCampusScreen = (firstCampus: string) => `(() => {
+  const marks = { footer: false, campus: false, ready: NaN };
+  window.__campusMarks = marks;
+  const seen = (text) => {
+    if (/^Version \\S+ \\(\\S*\\)$/.test(text)) marks.footer = true;
+    if (text === ${JSON.stringify(firstCampus)}) marks.campus = true;
+  };
+  const look = (root) => {
+    if (root.nodeType === Node.TEXT_NODE) return seen(root.nodeValue || '');
+    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) seen(node.nodeValue || '');
+  };
+  const observer = new MutationObserver((records) => {
+    for (const record of records) {
+      if (record.type === 'characterData') look(record.target);
+      record.addedNodes.forEach(look);
+    }
+    if (marks.footer && marks.campus) {
+      observer.disconnect();
+      requestAnimationFrame(() => (marks.ready = performance.now()));
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true, characterData: true });
+})();`;
+
+async function loadOnce(
+  browser: Browser,
+  url: string,
+  firstText: RegExp | string,
+  waitForCampus: boolean,
+): Promise<PageMarks> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript({ content: watchCampusScreen(campuses[0]!.listedAs!) });
+    await page.goto(`${url}/`);
+    await page.getByText(firstText).first().waitFor();
+    if (waitForCampus) {
+      await page.waitForFunction(
+        () =>
+          !Number.isNaN(
+            (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
+          ),
+        undefined,
+        { timeout: 15_000 },
+      );
+    }
+    // The paint entry can lag the text's arrival in the document by a frame.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+    );
+    return await page.evaluate(() => ({
+      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+      campusReady: (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
+    }));
+  } finally {
+    await context.close();
+  }
 }
 
 async function main() {
   const withAttendance = process.argv.includes('attendance') || process.argv.includes('all');
   const withCalendar = process.argv.includes('calendar') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
+  // The bare shell is served by a sandbox of its own, so both pages come from the same server code.
+  const bareServer = await startSandbox({ distDir: BARE_OUT, quiet: true });
   const browser = await launchChromium();
   try {
     await buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true });
-    const bytes = bundleBytes();
-    console.log(
-      `bundle: ${bytes.files} file(s), ${(bytes.raw / 1024).toFixed(1)} KiB raw, ` +
-        `${(bytes.gzip / 1024).toFixed(1)} KiB gzip`,
-    );
+    await buildBareShell(BARE_OUT);
+    console.log(`bundle (app):        ${bundleBytes(OUT)}`);
+    console.log(`bundle (bare shell): ${bundleBytes(BARE_OUT)}`);
 
-    const splash: number[] = [];
+    const bare: number[] = [];
+    const app: number[] = [];
     const campus: number[] = [];
-    const paints: number[] = [];
+    // Alternating, so that both see the same machine.
     for (let run = 0; run < LOADS; run++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
-      const page = await context.newPage();
-      const start = Date.now();
-      await page.goto(`${sandbox.url}/`);
-      await page.getByText(/^Virevov Arirar Version/).waitFor();
-      splash.push(Date.now() - start);
-      // The campus screen's footer line; the splash's own line starts differently.
-      await page
-        .getByText(/^Version /)
-        .first()
-        .waitFor({ timeout: 15_000 });
-      campus.push(Date.now() - start);
-      paints.push(
-        await page.evaluate(
-          () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-        ),
-      );
-      await context.close();
+      const shell = await loadOnce(browser, bareServer.url, BARE_SHELL_TEXT, false);
+      bare.push(shell.firstContentfulPaint);
+      const marks = await loadOnce(browser, sandbox.url, /^Virevov Arirar Version/, true);
+      app.push(marks.firstContentfulPaint);
+      campus.push(marks.campusReady - marks.firstContentfulPaint - SPLASH_WAIT_MS);
     }
+    const ratio = median(app) / median(bare);
     console.log(
-      `splash first paint: median ${median(splash)} ms over ${LOADS} loads (${splash.join(', ')})`,
+      `first contentful paint, bare shell: median ${median(bare).toFixed(0)} ms over ${LOADS} loads (${list(bare)})`,
     );
     console.log(
-      `first contentful paint (browser's own figure): median ${median(paints).toFixed(0)} ms`,
+      `first contentful paint, splash:     median ${median(app).toFixed(0)} ms over ${LOADS} loads (${list(app)})`,
     );
     console.log(
-      `campus screen:      median ${median(campus)} ms over ${LOADS} loads (${campus.join(', ')})`,
+      `splash / bare shell: ${ratio.toFixed(2)}x (goal: at most 1.20x; ` +
+        `machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
+    );
+    console.log(
+      `campus screen ready, less first paint and the ${SPLASH_WAIT_MS} ms splash wait: ` +
+        `median ${median(campus).toFixed(0)} ms (${list(campus)})`,
     );
 
     if (withAttendance) {
@@ -111,6 +188,7 @@ async function main() {
     }
   } finally {
     await browser.close();
+    await bareServer.stop();
     await sandbox.stop();
   }
 }

@@ -45,6 +45,8 @@ test('the app environment for a sandbox passes the app settings check', () => {
     appEnv: 'test',
   });
   // A build that does not say what it is for is a production build.
-  const { TESSARO_APP_ENV: _test, TESSARO_ALLOW_HTTP: _http, ...unstated } = env;
+  const unstated = { ...env };
+  delete unstated.TESSARO_APP_ENV;
+  delete unstated.TESSARO_ALLOW_HTTP;
   expect(readSettingsFromEnv(unstated).appEnv).toBe('production');
 });

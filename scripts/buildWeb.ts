@@ -1,7 +1,8 @@
 /**
- * Builds the web target with `expo export`. Used by `npm run build:web`, `npm start`, the
- * end-to-end runner and the bench, so every one of them ships the same bundle. The exported
- * page then gets the Content-Security-Policy of the settings it was built with.
+ * Builds the web target with `expo export`. Used by `npm start`, the end-to-end runner and the
+ * bench, so every one of them ships the same bundle; run by itself (`npm run build:web`) it builds
+ * into dist/ with the TESSARO_* settings of the environment (or of .env, which expo reads itself).
+ * The exported page then gets the Content-Security-Policy of the settings it was built with.
  */
 import { spawn } from 'node:child_process';
 import { readFile, writeFile } from 'node:fs/promises';
@@ -19,6 +20,8 @@ export interface BuildWebOptions {
   env?: Record<string, string>;
   outDir?: string;
   quiet?: boolean;
+  /** The project to build; this repository unless the bench builds its bare comparison app. */
+  projectRoot?: string;
 }
 
 /** The environment both Expo commands of a build run in. */
@@ -36,10 +39,16 @@ function buildEnv(env: Record<string, string>): NodeJS.ProcessEnv {
 }
 
 /** Runs the Expo CLI; gives its standard output when `capture` is set. */
-function runExpo(args: string[], env: NodeJS.ProcessEnv, quiet: boolean, capture = false) {
+function runExpo(
+  args: string[],
+  env: NodeJS.ProcessEnv,
+  quiet: boolean,
+  capture = false,
+  cwd = ROOT,
+) {
   return new Promise<string>((resolve, reject) => {
     const child = spawn(process.execPath, [path.join(ROOT, 'node_modules/expo/bin/cli'), ...args], {
-      cwd: ROOT,
+      cwd,
       stdio: capture
         ? ['ignore', 'pipe', 'pipe']
         : quiet
@@ -83,14 +92,30 @@ async function builtSettings(env: NodeJS.ProcessEnv): Promise<PolicySettings> {
   };
 }
 
-export async function buildWeb({ env = {}, outDir = 'dist', quiet = false }: BuildWebOptions = {}) {
+export async function buildWeb({
+  env = {},
+  outDir = 'dist',
+  quiet = false,
+  projectRoot = ROOT,
+}: BuildWebOptions = {}) {
   const buildEnvironment = buildEnv(env);
   await runExpo(
     ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
     buildEnvironment,
     quiet,
+    false,
+    projectRoot,
   );
+  // The bench's bare comparison app has no settings, so no hosts to name in a policy.
+  if (projectRoot !== ROOT) return;
   const page = path.resolve(ROOT, outDir, 'index.html');
   const policy = contentSecurityPolicy(await builtSettings(buildEnvironment));
   await writeFile(page, withContentSecurityPolicy(await readFile(page, 'utf8'), policy));
+}
+
+if (require.main === module) {
+  buildWeb().catch((error: Error) => {
+    console.error(error.message);
+    process.exit(1);
+  });
 }

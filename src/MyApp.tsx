@@ -15,7 +15,7 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import type { ComponentType, Ref } from 'react';
-import { Easing } from 'react-native';
+import { Dimensions, Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
@@ -106,13 +106,25 @@ export interface AppFrameProps {
 }
 
 /**
+ * The phones report the window's metrics before the first frame; the browser does not, and
+ * without a start value the safe-area provider draws nothing until it has measured the page.
+ * There the window's size with no insets stands in; the provider corrects the insets from the
+ * page's own safe-area values right after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
  * Providers, hosts and the stack. The overlay host is outermost, so the overlay is drawn over
  * the alerts, which are drawn over the screens.
  */
 export function AppFrame(props: AppFrameProps) {
   return (
     <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? initialWindowMetrics}>
+      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
         <AppServicesProvider services={props.services}>
           <OverlayHost controller={props.overlay}>
             <AlertHost controller={props.alerts}>

@@ -1,6 +1,7 @@
-import { screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { fakeDevice, setup } from '../test/setup';
-import { formatVersionText, prepare, Startup } from './main';
+import type { AppVersion } from './device/types';
+import { formatVersionText, prepare, Startup, type Prepared } from './main';
 import * as settingsModule from './server/settings';
 import { testSettings } from '../test/testSettings';
 
@@ -28,14 +29,67 @@ describe('start-up', () => {
     expect(prepared.services.settings).toBe(testSettings);
   });
 
-  it('shows a readable error page instead of a blank one when a step fails', async () => {
+  it('answers at once when the platform has the version at hand', () => {
+    const { adapters } = fakeDevice({
+      appVersion: { read: () => ({ version: '2.0.0', buildNumber: '5' }) },
+    });
+    jest.spyOn(settingsModule, 'getSettings').mockReturnValue(testSettings);
+    const prepared = prepare(adapters);
+    expect(prepared).not.toBeInstanceOf(Promise);
+    expect((prepared as Prepared).versionText).toBe('2.0.0 (5)');
+  });
+
+  it.each([
+    ['rejects', () => Promise.reject(new Error('The app was built without settings'))],
+    [
+      'throws',
+      () => {
+        throw new Error('The app was built without settings');
+      },
+    ],
+  ])('shows a readable error page instead of a blank one when a step %s', async (_, failing) => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    const failing = () => Promise.reject(new Error('The app was built without settings'));
     await setup(<Startup steps={failing} />);
     expect(screen.getByText('Tessaro could not start')).toBeOnTheScreen();
     expect(screen.getByText(/Terjadi kesalahan saat memulai aplikasi/)).toBeOnTheScreen();
     expect(screen.getByTestId('startup-error-detail')).toHaveTextContent(
       'Error: The app was built without settings',
     );
+  });
+});
+
+// Startup is the root itself, with its own navigation container, so it is rendered bare here.
+describe('the first frame', () => {
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(settingsModule, 'getSettings').mockReturnValue(testSettings);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('is the splash when the version is at hand: nothing is waited for', () => {
+    const { adapters } = fakeDevice({
+      appVersion: { read: () => ({ version: '2.0.0', buildNumber: '5' }) },
+    });
+    // A synchronous render: an awaited step would not have been answered yet.
+    const view = render(<Startup steps={() => prepare(adapters)} />);
+    expect(screen.getByText('Virevov Arirar Version 2.0.0 (5)')).toBeOnTheScreen();
+    view.unmount();
+  });
+
+  it('is blank while the version query is unanswered, and the splash shows its answer', async () => {
+    let answer: (version: AppVersion) => void = () => {};
+    const { adapters } = fakeDevice({
+      appVersion: { read: () => new Promise<AppVersion>((resolve) => (answer = resolve)) },
+    });
+    const view = render(<Startup steps={() => prepare(adapters)} />);
+    expect(screen.queryByText(/Virevov Arirar/)).not.toBeOnTheScreen();
+    expect(screen.queryByText('Tessaro could not start')).not.toBeOnTheScreen();
+
+    await act(async () => answer({ version: '2.0.0', buildNumber: null }));
+    expect(screen.getByText('Virevov Arirar Version 2.0.0 ()')).toBeOnTheScreen();
+    view.unmount();
   });
 });

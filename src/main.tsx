@@ -2,15 +2,18 @@
  * Start-up: the version text, the date-format data, the services, then the root.
  *
  * The root component is registered at once, because on the phones the native side starts the
- * registered component right after the bundle has run; `Startup` then does the preparation and
- * draws `MyApp` only when it has finished, or a readable error page when it failed.
+ * registered component right after the bundle has run. `Startup` does the preparation in that
+ * order and draws `MyApp` only when it has finished, or a readable error page when it failed.
+ * What the platform has at hand (the version on the phones and in the browser, the bundled date
+ * data) is taken in the first render, so the splash is in the very first frame; only an answer
+ * that must be waited for leaves a blank view up meanwhile.
  */
 import { id as indonesian } from 'date-fns/locale/id';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
 import { realDeviceAdapters } from './device';
-import type { DeviceAdapters } from './device/types';
+import type { AppVersion, DeviceAdapters } from './device/types';
 import { MyApp } from './MyApp';
 import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
@@ -30,7 +33,7 @@ export function formatVersionText(
  * Day and month names and date patterns: date-fns carries English itself; the Indonesian data
  * is bundled by importing its module, so it is present before any screen formats a date.
  */
-async function prepareDateData(): Promise<void> {
+function prepareDateData(): void {
   if (indonesian.code !== 'id' || typeof indonesian.localize?.month !== 'function') {
     throw new Error('The Indonesian date-format data is missing');
   }
@@ -51,14 +54,24 @@ export interface Prepared {
   services: AppServices;
 }
 
-/** The start-up steps, in order, each waiting for the one before. */
-export async function prepare(device: DeviceAdapters = realDeviceAdapters): Promise<Prepared> {
+function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
+  return typeof (value as { then?: unknown } | null)?.then === 'function';
+}
+
+/**
+ * The start-up steps, in order, each after the one before: at once when the version is at
+ * hand, else once it has been answered.
+ */
+export function prepare(device: DeviceAdapters = realDeviceAdapters): Prepared | Promise<Prepared> {
+  const rest = ({ version, buildNumber }: AppVersion): Prepared => {
+    const versionText = formatVersionText(version, buildNumber);
+    prepareDateData();
+    return { versionText, services: createServices(device) };
+  };
   // On the phones the installed app's version; in the browser, which installs nothing, the
   // app config's version and build number.
-  const { version, buildNumber } = await device.appVersion.read();
-  const versionText = formatVersionText(version, buildNumber);
-  await prepareDateData();
-  return { versionText, services: createServices(device) };
+  const answer = device.appVersion.read();
+  return isPromise(answer) ? answer.then(rest) : rest(answer);
 }
 
 /** A failure's text for the error page, with the build's credentials blanked out. */
@@ -81,24 +94,36 @@ function describeFailure(error: unknown): string {
 
 const defaultSteps = () => prepare();
 
-type StartupState =
-  | { stage: 'preparing' }
-  | { stage: 'ready'; prepared: Prepared }
-  | { stage: 'failed'; message: string };
+type Outcome = { stage: 'ready'; prepared: Prepared } | { stage: 'failed'; message: string };
+type StartupState = { stage: 'preparing' } | Outcome;
 
-export function Startup({ steps = defaultSteps }: { steps?: () => Promise<Prepared> }) {
-  const [state, setState] = useState<StartupState>({ stage: 'preparing' });
+const ready = (prepared: Prepared): Outcome => ({ stage: 'ready', prepared });
+const failed = (error: unknown): Outcome => ({ stage: 'failed', message: describeFailure(error) });
+
+/** Runs the steps once; a failure, thrown or rejected, becomes the error page's outcome. */
+function runSteps(steps: () => Prepared | Promise<Prepared>): Outcome | Promise<Outcome> {
+  try {
+    const result = steps();
+    return isPromise(result) ? result.then(ready, failed) : ready(result);
+  } catch (error) {
+    return failed(error);
+  }
+}
+
+export function Startup({ steps = defaultSteps }: { steps?: () => Prepared | Promise<Prepared> }) {
+  // The steps run once per run of the app, in the first render: there is no restart path.
+  const [first] = useState(() => runSteps(steps));
+  const [state, setState] = useState<StartupState>(() =>
+    isPromise(first) ? { stage: 'preparing' } : first,
+  );
 
   useEffect(() => {
-    steps().then(
-      (prepared) => setState({ stage: 'ready', prepared }),
-      (error: unknown) => {
-        const message = describeFailure(error);
-        console.error('Start-up failed:', message);
-        setState({ stage: 'failed', message });
-      },
-    );
-  }, [steps]);
+    if (isPromise(first)) void first.then(setState);
+  }, [first]);
+
+  useEffect(() => {
+    if (state.stage === 'failed') console.error('Start-up failed:', state.message);
+  }, [state]);
 
   if (state.stage === 'failed') return <StartupError message={state.message} />;
   if (state.stage === 'preparing') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;

@@ -1,4 +1,4 @@
-import type { SignedInUser } from '../src/sign-in/SignedInUser';
+import type { SignedInUser } from '../src/shell/SignedInUser';
 
 /** A signed-in user on a classic campus, everything on; the password has a blank and "&". */
 export const testUser: SignedInUser = {

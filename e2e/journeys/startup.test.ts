@@ -19,6 +19,20 @@ test('the splash shows the version, then gives way to the campus screen after 2.
   const shownAt = Date.now();
   const text = await versionLine.textContent();
   assert.match(text ?? '', /^Virevov Arirar Version 1\.0\.0 \(1\)$/);
+  // The fade-in ends fully opaque while the splash is still there (it is written to the page
+  // outside React, so a lost element would leave the splash invisible).
+  const line = await versionLine.elementHandle();
+  await page.waitForFunction(
+    (element) => {
+      let opacity = 1;
+      for (let node: Element | null = element; node; node = node.parentElement) {
+        opacity *= Number(getComputedStyle(node).opacity || 0);
+      }
+      return element?.isConnected === true && opacity === 1;
+    },
+    line,
+    { timeout: 5_000 },
+  );
 
   await versionLine.waitFor({ state: 'detached', timeout: 10_000 });
   const waited = Date.now() - shownAt;

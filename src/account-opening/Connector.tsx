@@ -14,7 +14,7 @@ import { colors } from '../shell/colors';
 import { useScreenVisits } from '../shell/lifetime';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
-import { bankFlowTexts } from './bankFlowTexts';
+import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';
 
 export function Connector({

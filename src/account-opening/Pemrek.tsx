@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
@@ -29,6 +30,7 @@ import type { LandingPage } from './LandingPage';
 import { LandingTabs } from './LandingTabs';
 import { ListContent } from './ListContent';
 import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
+import { shellTexts } from '../shell/texts';
 import { requestToken } from './tokenRequest';
 
 export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
@@ -45,6 +47,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
+  useBrowserBackCloses();
   const { height: windowHeight } = useWindowDimensions();
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });
@@ -170,7 +173,7 @@ function LoadingFace() {
         <ActivityIndicator
           size="large"
           color={colors.brand}
-          accessibilityLabel={landingTexts.loading}
+          accessibilityLabel={shellTexts.loadingLabel}
           testID="landing-progress"
         />
       </View>

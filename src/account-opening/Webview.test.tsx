@@ -59,9 +59,9 @@ describe('Webview', () => {
     await openWebview();
     expect(bankView()).toMatchObject({ uri: WELCOME, profile: 'bank' });
     expect(screen.getByRole('header', { name: 'Pembukaan Rekening Sambara' })).toBeOnTheScreen();
-    expect(screen.getByLabelText('Memuat')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Loading')).toBeOnTheScreen();
     await act(async () => bankView().onLoadEnd?.());
-    expect(screen.queryByLabelText('Memuat')).toBeNull();
+    expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 
   it('the thank-you page puts the hand-off page in its place, over the landing screen', async () => {

@@ -15,7 +15,8 @@ import { AppBar } from '../shell/components/AppBar';
 import { colors } from '../shell/colors';
 import { useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
-import { bankFlowTexts } from './bankFlowTexts';
+import { bankFlowTexts } from './texts';
+import { shellTexts } from '../shell/texts';
 import { thankYouValueOf } from './thankYouPage';
 
 export function Webview({ navigation, route }: StackScreenProps<RootStackParamList, 'Webview'>) {
@@ -86,7 +87,7 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
             <ActivityIndicator
               size="large"
               color={colors.brand}
-              accessibilityLabel={bankFlowTexts.loading}
+              accessibilityLabel={shellTexts.loadingLabel}
             />
           </View>
         )}

@@ -5,7 +5,6 @@ export const landingTexts = {
   tabInfo: 'Info',
   tabJenis: 'Jenis Rekening',
   tabSyarat: 'Syarat & Ketentuan',
-  loading: 'Loading',
   banner: 'Banner',
 } as const;
 
@@ -34,4 +33,21 @@ export const applicantTexts = {
 export const tokenFailureTexts = {
   title: 'Error',
   text: 'Terjadi kesalaha! \nSilahkan coba beberapa saat lagi.',
+} as const;
+
+/** The wordings of the bank's web view screen and of the hand-off page, exactly as users read them. */
+export const bankFlowTexts = {
+  /** Title of both screens. */
+  screenTitle: 'Pembukaan Rekening Sambara',
+  webViewTitle: 'Halaman Pembukaan Rekening Sambara',
+  handOffHeading: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi',
+  handOffIntro:
+    'Selesaikan proses pembukaan rekening dengan dokumen identitas diri dan melakukan video call dengan customer service kami.',
+  documentsHeading: 'Dokumen Identitas Diri yang perlu disiapkan:',
+  documentsList:
+    '1. Dokumen KTP-el\n2. Foto Diri\n3. Tanda tangan pada kertas putih\n4. NPWP (Opsional)',
+  browserNotice: "Dengan klik tombol 'Lanjut' Anda akan diarahkan ke browser (Chrome/Safari)",
+  continueButton: 'Lanjut',
+  /** Console only, never in a production build: the bank's addresses can carry a session. */
+  currentUrlPrefix: 'Current URL: ',
 } as const;

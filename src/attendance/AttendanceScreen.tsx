@@ -11,7 +11,6 @@ import {
   ActivityIndicator,
   Image,
   Platform,
-  Pressable,
   ScrollView,
   StyleSheet,
   Text,
@@ -19,14 +18,15 @@ import {
   View,
 } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
+import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
 import { AbsenDescription } from './AbsenDescription';
 import { attendanceActions, type AttendanceService, type RecordView } from './attendanceService';
 import { useAttendanceScreen, type AttendanceScreenState } from './attendanceScreenState';
-import { ButtonAbsen } from './ButtonAbsen';
 import { CHECK_IN_TITLE, CHECK_OUT_TITLE } from './buttonRules';
 import { MyClipper } from './MyClipper';
 import { attendanceTexts } from './texts';
@@ -49,6 +49,7 @@ export function AttendanceScreen<P extends { screenWidth: number }, R>({
     service,
     params,
   );
+  useBrowserBackCloses();
 
   let face;
   if (futureAbsen.kind === 'loading') {
@@ -116,14 +117,14 @@ function Content<P, R>({
         <View>
           <HeaderBand record={record} deviceId={deviceId} />
           <View style={styles.share}>
-            <Pressable
-              accessibilityRole="button"
+            <Button
+              preset="round"
               accessibilityLabel={attendanceTexts.sharePosition}
+              color={colors.sharePosition}
               onPress={() => void state._doFunction(attendanceActions.share)}
-              style={({ pressed }) => [styles.shareButton, pressed && styles.pressed]}
             >
               <Icon name="location-on" size={50} color={colors.white} />
-            </Pressable>
+            </Button>
             <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
           </View>
           <View style={styles.bottomSpace} />
@@ -155,7 +156,7 @@ function Content<P, R>({
           <View style={styles.field}>
             <Icon name="vpn-key" size={20} color={colors.black} />
             <TextInput
-              placeholder={attendanceTexts.freeTextHint}
+              placeholder={attendanceTexts.keteranganHint}
               placeholderTextColor="#757575"
               value={keterangan}
               onChangeText={state.setKeterangan}
@@ -167,18 +168,20 @@ function Content<P, R>({
           </View>
           <View style={styles.fieldGap} />
           <View style={styles.buttons}>
-            <ButtonAbsen
-              title={CHECK_IN_TITLE}
+            <Button
+              preset="attendance"
+              label={CHECK_IN_TITLE}
               color={colors.brand}
               enabled={enabled(CHECK_IN_TITLE)}
-              onTap={() => void state._doFunction(attendanceActions.checkIn)}
+              onPress={() => void state._doFunction(attendanceActions.checkIn)}
               style={styles.half}
             />
-            <ButtonAbsen
-              title={CHECK_OUT_TITLE}
+            <Button
+              preset="attendance"
+              label={CHECK_OUT_TITLE}
               color={colors.checkOut}
               enabled={enabled(CHECK_OUT_TITLE)}
-              onTap={() => void state._doFunction(attendanceActions.checkOut)}
+              onPress={() => void state._doFunction(attendanceActions.checkOut)}
               style={styles.half}
             />
           </View>
@@ -267,17 +270,6 @@ const styles = StyleSheet.create({
   },
 
   share: { marginTop: 125, alignItems: 'center' },
-  shareButton: {
-    width: 90,
-    height: 90,
-    borderRadius: 60,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: colors.sharePosition,
-    elevation: 10,
-    boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)',
-  },
-  pressed: { opacity: 0.85 },
   shareLabel: { marginTop: 10, color: colors.black, fontWeight: '700' },
   bottomSpace: { height: 60 },
 

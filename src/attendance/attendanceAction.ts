@@ -3,10 +3,10 @@
  * user-call routine: busy flag and overlay, connectivity, the location permission and the
  * current place, the service's request, then its success, refusal or failure alert.
  */
-import { ensurePermission, showPermissionRefusal } from '../device/permissionProcedure';
+import { ensurePermission } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
-import { asObject, asString, requestJson } from '../server';
-import { warningAlert } from '../shell/alerts';
+import { asObject, asString } from '../server';
+import { showPermissionRefusal, warningAlert } from '../shell/alerts';
 import {
   accepted,
   endCall,
@@ -17,6 +17,7 @@ import {
   type CheckResult,
 } from '../shell/userCall';
 import type { AppServices } from '../shell/AppServices';
+import { commonTexts } from '../shell/texts';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
@@ -31,9 +32,9 @@ export interface ActionScreen<P> {
   params: P;
   setBusy(flag: boolean): void;
   /** Read when the request is built: the field's and the identifier's values of that moment. */
-  freeText(): string;
+  keterangan(): string;
   deviceId(): string;
-  clearFreeText(): void;
+  clearKeterangan(): void;
   /** Starts a new load of the record (the screen shows its progress indicator again). */
   reload(): void;
 }
@@ -42,7 +43,8 @@ export interface ActionScreen<P> {
 export function successMessage(action: AttendanceAction, results: unknown, timeKey: string) {
   const answer = asObject(results, '"results"');
   let message = attendanceTexts.successMessage(action.label, answerTimeText(answer[timeKey]));
-  if (action.kind === 2) message += '\n\n' + asString(answer.address, '"results"."address"');
+  if (action.kind === 'sharePosition')
+    message += '\n\n' + asString(answer.address, '"results"."address"');
   return message;
 }
 
@@ -71,7 +73,7 @@ export function runAttendanceAction<P, R>(
 ): Promise<void> {
   const show = (options: AlertOptions) => void screen.alert.show(options);
   const reset = (close: () => void) => {
-    screen.clearFreeText();
+    screen.clearKeterangan();
     close();
     screen.reload();
   };
@@ -88,15 +90,12 @@ export function runAttendanceAction<P, R>(
         show(warningAlert(attendanceTexts.permissionUnreadable));
       },
       async request(place) {
-        const { url, fields, options } = service.actionRequest(screen.services, screen.params, {
+        const verdict = await service.sendAction(screen.services, screen.params, {
           action,
           place,
-          freeText: screen.freeText(),
+          keterangan: screen.keterangan(),
           deviceId: screen.deviceId(),
         });
-        const verdict = service.readVerdict(
-          await requestJson(screen.services.http, url, fields, options),
-        );
         if (!verdict.accepted) return refused(verdict.text);
         return accepted(successMessage(action, verdict.results, service.timeKey));
       },
@@ -105,7 +104,7 @@ export function runAttendanceAction<P, R>(
           type: 'success',
           title: attendanceTexts.successTitle,
           text: '\n\n' + message,
-          confirmText: attendanceTexts.ok,
+          confirmText: commonTexts.ok,
           onConfirm: reset,
         }),
       onRefused: (text) => show(service.refusalAlert(text, reset)),

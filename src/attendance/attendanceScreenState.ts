@@ -1,14 +1,16 @@
 /**
  * The state of an attendance screen and its three operations: `initPlatformState` (the device
  * identifier), `_fetchAbsen` (the record) and `_doFunction` (an action). One object per screen,
- * made when the screen is created; it outlives renders and knows whether its screen is still
- * shown, so that nothing that arrives after the user left touches the screen.
+ * made when the screen is created; it outlives renders. Whether the screen is still there, and
+ * which load is the newest, it asks the shell's lifetime hooks, so that nothing that arrives
+ * after the user left touches the screen.
  */
 import { useEffect, useState } from 'react';
 import { readDeviceId } from '../device/deviceId';
-import { failureText, toFailure } from '../server';
+import { runBackgroundFetch } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices, type AppServices } from '../shell/AppServices';
+import { useIsMounted, useLatestLoad, type LatestLoads } from '../shell/lifetime';
 import { useOverlay } from '../shell/OverlayHost';
 import type { AlertDialog, LoadingOverlay } from '../shell/ui';
 import { runAttendanceAction, type ActionScreen } from './attendanceAction';
@@ -28,11 +30,16 @@ interface ScreenSetters {
   setKeterangan(text: string): void;
 }
 
+/** What the screen's lifetime hooks answer. */
+export interface ScreenLifetime {
+  /** The screen is still there. */
+  isMounted(): boolean;
+  /** The record loads: only the newest one may show its result. */
+  loads: LatestLoads;
+}
+
 export class AttendanceScreenState<P, R> {
   readonly absenRepository: R;
-  private mounted = false;
-  /** Counts the loads started; only the newest one may show its result. */
-  private loads = 0;
   private deviceIdValue = '-';
   private keteranganValue = '';
   /** The screen's alerts; dropped once the screen is gone. */
@@ -45,29 +52,27 @@ export class AttendanceScreenState<P, R> {
     private readonly overlay: LoadingOverlay,
     alert: AlertDialog,
     private readonly view: ScreenSetters,
+    private readonly lifetime: ScreenLifetime,
   ) {
     this.absenRepository = service.createRepository(services);
     this.screenAlert = {
-      show: (options) => (this.mounted ? alert.show(options) : Promise.resolve('backdrop')),
+      show: (options) => (lifetime.isMounted() ? alert.show(options) : Promise.resolve('backdrop')),
     };
   }
 
-  /** The screen is shown: the identifier read and the first load start side by side. */
-  attach(): void {
-    this.mounted = true;
+  /**
+   * The screen is shown: the identifier read and the first load start side by side. Once it is
+   * gone, running requests go on and their results are dropped.
+   */
+  start(): void {
     this.initPlatformState();
     this._fetchAbsen();
-  }
-
-  /** The screen is gone. Running requests go on; their results are dropped. */
-  detach(): void {
-    this.mounted = false;
   }
 
   initPlatformState(): void {
     readDeviceId(this.services.device.identity).then(
       (id) => {
-        if (!this.mounted) return;
+        if (!this.lifetime.isMounted()) return;
         this.deviceIdValue = id;
         this.view.setDeviceId(id);
       },
@@ -80,25 +85,18 @@ export class AttendanceScreenState<P, R> {
 
   /** A new load replaces the shown one; offline or any failure gives the no-connection page. */
   _fetchAbsen = (): void => {
-    if (!this.mounted) return;
-    const load = ++this.loads;
+    if (!this.lifetime.isMounted()) return;
+    const ticket = this.lifetime.loads.begin();
     this.view.setFutureAbsen(LOADING);
-    const show = (state: LoadState) => {
-      if (this.mounted && load === this.loads) this.view.setFutureAbsen(state);
-    };
-    this.fetchRecord().then(
-      (record) => show(record === null ? NONE : { kind: 'record', record }),
-      (error: unknown) => {
-        console.log(failureText(toFailure(error)));
-        show(NONE);
-      },
-    );
+    const load = () => this.service.loadRecord(this.absenRepository, this.params);
+    void runBackgroundFetch(load, {
+      connectivity: this.services.connectivity,
+      logFailure: true,
+    }).then((record) => {
+      if (!ticket.isCurrent()) return;
+      this.view.setFutureAbsen(record === null ? NONE : { kind: 'record', record });
+    });
   };
-
-  private async fetchRecord(): Promise<RecordView | null> {
-    if (!(await this.services.connectivity.check())) return null;
-    return this.service.loadRecord(this.absenRepository, this.params);
-  }
 
   setKeterangan = (text: string): void => {
     this.keteranganValue = text;
@@ -112,12 +110,12 @@ export class AttendanceScreenState<P, R> {
       alert: this.screenAlert,
       params: this.params,
       setBusy: (flag) => {
-        if (this.mounted) this.view.setIsLoading(flag);
+        if (this.lifetime.isMounted()) this.view.setIsLoading(flag);
       },
-      freeText: () => this.keteranganValue,
+      keterangan: () => this.keteranganValue,
       deviceId: () => this.deviceIdValue,
-      clearFreeText: () => {
-        if (this.mounted) this.setKeterangan('');
+      clearKeterangan: () => {
+        if (this.lifetime.isMounted()) this.setKeterangan('');
       },
       reload: this._fetchAbsen,
     };
@@ -138,20 +136,22 @@ export function useAttendanceScreen<P, R>(service: AttendanceService<P, R>, para
   const [isLoading, setIsLoading] = useState(false);
   const [deviceId, setDeviceId] = useState('-');
   const [keterangan, setKeterangan] = useState('');
+  const isMounted = useIsMounted();
+  const loads = useLatestLoad();
   const [state] = useState(
     () =>
-      new AttendanceScreenState(service, params, services, overlay, alert, {
-        setFutureAbsen,
-        setIsLoading,
-        setDeviceId,
-        setKeterangan,
-      }),
+      new AttendanceScreenState(
+        service,
+        params,
+        services,
+        overlay,
+        alert,
+        { setFutureAbsen, setIsLoading, setDeviceId, setKeterangan },
+        { isMounted, loads },
+      ),
   );
 
-  useEffect(() => {
-    state.attach();
-    return () => state.detach();
-  }, [state]);
+  useEffect(() => state.start(), [state]);
 
   return { state, futureAbsen, isLoading, deviceId, keterangan };
 }

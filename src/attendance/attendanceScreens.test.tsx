@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, renderHookAsync, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import {
   fakeDeviceId,
@@ -16,10 +16,11 @@ import { basicAuthorization, ServerFailure, type HttpAnswer } from '../server';
 import { testSettings } from '../../test/testSettings';
 import { AbsenDescription } from './AbsenDescription';
 import { AttendanceScreen } from './AttendanceScreen';
+import { useIsMounted, useLatestLoad } from '../shell/lifetime';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';
 import { classicService, gatewayService, type RecordView } from './attendanceService';
 import { localDateTimeText } from './attendanceText';
-import { ButtonAbsen } from './ButtonAbsen';
+import { Button } from '../shell/components/Button';
 
 const BRAND = '#085CAC';
 const ADDRESS = 'Jalan Merdeka 1, Gambir, Jakarta Pusat, 10110, DKI Jakarta, Indonesia';
@@ -51,7 +52,7 @@ interface ScreenCase {
   /** The data request's fields, in order. */
   dataFields: [string, string][];
   /** The action request's fields, in order, for these inputs. */
-  actionFields(input: { freeText: string; type: string; time?: string }): [string, string][];
+  actionFields(input: { keterangan: string; type: string; time?: string }): [string, string][];
   secondLine: string;
   nameLine: string;
   open(options?: SetupOptions): Promise<TestApp>;
@@ -92,14 +93,14 @@ const classic: ScreenCase = {
     ['role_user', 'E'],
     ['time', '2024-03-05'],
   ],
-  actionFields: ({ freeText, type, time = '' }) => [
+  actionFields: ({ keterangan, type, time = '' }) => [
     ['campus_id', 'ORVELJKT'],
     ['user_id', '2021001'],
     ['role_user', 'E'],
     ['latitude', '-6.2088'],
     ['longitude', '106.84559999999999'],
     ['address', ADDRESS],
-    ['kode_ket', freeText],
+    ['kode_ket', keterangan],
     ['time_absen', time],
     ['device_id', fakeDeviceId],
     ['type', type],
@@ -148,14 +149,14 @@ const gateway: ScreenCase = {
     ['campus_id', 'ORVELBDG'],
     ['user_id', '3021001'],
   ],
-  actionFields: ({ freeText, type }) => [
+  actionFields: ({ keterangan, type }) => [
     ['campus_id', 'ORVELBDG'],
     ['user_id', '3021001'],
     ['role_user', 'M'],
     ['latitude', '-6.2088'],
     ['longitude', '106.84559999999999'],
     ['address', ADDRESS],
-    ['additional', freeText],
+    ['additional', keterangan],
     ['device_id', fakeDeviceId],
     ['type_action', type],
   ],
@@ -207,8 +208,8 @@ const onlyAlert = (app: TestApp) => {
   expect(app.openAlerts()).toHaveLength(1);
   return app.openAlerts()[0]!.options;
 };
-const freeText = () => screen.getByPlaceholderText('Kode / Keterangan');
-const typeFreeText = (text: string) => fireEvent.changeText(freeText(), text);
+const keterangan = () => screen.getByPlaceholderText('Kode / Keterangan');
+const typeKeterangan = (text: string) => fireEvent.changeText(keterangan(), text);
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -340,7 +341,7 @@ describe.each(bothScreens)('%s screen: an accepted action', (_name, c) => {
   ] as const)('%s sends type %s and shows "Berhasil %s"', async (control, type, label, share) => {
     const status = control === 'Keluar (Out)' ? c.checkOutOnly : c.checkInOnly;
     const app = await openLoaded(c, { status });
-    await typeFreeText('Rapat & dinas: 100%');
+    await typeKeterangan('Rapat & dinas: 100%');
     const before = localDateTimeText(new Date());
     await press(control);
     const after = localDateTimeText(new Date());
@@ -349,7 +350,9 @@ describe.each(bothScreens)('%s screen: an accepted action', (_name, c) => {
     expect(sent).toHaveLength(1);
     expect(sent[0]?.path).toBe(share ? c.sharePath : c.inOutPath);
     const time = sent[0]?.form.find(([field]) => field === 'time_absen')?.[1];
-    expect(sent[0]?.form).toEqual(c.actionFields({ freeText: 'Rapat & dinas: 100%', type, time }));
+    expect(sent[0]?.form).toEqual(
+      c.actionFields({ keterangan: 'Rapat & dinas: 100%', type, time }),
+    );
     expect(sent[0]?.body).toContain('Rapat+%26+dinas%3A+100%25');
     expect(sent[0]?.headers['content-type']).toBe(
       'application/x-www-form-urlencoded; charset=utf-8',
@@ -377,7 +380,7 @@ describe.each(bothScreens)('%s screen: an accepted action', (_name, c) => {
     const loads = requestsTo(app, c.dataPath);
     expect(loads).toHaveLength(2);
     expect(loads[1]?.form).toEqual(c.dataFields);
-    expect(freeText().props.value).toBe('');
+    expect(keterangan().props.value).toBe('');
   });
 
   it('reads a time with a blank separator as well', async () => {
@@ -392,7 +395,7 @@ describe('refusals', () => {
     const app = await openLoaded(classic, {
       action: classic.refusal('Anda sudah melakukan absen masuk hari ini.'),
     });
-    await typeFreeText('kode 7');
+    await typeKeterangan('kode 7');
     await press('Masuk (In)');
 
     expect(app.overlayShown()).toBe(false);
@@ -406,7 +409,7 @@ describe('refusals', () => {
     expect(shown.confirmColor).toBeUndefined();
     await press('OK');
     expect(requestsTo(app, classic.dataPath)).toHaveLength(2);
-    expect(freeText().props.value).toBe('');
+    expect(keterangan().props.value).toBe('');
   });
 
   it('classic: a refusal without an Indonesian text shows "null"', async () => {
@@ -429,7 +432,7 @@ describe('refusals', () => {
     ],
   ])('gateway: %s is a refusal; "Cancel" keeps the text, no reload', async (_what, answer) => {
     const app = await openLoaded(gateway, { action: answer });
-    await typeFreeText('kode 7');
+    await typeKeterangan('kode 7');
     await press('Masuk (In)');
 
     expect(app.overlayShown()).toBe(false);
@@ -443,7 +446,7 @@ describe('refusals', () => {
     await press('Cancel');
     expect(app.openAlerts()).toHaveLength(0);
     expect(requestsTo(app, gateway.dataPath)).toHaveLength(1);
-    expect(freeText().props.value).toBe('kode 7');
+    expect(keterangan().props.value).toBe('kode 7');
     expect(button('Masuk (In)')).toBeEnabled();
   });
 });
@@ -470,7 +473,7 @@ describe('failures', () => {
     'classic: %s: error alert; "OK" clears the text and reloads',
     async (_what, answer, title) => {
       const app = await openLoaded(classic, { action: answer });
-      await typeFreeText('kode 7');
+      await typeKeterangan('kode 7');
       await press('Masuk (In)');
 
       expect(app.overlayShown()).toBe(false);
@@ -484,7 +487,7 @@ describe('failures', () => {
       expect(shown.confirmColor).toBeUndefined();
       await press('OK');
       expect(requestsTo(app, classic.dataPath)).toHaveLength(2);
-      expect(freeText().props.value).toBe('');
+      expect(keterangan().props.value).toBe('');
     },
   );
 
@@ -519,7 +522,7 @@ describe('failures', () => {
     'gateway: %s: "Internal Server Error"; the controls react again at once',
     async (_what, answer) => {
       const app = await openLoaded(gateway, { action: answer });
-      await typeFreeText('kode 7');
+      await typeKeterangan('kode 7');
       await press('Masuk (In)');
 
       expect(app.overlayShown()).toBe(false);
@@ -533,7 +536,7 @@ describe('failures', () => {
       expect(shown.text).toBeUndefined();
       await press('Cancel');
       expect(requestsTo(app, gateway.dataPath)).toHaveLength(1);
-      expect(freeText().props.value).toBe('kode 7');
+      expect(keterangan().props.value).toBe('kode 7');
 
       app.routes[gateway.inOutPath] = gateway.accepted('2024-03-05T07:58:12');
       await press('Masuk (In)');
@@ -558,7 +561,7 @@ function permission(statuses: PermissionStatus[]) {
 describe.each(bothScreens)('%s screen: before the request', (_name, c) => {
   it('offline: "No Connection", nothing sent; its "OK" reloads', async () => {
     const app = await openLoaded(c);
-    await typeFreeText('kode 7');
+    await typeKeterangan('kode 7');
     app.setOnline(false);
     await press('Masuk (In)');
 
@@ -603,7 +606,7 @@ describe.each(bothScreens)('%s screen: before the request', (_name, c) => {
     async (_what, statuses, asked, dialog) => {
       const fake = permission([...statuses]);
       const app = await openLoaded(c, { device: { permission: fake.service } });
-      await typeFreeText('kode 7');
+      await typeKeterangan('kode 7');
       await press('Masuk (In)');
 
       expect(fake.requests).toEqual(asked);
@@ -612,7 +615,7 @@ describe.each(bothScreens)('%s screen: before the request', (_name, c) => {
       expect(onlyAlert(app)).toMatchObject({ title: 'Oops!', width: 80, ...dialog });
       expect(button(dialog.confirmText)).toBeOnTheScreen();
       expect(requestsTo(app, c.dataPath)).toHaveLength(1);
-      expect(freeText().props.value).toBe('kode 7');
+      expect(keterangan().props.value).toBe('kode 7');
     },
   );
 
@@ -652,7 +655,7 @@ describe.each(bothScreens)('%s screen: before the request', (_name, c) => {
           },
         },
       });
-      await typeFreeText('kode 7');
+      await typeKeterangan('kode 7');
       await press('Masuk (In)');
 
       expect(actionRequests(app, c)).toHaveLength(0);
@@ -662,7 +665,7 @@ describe.each(bothScreens)('%s screen: before the request', (_name, c) => {
         text: expect.stringContaining(text),
       });
       await press('OK');
-      expect(freeText().props.value).toBe('kode 7');
+      expect(keterangan().props.value).toBe('kode 7');
       expect(button('Masuk (In)')).toBeEnabled();
       expect(requestsTo(app, c.dataPath)).toHaveLength(1);
       log.mockRestore();
@@ -713,11 +716,11 @@ describe.each(bothScreens)('%s screen: while an action runs', (_name, c) => {
   it('takes no touches until the answer is in, then reacts again', async () => {
     const answer = deferred<HttpAnswer>();
     const app = await openLoaded(c, { action: () => answer.promise });
-    await typeFreeText('kode 7');
+    await typeKeterangan('kode 7');
     await press('Masuk (In)');
     expect(app.overlayShown()).toBe(true);
     expect(screen.getByTestId('attendance-content').props.pointerEvents).toBe('none');
-    expect(freeText().props.editable).toBe(false);
+    expect(keterangan().props.editable).toBe(false);
 
     await press('Masuk (In)');
     await press('Berbagi Lokasi');
@@ -767,6 +770,11 @@ describe('a screen that is gone', () => {
       connectivity: { check: async () => true },
       device: { identity: { deviceIdentifier: async () => 'd' } },
     };
+    // The screen's lifetime as the shell's hooks answer it; unmounting is leaving.
+    const lifetime = await renderHookAsync(() => ({
+      isMounted: useIsMounted(),
+      loads: useLatestLoad(),
+    }));
     const state = new AttendanceScreenState(
       service,
       classicParams,
@@ -779,6 +787,7 @@ describe('a screen that is gone', () => {
         setDeviceId: () => {},
         setKeterangan: () => {},
       },
+      lifetime.result.current,
     );
     const record = (name: string): RecordView => ({
       userImage: undefined,
@@ -790,7 +799,7 @@ describe('a screen that is gone', () => {
       absenOut: '-',
     });
 
-    state.attach();
+    state.start();
     await Promise.resolve();
     state._fetchAbsen();
     await act(async () => second.resolve(record('second')));
@@ -804,7 +813,7 @@ describe('a screen that is gone', () => {
     const third = deferred<RecordView>();
     pending.push(third);
     state._fetchAbsen();
-    state.detach();
+    await lifetime.unmountAsync();
     await act(async () => third.resolve(record('third')));
     expect(shown.at(-1)).toEqual({ kind: 'loading' });
   });
@@ -873,7 +882,15 @@ describe('components', () => {
 
   it('a disabled button keeps its colour and does not react', async () => {
     const onTap = jest.fn();
-    await setup(<ButtonAbsen title="Keluar (Out)" color="#BC2C21" enabled={false} onTap={onTap} />);
+    await setup(
+      <Button
+        preset="attendance"
+        label="Keluar (Out)"
+        color="#BC2C21"
+        enabled={false}
+        onPress={onTap}
+      />,
+    );
     const pressable = button('Keluar (Out)');
     const style = Object.assign({}, ...[pressable.props.style].flat(Infinity));
     expect(style.backgroundColor).toBe('#BC2C21');

@@ -1,22 +1,11 @@
 /**
  * What the classic and the gateway attendance screens differ in, as two descriptions of one
- * shape: where the record is loaded from, how an action's request is built and its answer
- * judged, which buttons the record enables, and the refusal and failure alerts. Everything
- * else (layout, the action's steps, reloading) is shared.
+ * shape: where the record is loaded from, which endpoint an action goes to with which fields,
+ * which buttons the record enables, and the refusal and failure alerts. Everything else
+ * (layout, the action's steps, reloading) is shared.
  */
-import {
-  campusAddress,
-  endpoints,
-  failureText,
-  readCampusEnvelope,
-  readGatewayEnvelope,
-  type Failure,
-  type FormFields,
-  type RequestJsonOptions,
-  type Verdict,
-} from '../server';
+import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict } from '../server';
 import type { CurrentPlace } from '../device';
-import type { AppServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { commonTexts } from '../shell/texts';
 import type { RootStackParamList } from '../shell/routes';
@@ -27,8 +16,8 @@ import { classicButtonEnabled, gatewayButtonEnabled } from './buttonRules';
 import { NewAbsenRepository } from './NewAbsenRepository';
 import { attendanceTexts } from './texts';
 
-/** Kind 1 records a check-in or check-out, kind 2 shares the position. */
-export type ActionKind = 1 | 2;
+/** A check-in or check-out is recorded as attendance; sharing sends the position alone. */
+export type ActionKind = 'attendance' | 'sharePosition';
 
 export interface AttendanceAction {
   kind: ActionKind;
@@ -39,9 +28,9 @@ export interface AttendanceAction {
 }
 
 export const attendanceActions = {
-  checkIn: { kind: 1, typeCode: '1', label: attendanceTexts.checkInLabel },
-  checkOut: { kind: 1, typeCode: '2', label: attendanceTexts.checkOutLabel },
-  share: { kind: 2, typeCode: '3', label: attendanceTexts.shareLabel },
+  checkIn: { kind: 'attendance', typeCode: '1', label: attendanceTexts.checkInLabel },
+  checkOut: { kind: 'attendance', typeCode: '2', label: attendanceTexts.checkOutLabel },
+  share: { kind: 'sharePosition', typeCode: '3', label: attendanceTexts.shareLabel },
 } as const satisfies Record<string, AttendanceAction>;
 
 /** A loaded record as the screen shows it; absent texts show as empty. */
@@ -59,26 +48,19 @@ export interface RecordView {
 export interface ActionInput {
   action: AttendanceAction;
   place: CurrentPlace;
-  freeText: string;
+  keterangan: string;
   deviceId: string;
 }
 
-export interface ActionRequest {
-  url: string;
-  fields: FormFields;
-  options: RequestJsonOptions;
-}
-
 export interface AttendanceService<P, R> {
-  createRepository(services: AppServices): R;
+  createRepository(client: ApiClient): R;
   loadRecord(repository: R, params: P): Promise<RecordView>;
   buttonEnabled(title: string, statusButton: string, params: P): boolean;
-  /** Built when the request is sent, so a time stamp is the time of sending. */
-  actionRequest(services: AppServices, params: P, input: ActionInput): ActionRequest;
-  readVerdict(json: unknown): Verdict;
+  /** Sends the action and gives the server's verdict; a time stamp is the time of sending. */
+  sendAction(client: ApiClient, params: P, input: ActionInput): Promise<Verdict>;
   /** The member of the accepted answer's "results" that holds the recorded time. */
   timeKey: string;
-  /** `reset` clears the free text, closes the dialog and reloads the record. */
+  /** `reset` clears the keterangan, closes the dialog and reloads the record. */
   refusalAlert(text: string, reset: (close: () => void) => void): AlertOptions;
   failureAlert(failure: Failure, reset: (close: () => void) => void): AlertOptions;
 }
@@ -88,9 +70,23 @@ export type GatewayParams = RootStackParamList['NewAbsen'];
 
 const text = (value: string | undefined) => value ?? '';
 
+/** Who acts and where: the fields both services' actions open with. */
+function actorAndPlace(
+  params: { campusId: string; userId: string; roleUser: string },
+  place: CurrentPlace,
+) {
+  return {
+    campus_id: params.campusId,
+    user_id: params.userId,
+    role_user: params.roleUser,
+    latitude: coordinateText(place.latitude),
+    longitude: coordinateText(place.longitude),
+    address: place.address,
+  };
+}
+
 export const classicService: AttendanceService<ClassicParams, AbsenRepository> = {
-  createRepository: (services) =>
-    new AbsenRepository(campusAddress(services.settings, endpoints.dataUser.path), services.http),
+  createRepository: (client) => new AbsenRepository(client),
 
   // Always the day Home opened the screen, even once the screen has stayed open past midnight.
   async loadRecord(repository, { campusId, userId, roleUser, date }) {
@@ -109,51 +105,35 @@ export const classicService: AttendanceService<ClassicParams, AbsenRepository> =
   buttonEnabled: (title, statusButton, { roleUser }) =>
     classicButtonEnabled(title, statusButton, roleUser),
 
-  actionRequest(services, params, { action, place, freeText, deviceId }) {
-    const endpoint = action.kind === 1 ? endpoints.location : endpoints.shareLocation;
-    return {
-      url: campusAddress(services.settings, endpoint.path),
-      fields: [
-        ['campus_id', params.campusId],
-        ['user_id', params.userId],
-        ['role_user', params.roleUser],
-        ['latitude', coordinateText(place.latitude)],
-        ['longitude', coordinateText(place.longitude)],
-        ['address', place.address],
-        ['kode_ket', freeText],
-        ['time_absen', localDateTimeText(new Date())],
-        ['device_id', deviceId],
-        ['type', action.typeCode],
-      ],
-      options: { status: endpoint.status },
-    };
-  },
+  sendAction: (client, params, { action, place, keterangan, deviceId }) =>
+    callEndpoint(client, action.kind === 'attendance' ? 'location' : 'shareLocation', {
+      ...actorAndPlace(params, place),
+      kode_ket: keterangan,
+      time_absen: localDateTimeText(new Date()),
+      device_id: deviceId,
+      type: action.typeCode,
+    }),
 
-  readVerdict: readCampusEnvelope,
   timeKey: 'time_absen',
 
   refusalAlert: (message, reset) => ({
     type: 'warning',
     title: attendanceTexts.refusalTitle,
     text: message,
-    confirmText: attendanceTexts.ok,
+    confirmText: commonTexts.ok,
     onConfirm: reset,
   }),
 
   failureAlert: (failure, reset) => ({
     type: 'error',
     title: commonTexts.errorTitlePrefix + failureText(failure),
-    confirmText: attendanceTexts.ok,
+    confirmText: commonTexts.ok,
     onConfirm: reset,
   }),
 };
 
 export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository> = {
-  createRepository: ({ settings, http }) =>
-    new NewAbsenRepository(campusAddress(settings, endpoints.gatewayDataUser.path), http, {
-      user: settings.gatewayUserName,
-      password: settings.gatewayPassword,
-    }),
+  createRepository: (client) => new NewAbsenRepository(client),
 
   async loadRecord(repository, { campusId, userId }) {
     const record = await repository.getNewDataAbsen(campusId, userId);
@@ -170,45 +150,30 @@ export const gatewayService: AttendanceService<GatewayParams, NewAbsenRepository
 
   buttonEnabled: (title, statusButton) => gatewayButtonEnabled(title, statusButton),
 
-  actionRequest({ settings }, params, { action, place, freeText, deviceId }) {
-    const endpoint = action.kind === 1 ? endpoints.gatewayDoAbsen : endpoints.gatewayShareLocation;
-    return {
-      url: campusAddress(settings, endpoint.path),
-      fields: [
-        ['campus_id', params.campusId],
-        ['user_id', params.userId],
-        ['role_user', params.roleUser],
-        ['latitude', coordinateText(place.latitude)],
-        ['longitude', coordinateText(place.longitude)],
-        ['address', place.address],
-        ['additional', freeText],
-        ['device_id', deviceId],
-        ['type_action', action.typeCode],
-      ],
-      // The envelope decides, whatever the status code.
-      options: {
-        status: endpoint.status,
-        basicAuth: { user: settings.gatewayUserName, password: settings.gatewayPassword },
-      },
-    };
-  },
+  // The envelope decides, whatever the status code.
+  sendAction: (client, params, { action, place, keterangan, deviceId }) =>
+    callEndpoint(client, action.kind === 'attendance' ? 'gatewayDoAbsen' : 'gatewayShareLocation', {
+      ...actorAndPlace(params, place),
+      additional: keterangan,
+      device_id: deviceId,
+      type_action: action.typeCode,
+    }),
 
-  readVerdict: readGatewayEnvelope,
   timeKey: 'time',
 
-  // The free text stays and the record is not reloaded: the user can correct and try again.
+  // The keterangan stays and the record is not reloaded: the user can correct and try again.
   refusalAlert: (message) => ({
     type: 'error',
     title: attendanceTexts.refusalTitle,
     text: message,
-    confirmText: attendanceTexts.cancel,
+    confirmText: commonTexts.cancel,
     confirmColor: colors.brand,
   }),
 
   failureAlert: () => ({
     type: 'error',
     title: attendanceTexts.gatewayFailureTitle,
-    confirmText: attendanceTexts.cancel,
+    confirmText: commonTexts.cancel,
     confirmColor: colors.brand,
   }),
 };

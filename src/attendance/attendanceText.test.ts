@@ -1,4 +1,4 @@
-import { MyClipper } from './MyClipper';
+import { MyClipper, type OutlineStep } from './MyClipper';
 import { answerTimeText, coordinateText, localDateText, localDateTimeText } from './attendanceText';
 import {
   CHECK_IN_TITLE,
@@ -85,15 +85,70 @@ describe('check-in and check-out buttons', () => {
 });
 
 describe('header outline', () => {
-  it('curves from 50 above the bottom through the middle control point', () => {
+  type Point = readonly [number, number];
+
+  /** The outline's corners in order, and its one curve as start, control point and end. */
+  function shapeOf(steps: OutlineStep[]) {
+    const corners: Point[] = [];
+    let curve: { start: Point; control: Point; end: Point } | undefined;
+    for (const step of steps) {
+      if (step.kind === 'moveTo' || step.kind === 'lineTo') corners.push([step.x, step.y]);
+      if (step.kind === 'quadTo') {
+        curve = { start: corners.at(-1)!, control: [step.cx, step.cy], end: [step.x, step.y] };
+        corners.push([step.x, step.y]);
+      }
+    }
+    return { corners, curve: curve!, closed: steps.at(-1)?.kind === 'close' };
+  }
+
+  /** A point of the quadratic curve, t from 0 (start) to 1 (end). */
+  const pointOn = ({ start, control, end }: ReturnType<typeof shapeOf>['curve'], t: number) =>
+    [0, 1].map(
+      (axis) =>
+        (1 - t) ** 2 * start[axis]! + 2 * (1 - t) * t * control[axis]! + t ** 2 * end[axis]!,
+    );
+
+  it.each([
+    [360, 400],
+    [1024, 300],
+  ])(
+    'for %i by %i: square top corners, sides 50 short of the bottom, the lower edge 25 short in the middle',
+    (w, h) => {
+      const { corners, curve, closed } = shapeOf(MyClipper.getClip({ width: w, height: h }));
+      expect(corners).toEqual([
+        [0, 0],
+        [0, h - 50],
+        [w, h - 50],
+        [w, 0],
+      ]);
+      expect(closed).toBe(true);
+      expect(pointOn(curve, 0.5)).toEqual([w / 2, h - 25]);
+      // The edge bulges down evenly and stays inside the band.
+      for (const t of [0.1, 0.25, 0.4]) {
+        const [x, y] = pointOn(curve, t);
+        const [mirrorX, mirrorY] = pointOn(curve, 1 - t);
+        expect(x! + mirrorX!).toBeCloseTo(w);
+        expect(y).toBeCloseTo(mirrorY!);
+        expect(y).toBeGreaterThan(h - 50);
+        expect(y).toBeLessThan(h - 25);
+      }
+    },
+  );
+
+  it('is drawn as the SVG path of the same steps', () => {
     const steps = MyClipper.getClip({ width: 360, height: 400 });
-    expect(steps).toEqual([
-      { kind: 'moveTo', x: 0, y: 0 },
-      { kind: 'lineTo', x: 0, y: 350 },
-      { kind: 'quadTo', cx: 180, cy: 400, x: 360, y: 350 },
-      { kind: 'lineTo', x: 360, y: 0 },
-      { kind: 'close' },
-    ]);
-    expect(MyClipper.toSvgPath(steps)).toBe('M0 0 L0 350 Q180 400 360 350 L360 0 Z');
+    const commands = MyClipper.toSvgPath(steps).match(/[A-Z][^A-Z]*/g)!;
+    expect(commands.map((command) => command[0]).join('')).toBe('MLQLZ');
+    const numbers = commands.flatMap((command) =>
+      command.slice(1).trim().split(/\s+/).filter(Boolean),
+    );
+    const stepNumbers = steps.flatMap((step) =>
+      step.kind === 'close'
+        ? []
+        : step.kind === 'quadTo'
+          ? [step.cx, step.cy, step.x, step.y]
+          : [step.x, step.y],
+    );
+    expect(numbers.map(Number)).toEqual(stepNumbers);
   });
 });

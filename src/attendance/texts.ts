@@ -4,7 +4,7 @@ export const attendanceTexts = {
   cardTitle: 'Absen',
   deviceIdPrefix: 'Device ID : ',
   timeLabel: 'Waktu : ',
-  freeTextHint: 'Kode / Keterangan',
+  keteranganHint: 'Kode / Keterangan',
   sharePosition: 'Berbagi Lokasi',
   loading: 'Memuat data absen',
   photo: 'Foto pengguna',
@@ -19,8 +19,6 @@ export const attendanceTexts = {
   successMessage: (label: string, time: string) => `Berhasil ${label}\npada waktu\n${time}`,
   refusalTitle: 'Gagal',
   gatewayFailureTitle: 'Internal Server Error',
-  ok: 'OK',
-  cancel: 'Cancel',
 
   // Our own wording where the action ends before a request could be made.
   positionUnavailable:

@@ -18,7 +18,7 @@ import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { shellTexts } from '../shell/texts';
-import { useBrowserBackLeaves } from './browserBack';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { getDataCalender, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
@@ -32,13 +32,13 @@ const NO_DATA: CalenderFace = { kind: 'noData' };
 
 const DATE_GAP = 16;
 
-export function Calender({ navigation, route }: StackScreenProps<RootStackParamList, 'Calender'>) {
+export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
   const { settings, http } = useServices();
   const client = useMemo(() => ({ settings, http }), [settings, http]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
-  useBrowserBackLeaves(navigation);
+  useBrowserBackCloses();
 
   // Read from the clock once: a screen left open over New Year keeps its year.
   const [opening] = useState(() => openingMonth(new Date()));

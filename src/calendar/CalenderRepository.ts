@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { callEndpoint, runBackgroundFetch, type ApiClient, type Settings } from '../server';
-import { DEMO_CAMPUS } from '../sign-in/SignedInUser';
+import { DEMO_CAMPUS } from '../shell/SignedInUser';
 import { Blog, monthList, type Company } from './CalenderModel';
 
 /** The first two demo accounts read the demo campus's calendar, whatever campus they chose. */

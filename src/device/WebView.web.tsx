@@ -7,12 +7,8 @@
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { useLatest } from '../hooks/latest';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
-
-type Callbacks = Pick<
-  DeviceWebViewProps,
-  'onAddressChange' | 'onDownloadStart' | 'isDownload' | 'onLoadEnd' | 'onSystemBack'
->;
 
 /** The anchor a click landed in, if any (elements of the frame are of another realm). */
 function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
@@ -39,7 +35,10 @@ function backEntryOf(state: unknown): unknown {
  * Entries of the frame's pages cannot be taken out of the browser's history; then our entry
  * only stops being ours, and the pages' entries stay behind as back steps that show nothing.
  */
-function useBrowserBack(wanted: boolean, callbacks: { current: Callbacks }) {
+function useBrowserBack(
+  wanted: boolean,
+  callbacks: { current: Pick<DeviceWebViewProps, 'onSystemBack'> },
+) {
   useEffect(() => {
     if (!wanted) return;
     const entry = nextBackEntry++;
@@ -74,22 +73,29 @@ export const WebView = function WebView({
 }: DeviceWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const lastAddress = useRef<string | null>(null);
-  const callbacks = useRef<Callbacks>({});
-  useEffect(() => {
-    callbacks.current = { onAddressChange, onDownloadStart, isDownload, onLoadEnd, onSystemBack };
-  }, [onAddressChange, onDownloadStart, isDownload, onLoadEnd, onSystemBack]);
+  // Listeners go onto each framed document once; they read the props of the latest render.
+  const callbacks = useLatest({
+    onAddressChange,
+    onDownloadStart,
+    isDownload,
+    onLoadEnd,
+    onSystemBack,
+  });
   useBrowserBack(onSystemBack !== undefined, callbacks);
 
-  const onClick = useCallback((event: MouseEvent) => {
-    const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
-    const anchor = anchorOf(event.target);
-    if (report === undefined || anchor === null) return;
-    const url = anchor.href;
-    if (anchor.hasAttribute('download') || recognises?.(url) === true) {
-      event.preventDefault();
-      report(url);
-    }
-  }, []);
+  const onClick = useCallback(
+    (event: MouseEvent) => {
+      const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
+      const anchor = anchorOf(event.target);
+      if (report === undefined || anchor === null) return;
+      const url = anchor.href;
+      if (anchor.hasAttribute('download') || recognises?.(url) === true) {
+        event.preventDefault();
+        report(url);
+      }
+    },
+    [callbacks],
+  );
 
   // Each load is a new document: read its address and listen to its clicks.
   const onLoad = useCallback(() => {
@@ -108,7 +114,7 @@ export const WebView = function WebView({
     if (address === 'about:blank' || address === lastAddress.current) return;
     lastAddress.current = address;
     callbacks.current.onAddressChange?.(address);
-  }, [onClick]);
+  }, [callbacks, onClick]);
 
   return (
     <View style={[styles.fill, style]}>

@@ -1,9 +1,9 @@
 import * as Application from 'expo-application';
 import type { AppVersionService } from './types';
 
-/** The installed version name and build number, as the stores know them. */
+/** The installed version name and build number, as the stores know them: constants of the app. */
 export const appVersionService = {
-  read: async () => ({
+  read: () => ({
     version: Application.nativeApplicationVersion,
     buildNumber: Application.nativeBuildVersion,
   }),

@@ -3,7 +3,7 @@ import type { AppVersionService } from './types';
 
 /** A browser build has no installed version: the app config's version and build number stand in. */
 export const appVersionService = {
-  read: async () => {
+  read: () => {
     const config = Constants.expoConfig;
     const buildNumber = (config?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
     return {

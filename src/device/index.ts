@@ -20,7 +20,7 @@ export const realDeviceAdapters: DeviceAdapters = {
 };
 
 export * from './types';
-export { ensurePermission, showPermissionRefusal, type RefusalCaller } from './permissionProcedure';
+export { ensurePermission } from './permissionProcedure';
 export { readCurrentPlace, POSITION_TIME_LIMIT_MS, type CurrentPlace } from './place';
 export { readDeviceId } from './deviceId';
 export { WebView } from './WebView';

@@ -4,7 +4,7 @@
  * from this one; it also makes `window.open` answer null, so a blocked pop-up cannot be told
  * from an opened one and the launch counts as done.
  */
-import type { LaunchOptions, UrlLauncher } from './types';
+import type { UrlLauncher } from './types';
 import { isWebAddress } from './webAddress';
 
 export function createWebUrlLauncher(
@@ -12,7 +12,8 @@ export function createWebUrlLauncher(
     window.open(url, target, f),
 ): UrlLauncher {
   return {
-    async open(url: string, _options: LaunchOptions): Promise<boolean> {
+    // A browser has no in-app sheet: every address opens in a new tab, whatever is preferred.
+    async open(url: string): Promise<boolean> {
       if (!isWebAddress(url)) return false;
       try {
         openWindow(url, '_blank', 'noopener');

@@ -104,12 +104,8 @@ describe('browser reverse geocoder', () => {
 
 describe('browser position', () => {
   function fakeGeolocation(outcome: 'position' | 'error') {
-    const getCurrentPosition = jest.fn(
-      (
-        success: PositionCallback,
-        failure?: PositionErrorCallback | null,
-        _options?: PositionOptions,
-      ) => {
+    const getCurrentPosition = jest.fn<void, Parameters<Geolocation['getCurrentPosition']>>(
+      (success, failure) => {
         if (outcome === 'position') {
           success({ coords: { latitude: 1.5, longitude: 2.5 } } as GeolocationPosition);
         } else {

@@ -1,5 +1,4 @@
-import type { AlertDialog, AlertOptions } from '../shell/ui';
-import { ensurePermission, showPermissionRefusal } from './permissionProcedure';
+import { ensurePermission } from './permissionProcedure';
 import type { PermissionOutcome, PermissionService, PermissionStatus } from './types';
 
 /** A permission service whose status moves to `afterRequest` once it has been requested. */
@@ -46,75 +45,5 @@ describe('ensurePermission', () => {
     const permission = fakePermission('denied');
     permission.request.mockRejectedValue(new Error('no activity'));
     await expect(ensurePermission(permission, 'location')).rejects.toThrow('no activity');
-  });
-});
-
-describe('showPermissionRefusal', () => {
-  function recordingAlert() {
-    const shown: AlertOptions[] = [];
-    // The dialog never closes here: the function must not wait for it.
-    const alert: AlertDialog = { show: (options) => (shown.push(options), new Promise(() => {})) };
-    return { alert, shown };
-  }
-
-  const permanentText =
-    'Akses tidak dizinkan permanen. pergi kepengaturan aplikasi untuk mengizinkan akses.';
-
-  it.each([
-    ['home', 'permanentlyDenied', { type: 'error', text: permanentText, confirmText: 'Ya' }],
-    [
-      'attendance',
-      'permanentlyDenied',
-      { type: 'confirm', text: permanentText, confirmText: 'Ya', cancelText: 'Tidak' },
-    ],
-    [
-      'home',
-      'denied',
-      {
-        type: 'error',
-        text: 'Tidak bisa mengakses halaman absen jika izin tidak diberikan!',
-        confirmText: 'OK',
-      },
-    ],
-    [
-      'attendance',
-      'denied',
-      {
-        type: 'error',
-        text: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
-        confirmText: 'OK',
-      },
-    ],
-  ] as const)('%s, %s', (caller, outcome, expected) => {
-    const { alert, shown } = recordingAlert();
-    const result = showPermissionRefusal(alert, outcome, caller, fakePermission('denied'));
-    expect(result).toBeUndefined();
-    expect(shown).toHaveLength(1);
-    const options = shown[0]!;
-    expect(options).toMatchObject({ ...expected, title: 'Oops!', width: 80 });
-    expect(options.confirmColor).toBeUndefined();
-    if (!('cancelText' in expected)) expect(options.cancelText).toBeUndefined();
-    if (outcome === 'denied') expect(options.onConfirm).toBeUndefined();
-  });
-
-  it.each(['home', 'attendance'] as const)(
-    '%s: "Ya" opens the app settings and leaves the dialog open, every time',
-    (caller) => {
-      const { alert, shown } = recordingAlert();
-      const permission = fakePermission('permanentlyDenied');
-      showPermissionRefusal(alert, 'permanentlyDenied', caller, permission);
-      const close = jest.fn();
-      shown[0]!.onConfirm!(close);
-      shown[0]!.onConfirm!(close);
-      expect(permission.openAppSettings).toHaveBeenCalledTimes(2);
-      expect(close).not.toHaveBeenCalled();
-    },
-  );
-
-  it.each(['granted', 'otherStatus'] as const)('%s shows nothing', (outcome) => {
-    const { alert, shown } = recordingAlert();
-    showPermissionRefusal(alert, outcome, 'home', fakePermission('granted'));
-    showPermissionRefusal(alert, outcome, 'attendance', fakePermission('granted'));
-    expect(shown).toHaveLength(0);
   });
 });

@@ -7,7 +7,8 @@
 export type PermissionKind = 'location' | 'phone';
 
 /** The five statuses the permission service can report. */
-export type PermissionStatus = 'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
+export type PermissionStatus =
+  'denied' | 'granted' | 'restricted' | 'limited' | 'permanentlyDenied';
 
 export type PermissionOutcome = 'granted' | 'permanentlyDenied' | 'denied' | 'otherStatus';
 
@@ -58,9 +59,18 @@ export interface UrlLauncher {
   open(url: string, options: LaunchOptions): Promise<boolean>;
 }
 
+/** Version name and build number; null for a part the platform does not report. */
+export interface AppVersion {
+  version: string | null;
+  buildNumber: string | null;
+}
+
 export interface AppVersionService {
-  /** Version name and build number; null for a part the platform does not report. */
-  read(): Promise<{ version: string | null; buildNumber: string | null }>;
+  /**
+   * The answer itself where the platform has it at hand (both stores' builds and the browser
+   * do), so start-up can draw the splash without waiting; a promise where it must be asked.
+   */
+  read(): AppVersion | Promise<AppVersion>;
 }
 
 export type PlatformOS = 'android' | 'ios' | 'web';

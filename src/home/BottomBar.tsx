@@ -23,7 +23,7 @@ function notchedEdge(width: number, radius: number): string {
 }
 
 /** The bar's shape: below the notched top edge, a rectangle as high as the bar. */
-export function notchedBarPath(width: number, height = BAR_HEIGHT, radius = NOTCH_RADIUS): string {
+function notchedBarPath(width: number, height = BAR_HEIGHT, radius = NOTCH_RADIUS): string {
   return `${notchedEdge(width, radius)} V${height} H0 Z`;
 }
 

@@ -7,7 +7,7 @@ import type { PermissionService, PermissionStatus, PlatformOS } from '../device/
 import { WebView } from '../device/WebView';
 import { testSettings } from '../../test/testSettings';
 import { colors } from '../shell/colors';
-import type { SignedInUser } from '../sign-in/SignedInUser';
+import type { SignedInUser } from '../shell/SignedInUser';
 import { portalAddress } from './homeRules';
 import { testUser } from '../../test/fixtures';
 

@@ -11,12 +11,15 @@ import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
-import { ensurePermission, showPermissionRefusal, WebView } from '../device';
-import { campusAddress, endpoints, requestJson } from '../server';
+import { ensurePermission, WebView } from '../device';
+import { callEndpoint } from '../server';
+import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
+import { commonTexts } from '../shell/texts';
 import { BottomBar } from './BottomBar';
 import { useBrowserBackGuard } from './browserBack';
 import {
@@ -40,27 +43,11 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   // The width measured at the latest layout goes to the attendance screens, also when the
   // server answers after a rotation.
   const { width } = useWindowDimensions();
-  const screenWidth = useRef(width);
-  useEffect(() => {
-    screenWidth.current = width;
-  }, [width]);
-
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const screenWidth = useLatest(width);
+  const visits = useScreenVisits();
 
   const _myAlert = useCallback(() => {
-    void alert.show({
-      type: 'warning',
-      title: '',
-      text: homeTexts.featureUnavailable,
-      confirmText: homeTexts.ok,
-      confirmColor: colors.brand,
-    });
+    void alert.show(refusalAlert(homeTexts.featureUnavailable));
   }, [alert]);
 
   // Leaving is the one removal of Home that its back listener lets through.
@@ -68,26 +55,20 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const asking = useRef(false);
 
   // Answers arrive after the user may have moved on: a second press's answer must not stack a
-  // second attendance screen on the first, a Home that is gone opens nothing, and nothing opens
+  // second attendance screen on the first, a Home that is left opens nothing, and nothing opens
   // under the exit question.
-  const stillHere = useCallback(
-    () => mounted.current && navigation.isFocused() && !asking.current,
-    [navigation],
-  );
-
   const _openAttendance = useCallback(async () => {
     if (user.attendanceFlag !== 1) {
       _myAlert();
       return;
     }
+    const visit = visits.current();
+    const stillHere = () => visits.stillGoing(visit) && !asking.current;
     let type: number;
     try {
-      const answer = await requestJson(
-        http,
-        campusAddress(settings, endpoints.typeAbsen.path),
-        [['campus_id', user.campusIdentifier]],
-        { status: endpoints.typeAbsen.status },
-      );
+      const answer = await callEndpoint({ settings, http }, 'typeAbsen', {
+        campus_id: user.campusIdentifier,
+      });
       type = attendanceTypeOf(answer);
     } catch {
       return; // no screen, no message: the next press starts over
@@ -107,10 +88,11 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         return;
       }
     }
+    if (asking.current || !visits.claim(visit)) return;
     const next = attendanceRoute(type, user, localDateText(new Date()), screenWidth.current);
     if (next.name === 'Absen') navigation.push('Absen', next.params);
     else navigation.push('NewAbsen', next.params);
-  }, [_myAlert, alert, device, http, navigation, settings, stillHere, user]);
+  }, [_myAlert, alert, device, http, navigation, screenWidth, settings, user, visits]);
 
   const onBarItem = useCallback(
     (action: BarAction) => {
@@ -132,25 +114,29 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     [_myAlert, navigation, user],
   );
 
-  const guardRef = useRef<{ release(): void }>({ release() {} });
+  // The browser's back button asks the same question; a confirmed exit hands its entry back.
+  const guard = useBrowserBackGuard(focused, () => {
+    showExitPopup();
+  });
 
   /** Asks whether to leave; the back action itself never removes Home (hence false). */
   const showExitPopup = useCallback((): boolean => {
     if (asking.current) return false;
     asking.current = true;
+    const visit = visits.current();
     void alert
       .show({
         type: 'confirm',
         title: '',
         text: homeTexts.exitQuestion(settings.institutionName),
-        confirmText: homeTexts.ok,
+        confirmText: commonTexts.ok,
         confirmColor: colors.brand,
-        cancelText: homeTexts.cancel,
+        cancelText: commonTexts.cancel,
         onConfirm: (close) => {
           close();
-          if (!mounted.current) return;
+          if (!visits.claim(visit)) return;
           leaving.current = true;
-          guardRef.current.release();
+          guard.release();
           navigation.reset({
             index: 0,
             routes: [{ name: 'LoginCampusID', params: { versionText: user.versionText } }],
@@ -161,7 +147,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         asking.current = false;
       });
     return false;
-  }, [alert, navigation, settings.institutionName, user.versionText]);
+  }, [alert, guard, navigation, settings.institutionName, user.versionText, visits]);
 
   useEffect(
     () =>
@@ -171,14 +157,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       }),
     [navigation, showExitPopup],
   );
-
-  const onBrowserBack = useCallback(() => {
-    showExitPopup();
-  }, [showExitPopup]);
-  const guard = useBrowserBackGuard(focused, onBrowserBack);
-  useEffect(() => {
-    guardRef.current = guard;
-  }, [guard]);
 
   const onDownloadStart = useCallback(
     (url: string) => {

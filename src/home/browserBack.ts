@@ -4,12 +4,12 @@
  * nothing to do here.
  */
 export interface BrowserBackGuard {
-  /** Hands the guard's history entry back before Home leaves for good. */
+  /** Hands the guard's history entry back before Home leaves for good. The same each render. */
   release(): void;
 }
 
-export function useBrowserBackGuard(_focused: boolean, _onBack: () => void): BrowserBackGuard {
-  return noGuard;
-}
-
 const noGuard: BrowserBackGuard = { release() {} };
+
+/** The phones' twin of the browser's guard: it takes the same arguments and needs neither. */
+export const useBrowserBackGuard: (focused: boolean, onBack: () => void) => BrowserBackGuard = () =>
+  noGuard;

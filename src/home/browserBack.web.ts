@@ -6,7 +6,8 @@
  * our entry, so the browser steps back through those first (it owns that history; a page cannot
  * take it over), then leaves ours and asks.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import { useLatest } from '../shell/lifetime';
 import type { BrowserBackGuard } from './browserBack';
 
 export type { BrowserBackGuard } from './browserBack';
@@ -23,12 +24,8 @@ function pushGuard(): void {
 
 export function useBrowserBackGuard(focused: boolean, onBack: () => void): BrowserBackGuard {
   const released = useRef(false);
-  const focusedNow = useRef(focused);
-  const onBackNow = useRef(onBack);
-  useEffect(() => {
-    focusedNow.current = focused;
-    onBackNow.current = onBack;
-  }, [focused, onBack]);
+  const focusedNow = useLatest(focused);
+  const onBackNow = useLatest(onBack);
 
   useEffect(() => {
     if (focused && !released.current && !isGuard(window.history.state)) pushGuard();
@@ -46,11 +43,13 @@ export function useBrowserBackGuard(focused: boolean, onBack: () => void): Brows
     };
     window.addEventListener('popstate', onPopState);
     return () => window.removeEventListener('popstate', onPopState);
-  }, []);
+  }, [focusedNow, onBackNow]);
 
-  const release = useCallback(() => {
-    released.current = true;
-    if (isGuard(window.history.state)) window.history.back();
-  }, []);
-  return { release };
+  const [guard] = useState<BrowserBackGuard>(() => ({
+    release() {
+      released.current = true;
+      if (isGuard(window.history.state)) window.history.back();
+    },
+  }));
+  return guard;
 }

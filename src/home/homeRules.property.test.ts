@@ -1,13 +1,14 @@
 /**
- * The attendance type request's answer is read without an envelope reader of its own: any JSON
- * gives an integer type or a `ServerFailure`, which ends the press silently.
+ * The attendance type request's answer is read for its status and results alone: any JSON gives
+ * an integer type or a `ServerFailure`, which ends the press silently.
  */
 import fc from 'fast-check';
 import { answerValue, objectWith, valueOrServerFailure } from '../../test/arbitraries';
+import { readCampusStatus } from '../server/envelopes';
 import { ServerFailure } from '../server/failure';
 import { attendanceTypeOf } from './homeRules';
 
-describe('attendanceTypeOf', () => {
+describe('attendanceTypeOf of the status reading', () => {
   it('gives an integer for any answer, or fails with a ServerFailure', () => {
     const answers = fc.oneof(
       answerValue(['status', 'results']),
@@ -18,7 +19,7 @@ describe('attendanceTypeOf', () => {
     );
     fc.assert(
       fc.property(answers, (json) => {
-        const type = valueOrServerFailure(() => attendanceTypeOf(json));
+        const type = valueOrServerFailure(() => attendanceTypeOf(readCampusStatus(json)));
         if (!(type instanceof ServerFailure)) expect(Number.isInteger(type)).toBe(true);
       }),
       { numRuns: 300 },

@@ -1,4 +1,5 @@
 import { testSettings } from '../../test/testSettings';
+import { readCampusStatus, ServerFailure } from '../server';
 import {
   attendanceRoute,
   attendanceTypeOf,
@@ -76,7 +77,7 @@ describe('bottomBarItems', () => {
   });
 });
 
-describe('attendanceTypeOf', () => {
+describe('attendanceTypeOf, of the answer as the endpoint reads it', () => {
   it.each([
     [{ status: false }, 0],
     [{ status: false, results: { absent_type: 2 } }, 0],
@@ -85,7 +86,7 @@ describe('attendanceTypeOf', () => {
     [{ status: true, results: { absent_type: 2 } }, 2],
     [{ status: true, results: { absent_type: -7 }, message: 'x' }, -7],
   ])('%j → %i', (answer, type) => {
-    expect(attendanceTypeOf(answer)).toBe(type);
+    expect(attendanceTypeOf(readCampusStatus(answer))).toBe(type);
   });
 
   it.each([
@@ -98,7 +99,7 @@ describe('attendanceTypeOf', () => {
     ['a real type', { status: true, results: { absent_type: 1.5 } }],
     ['a null type', { status: true, results: { absent_type: null } }],
   ])('fails on %s', (_case, answer) => {
-    expect(() => attendanceTypeOf(answer)).toThrow();
+    expect(() => attendanceTypeOf(readCampusStatus(answer))).toThrow(ServerFailure);
   });
 });
 

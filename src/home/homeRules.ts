@@ -4,16 +4,17 @@
  * selects.
  */
 import {
+  asObject,
   campusServerBaseAddress,
   encodeFormComponent,
-  isJsonObject,
   pagePaths,
   shapeFailure,
   type Settings,
+  type StatusVerdict,
 } from '../server';
 import type { IconName } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
-import { DEMO_CAMPUS, type SignedInUser } from '../sign-in/SignedInUser';
+import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
 import { homeTexts } from './texts';
 
 /**
@@ -71,16 +72,12 @@ export function bottomBarItems(user: SignedInUser, settings: Settings): BarItem[
 
 /**
  * The attendance type in the type request's answer: "results"."absent_type" when "status" is
- * true, 0 when it is false. Anything else (no object, a "status" that is not a boolean, a
- * missing or non-integer type) is a failure.
+ * true, 0 when it is false. An accepted answer without a "results" object or with a missing or
+ * non-integer type is a failure.
  */
-export function attendanceTypeOf(json: unknown): number {
-  if (!isJsonObject(json)) return shapeFailure('answer is not an object');
-  const { status } = json;
-  if (typeof status !== 'boolean') return shapeFailure('"status" is not a boolean');
-  if (!status) return 0;
-  const results = json.results;
-  if (!isJsonObject(results)) return shapeFailure('"results" is not an object');
+export function attendanceTypeOf(verdict: StatusVerdict): number {
+  if (!verdict.accepted) return 0;
+  const results = asObject(verdict.results, '"results"');
   const type = results.absent_type;
   if (typeof type !== 'number' || !Number.isInteger(type)) {
     return shapeFailure('"absent_type" is not an integer');

@@ -2,8 +2,6 @@
 export const homeTexts = {
   /** The alert for a function this user may not use (fingerprint, "Buka Rekening"). */
   featureUnavailable: 'Fitur tidak tersedia',
-  ok: 'OK',
-  cancel: 'Cancel',
   exitQuestion: (institutionName: string) =>
     `Apakah Anda ingin keluar dari Aplikasi ${institutionName} ?`,
   calendarItem: 'Home',

@@ -35,6 +35,10 @@ const answerValues: { [S in AnswerShape]: fc.Arbitrary<unknown> } = {
     { status: usually(fc.boolean()), results: jsonValue, message: messageObject('indonesian') },
     { requiredKeys: [] },
   ),
+  campusStatus: fc.record(
+    { status: usually(fc.boolean()), results: jsonValue },
+    { requiredKeys: [] },
+  ),
   dataAnswer: fc.record(
     { results: usually(objectWith(['name', 'user_image'], 1)) },
     { requiredKeys: [] },
@@ -199,6 +203,8 @@ function hasShape<S extends AnswerShape>(shape: S, value: AnswerOfShape[S]): boo
       return verdict.accepted === true
         ? 'results' in verdict
         : verdict.accepted === false && typeof verdict.text === 'string';
+    case 'campusStatus':
+      return verdict.accepted === true ? 'results' in verdict : verdict.accepted === false;
     case 'tokenAnswer':
       return verdict.accepted === true
         ? typeof verdict.urlPageview === 'string'

@@ -8,9 +8,11 @@ import { endpoints, type AnswerShape, type EndpointName } from './endpoints';
 import {
   readBareList,
   readCampusEnvelope,
+  readCampusStatus,
   readDataAnswer,
   readGatewayEnvelope,
   readTokenAnswer,
+  type StatusVerdict,
   type TokenVerdict,
   type Verdict,
 } from './envelopes';
@@ -28,6 +30,7 @@ export interface ApiClient {
 /** The decoded answer of each shape. */
 export interface AnswerOfShape {
   campusEnvelope: Verdict;
+  campusStatus: StatusVerdict;
   dataAnswer: JsonObject;
   bareList: JsonObject[];
   gatewayEnvelope: Verdict;
@@ -36,6 +39,7 @@ export interface AnswerOfShape {
 
 const readers: { [S in AnswerShape]: (json: unknown) => AnswerOfShape[S] } = {
   campusEnvelope: readCampusEnvelope,
+  campusStatus: readCampusStatus,
   dataAnswer: readDataAnswer,
   bareList: readBareList,
   gatewayEnvelope: readGatewayEnvelope,

@@ -10,7 +10,7 @@ export type StatusPolicy = 'range' | 'exact' | 'none';
 
 /** Which reader of `envelopes.ts` an answer goes through. */
 export type AnswerShape =
-  'campusEnvelope' | 'dataAnswer' | 'bareList' | 'gatewayEnvelope' | 'tokenAnswer';
+  'campusEnvelope' | 'campusStatus' | 'dataAnswer' | 'bareList' | 'gatewayEnvelope' | 'tokenAnswer';
 
 /** Which server an endpoint lives on: the campus server or the partner bank's service. */
 export type EndpointHost = 'campus' | 'partner';
@@ -91,7 +91,8 @@ export const endpoints = {
     fields: ['campus_id'],
     basicAuth: false,
     status: 'none',
-    answer: 'campusEnvelope',
+    // Only "status" and, when true, "results" are read: a refusal needs no "message".
+    answer: 'campusStatus',
   },
   dataUser: {
     host: 'campus',

@@ -2,6 +2,7 @@ import { ServerFailure } from './failure';
 import {
   readBareList,
   readCampusEnvelope,
+  readCampusStatus,
   readDataAnswer,
   readGatewayEnvelope,
   readTokenAnswer,
@@ -38,6 +39,27 @@ describe('readCampusEnvelope', () => {
     ['null', null],
   ])('fails on %s', (_name, json) => {
     failsWithShape(() => readCampusEnvelope(json));
+  });
+});
+
+describe('readCampusStatus', () => {
+  it.each([
+    [
+      { status: true, results: { absent_type: 1 } },
+      { accepted: true, results: { absent_type: 1 } },
+    ],
+    [{ status: false }, { accepted: false }],
+    [{ status: false, message: 'not an object', results: 7 }, { accepted: false }],
+  ])('reads %j as %j', (json, verdict) => {
+    expect(readCampusStatus(json)).toEqual(verdict);
+  });
+
+  it.each([
+    ['"status" as the text "false"', { status: 'false' }],
+    ['no "status"', { results: {} }],
+    ['a list', [{ status: true }]],
+  ])('fails on %s', (_name, json) => {
+    failsWithShape(() => readCampusStatus(json));
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * The five answer shapes. Each reader takes parsed JSON and gives what the caller needs, or
+ * The answer shapes. Each reader takes parsed JSON and gives what the caller needs, or
  * fails with a shape failure.
  */
 import { shapeFailure } from './failure';
@@ -19,6 +19,19 @@ export function readCampusEnvelope(json: unknown): Verdict {
   if (status) return { accepted: true, results: root.results };
   const message = asObject(root.message, '"message"');
   return { accepted: false, text: textForm(message.indonesian) };
+}
+
+/** The campus envelope's status alone: its "results" when accepted. */
+export type StatusVerdict = { accepted: true; results: unknown } | { accepted: false };
+
+/**
+ * Campus envelope read for its "status" alone (the attendance type): "status" must be a JSON
+ * boolean; a refusal carries nothing that is read, so it needs no "message".
+ */
+export function readCampusStatus(json: unknown): StatusVerdict {
+  const root = asObject(json, 'answer');
+  if (typeof root.status !== 'boolean') return shapeFailure('"status" is not a boolean');
+  return root.status ? { accepted: true, results: root.results } : { accepted: false };
 }
 
 /** Data answer: its "results" member, which must be an object. Nothing else is read. */

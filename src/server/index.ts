@@ -1,6 +1,6 @@
 /**
- * Server access: settings, form posts, answer reading, envelopes, the connectivity check and the
- * two call routines. Screens import from here.
+ * Server access: settings, the endpoint table and `callEndpoint`, answer reading, envelopes,
+ * failures, the connectivity check and the background fetch. Screens import from here.
  */
 export * from './answer';
 export * from './api';
@@ -12,8 +12,6 @@ export * from './failure';
 export * from './fetchHttp';
 export * from './form';
 export * from './json';
-export * from './post';
-export * from './request';
 export * from './settings';
 export * from './texts';
 export type { HttpAnswer, HttpFunction, HttpRequest } from './http';

@@ -1,18 +1,15 @@
 import {
-  campusAddress,
   campusServerBaseAddress,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
+  settingsFromBuild,
+  type Settings,
 } from './settings';
-import { endpoints } from './endpoints';
 import { testSettings } from '../../test/testSettings';
 
 describe('addresses', () => {
   it('join the scheme, the host and the path', () => {
     expect(campusServerBaseAddress(testSettings)).toBe('https://campus.test');
-    expect(campusAddress(testSettings, endpoints.login.path)).toBe(
-      'https://campus.test/api/tessa/Auth/login',
-    );
     expect(partnerServiceBaseAddress(testSettings)).toBe('https://partner.test');
     expect(productSiteBaseAddress(testSettings)).toBe('https://product.test');
   });
@@ -29,12 +26,11 @@ describe('getSettings', () => {
   it('reads extra.settings once', () => {
     jest.doMock('expo-constants', () => ({
       __esModule: true,
-      default: { expoConfig: { extra: { settings: testSettings, buildNumber: '1' } } },
+      default: { expoConfig: { extra: { settings: testSettings } } },
     }));
-    const { getSettings, getBuildNumber } = require('./settings') as typeof import('./settings');
-    expect(getSettings()).toBe(testSettings);
+    const { getSettings } = require('./settings') as typeof import('./settings');
+    expect(getSettings()).toEqual(testSettings);
     expect(getSettings()).toBe(getSettings());
-    expect(getBuildNumber()).toBe('1');
   });
 
   it('fails clearly when the build carries no settings', () => {
@@ -44,5 +40,29 @@ describe('getSettings', () => {
     }));
     const { getSettings } = require('./settings') as typeof import('./settings');
     expect(() => getSettings()).toThrow('extra.settings is missing');
+  });
+});
+
+describe('settingsFromBuild', () => {
+  // What the bundle holds for a build without a geocoder or a shorter time limit.
+  const built = {
+    ...testSettings,
+    webGeocoderUrl: {},
+    requestTimeLimitMs: {},
+  } as unknown as Settings;
+
+  it('reads an absent setting that the config turned into {} as absent', () => {
+    const settings = settingsFromBuild(built);
+    expect(settings.webGeocoderUrl).toBeNull();
+    expect(settings.requestTimeLimitMs).toBeNull();
+  });
+
+  it('keeps the values a build did set', () => {
+    const set = {
+      ...testSettings,
+      webGeocoderUrl: 'http://127.0.0.1:1/reverse',
+      requestTimeLimitMs: 4000,
+    };
+    expect(settingsFromBuild(set)).toEqual(set);
   });
 });

@@ -10,6 +10,20 @@ export type { Settings } from './settingsSchema';
 
 let cached: Settings | undefined;
 
+/**
+ * The settings as the build carried them. Expo's config serialiser turns a null into an empty
+ * object on its way into the bundle, so the settings that may be absent are read back by type:
+ * an empty object must not become a zero time limit or a geocoder address.
+ */
+export function settingsFromBuild(built: Settings): Settings {
+  const raw = built as unknown as Record<string, unknown>;
+  return {
+    ...built,
+    webGeocoderUrl: typeof raw.webGeocoderUrl === 'string' ? raw.webGeocoderUrl : null,
+    requestTimeLimitMs: typeof raw.requestTimeLimitMs === 'number' ? raw.requestTimeLimitMs : null,
+  };
+}
+
 /** The app's settings, read on first use and kept. Throws when the build carries none. */
 export function getSettings(): Settings {
   if (cached === undefined) {
@@ -17,15 +31,9 @@ export function getSettings(): Settings {
     if (settings === undefined || settings === null || typeof settings !== 'object') {
       throw new Error('The app was built without settings (extra.settings is missing)');
     }
-    cached = settings;
+    cached = settingsFromBuild(settings);
   }
   return cached;
-}
-
-/** The build number that app.config.ts hands to the app, or null when absent. */
-export function getBuildNumber(): string | null {
-  const value = (Constants.expoConfig?.extra as { buildNumber?: unknown } | undefined)?.buildNumber;
-  return typeof value === 'string' ? value : null;
 }
 
 /** Scheme and campus server host, e.g. "https://campus.example"; endpoint paths follow it. */
@@ -41,9 +49,4 @@ export function partnerServiceBaseAddress(settings: Settings): string {
 /** Scheme and product web site host; the campus logos live under it. */
 export function productSiteBaseAddress(settings: Settings): string {
   return settings.scheme + settings.productSiteHost;
-}
-
-/** Full address of a campus server path such as `endpoints.login.path`. */
-export function campusAddress(settings: Settings, path: string): string {
-  return campusServerBaseAddress(settings) + path;
 }

@@ -1,11 +1,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useRef } from 'react';
-import { Animated, Easing, Image, Platform, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from './colors';
 import { images } from './images';
 import type { RootStackParamList } from './routes';
 import { shellTexts } from './texts';
+import { useFadeIn } from './useFadeIn';
 
 /** How long the splash stays before the campus screen takes its place. */
 export const SPLASH_MS = 2500;
@@ -22,29 +23,22 @@ export function SplashScreen({
   route,
 }: StackScreenProps<RootStackParamList, 'Splash'>) {
   const { versionText } = route.params;
-  const opacity = useRef(new Animated.Value(0)).current;
+  // The fade and the wait both start as the screen is created, before its first frame; the
+  // fade also stops by itself when the screen goes.
+  const fade = useFadeIn(FADE_MS, easeIn);
+  const stopFade = fade.stop;
 
-  useEffect(() => {
-    const fade = Animated.timing(opacity, {
-      toValue: 1,
-      duration: FADE_MS,
-      easing: easeIn,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    fade.start();
+  useLayoutEffect(() => {
     const timer = setTimeout(() => {
-      fade.stop();
+      stopFade();
       navigation.replace('/toLoginCampusID', { versionText });
     }, SPLASH_MS);
-    return () => {
-      clearTimeout(timer);
-      fade.stop();
-    };
-  }, [navigation, opacity, versionText]);
+    return () => clearTimeout(timer);
+  }, [navigation, stopFade, versionText]);
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Animated.View style={[styles.content, { opacity }]}>
+      <Animated.View ref={fade.ref} style={[styles.content, fade.style]}>
         <View style={styles.upper}>
           <Image source={images.icon} style={styles.icon} resizeMode="contain" />
         </View>

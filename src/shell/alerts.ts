@@ -1,11 +1,12 @@
 /**
  * The builders of the standard alerts: every screen asks for its no-connection, input-check,
- * refusal and failure alerts here, so that their settings are stated once.
+ * refusal, failure and permission-refusal alerts here, so that their settings are stated once.
  */
+import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
 import { colors } from './colors';
-import { commonTexts } from './texts';
-import type { AlertOptions } from './ui';
+import { commonTexts, permissionTexts } from './texts';
+import type { AlertDialog, AlertOptions } from './ui';
 
 /** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
 export function noConnectionAlert(onConfirmed?: () => void): AlertOptions {
@@ -21,16 +22,9 @@ export function noConnectionAlert(onConfirmed?: () => void): AlertOptions {
   };
 }
 
-/** The input-check warning: warning, empty title, the text, "OK", brand colour, width 80. */
+/** The input-check warning: the refusal alert's look at the narrowest width (80). */
 export function warningAlert(text: string): AlertOptions {
-  return {
-    type: 'warning',
-    title: '',
-    text,
-    confirmText: commonTexts.ok,
-    confirmColor: colors.brand,
-    width: 80,
-  };
+  return { ...refusalAlert(text), width: 80 };
 }
 
 /** The refusal alert: warning, empty title, the server's text, "OK", brand colour. */
@@ -72,4 +66,64 @@ export function failureTextAlert(
   };
   if (onConfirm) options.onConfirm = onConfirm;
   return options;
+}
+
+/** The screen that asked for a permission: their refusal dialogs differ. */
+export type RefusalCaller = 'home' | 'attendance';
+
+/** The dialog for a permission refusal, or null where the caller shows nothing. */
+export function permissionRefusalAlert(
+  outcome: PermissionOutcome,
+  caller: RefusalCaller,
+  permission: PermissionService,
+): AlertOptions | null {
+  const common = { title: permissionTexts.refusalTitle, width: 80 } as const;
+  switch (outcome) {
+    case 'permanentlyDenied': {
+      // "Ya" leaves the dialog open so that it is still there when the user comes back from
+      // the settings page: `close` is deliberately not called.
+      const onConfirm = () => {
+        permission.openAppSettings().catch((error: unknown) => {
+          console.log('Could not open the app settings:', String(error));
+        });
+      };
+      return caller === 'home'
+        ? {
+            ...common,
+            type: 'error',
+            text: permissionTexts.permanentlyDenied,
+            confirmText: permissionTexts.yes,
+            onConfirm,
+          }
+        : {
+            ...common,
+            type: 'confirm',
+            text: permissionTexts.permanentlyDenied,
+            confirmText: permissionTexts.yes,
+            onConfirm,
+            cancelText: permissionTexts.no,
+          };
+    }
+    case 'denied':
+      return {
+        ...common,
+        type: 'error',
+        text: caller === 'home' ? permissionTexts.homeDenied : permissionTexts.attendanceDenied,
+        confirmText: commonTexts.ok,
+      };
+    case 'granted':
+    case 'otherStatus':
+      return null;
+  }
+}
+
+/** Shows the caller's permission refusal dialog and returns without waiting for the user. */
+export function showPermissionRefusal(
+  alert: AlertDialog,
+  outcome: PermissionOutcome,
+  caller: RefusalCaller,
+  permission: PermissionService,
+): void {
+  const options = permissionRefusalAlert(outcome, caller, permission);
+  if (options !== null) void alert.show(options);
 }

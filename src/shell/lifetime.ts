@@ -11,8 +11,11 @@
  * the user has left the screen (or left and come back) opens nothing.
  */
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState, type RefObject } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { useLatest } from '../hooks/latest';
 import type { ConnectivityChecker } from '../server/connectivity.types';
+
+export { useLatest };
 
 /** One visit; compared by identity. */
 export interface ScreenVisit {
@@ -28,6 +31,11 @@ interface VisitState {
 export interface ScreenVisits {
   /** The visit going on now (or the last one, once it has ended). */
   current(): ScreenVisit;
+  /**
+   * True while `visit` is the visit going on and nothing has moved on from it: for a call with
+   * more than one step, asked between the steps; `claim` still decides the move.
+   */
+  stillGoing(visit: ScreenVisit): boolean;
   /**
    * True once per visit, and only while `visit` is the visit going on: the caller may then
    * move on (push the next screen). False for every later claim and for an ended visit.
@@ -51,29 +59,39 @@ export function useScreenVisits(): ScreenVisits {
     }, []),
   );
 
-  const [visits] = useState<ScreenVisits>(() => ({
-    current: () => state.current.visit,
-    claim: (visit) => {
+  const [visits] = useState<ScreenVisits>(() => {
+    const stillGoing = (visit: ScreenVisit) => {
       const now = state.current;
-      if (now.visit !== visit || !now.going || now.movedOn) return false;
-      now.movedOn = true;
-      return true;
-    },
-    isShown: () => state.current.going,
-  }));
+      return now.visit === visit && now.going && !now.movedOn;
+    };
+    return {
+      current: () => state.current.visit,
+      stillGoing,
+      isShown: () => state.current.going,
+      claim: (visit) => {
+        if (!stillGoing(visit)) return false;
+        state.current.movedOn = true;
+        return true;
+      },
+    };
+  });
   return visits;
 }
 
 /**
- * A ref that always holds the value of the latest render, for callbacks that are created once
- * (listeners, timers) but must see today's props.
+ * Whether the screen is still there, for what any call may still show (not only the newest
+ * load): an alert, a busy flag. False before the first effect and after unmounting.
  */
-export function useLatest<T>(value: T): RefObject<T> {
-  const ref = useRef(value);
-  useLayoutEffect(() => {
-    ref.current = value;
-  }, [value]);
-  return ref;
+export function useIsMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const [isMounted] = useState(() => () => mounted.current);
+  return isMounted;
 }
 
 /** One started load; ask it before showing what the load gave. */
@@ -92,18 +110,12 @@ export interface LatestLoads {
  * older answer that ends after a newer one changes nothing, and nothing touches a closed screen.
  */
 export function useLatestLoad(): LatestLoads {
-  const state = useRef({ latest: 0, mounted: false });
-  useEffect(() => {
-    const shared = state.current;
-    shared.mounted = true;
-    return () => {
-      shared.mounted = false;
-    };
-  }, []);
+  const isMounted = useIsMounted();
+  const latest = useRef(0);
   const [loads] = useState<LatestLoads>(() => ({
     begin: () => {
-      const load = ++state.current.latest;
-      return { isCurrent: () => state.current.mounted && state.current.latest === load };
+      const load = ++latest.current;
+      return { isCurrent: () => isMounted() && latest.current === load };
     },
   }));
   return loads;

@@ -1,7 +1,7 @@
 /**
  * The texts users read in the shell: the splash, the sign-in frame, the no-connection page, the
- * alert dialog's defaults and the start-up failure page, and `commonTexts`, the wordings that
- * several screens share. Other folders keep their own texts.ts for their own wordings, so a
+ * alert dialog's defaults, the permission refusal dialogs and the start-up failure page, and
+ * `commonTexts`, the wordings that several screens share. Other folders keep their own texts.ts for their own wordings, so a
  * wording change is made in one place.
  */
 
@@ -32,4 +32,15 @@ export const shellTexts = {
   startupFailedText:
     'Something went wrong while starting the app. Please close it and try again.\n' +
     'Terjadi kesalahan saat memulai aplikasi. Silakan tutup aplikasi dan coba lagi.',
+} as const;
+
+/** The permission refusal dialogs of Home and the attendance screens. */
+export const permissionTexts = {
+  refusalTitle: 'Oops!',
+  permanentlyDenied:
+    'Akses tidak dizinkan permanen. pergi kepengaturan aplikasi untuk mengizinkan akses.',
+  homeDenied: 'Tidak bisa mengakses halaman absen jika izin tidak diberikan!',
+  attendanceDenied: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
+  yes: 'Ya',
+  no: 'Tidak',
 } as const;

@@ -1,8 +1,8 @@
 import { utf8fromString } from '@exodus/bytes/utf8.js';
 import type { AlertOptions } from './ui';
-import { readCampusEnvelope } from '../server/envelopes';
+import { callEndpoint } from '../server/api';
 import type { HttpAnswer, HttpFunction } from '../server/http';
-import { requestJson } from '../server/request';
+import { testSettings } from '../../test/testSettings';
 import {
   endCall,
   outcomeOf,
@@ -51,9 +51,7 @@ const campusAnswer = (status: number, body: string, charset = 'utf-8'): HttpFunc
 
 // The sign-in screens' request: range policy, campus envelope.
 const campusRequest = (http: HttpFunction) => async () =>
-  outcomeOf(
-    readCampusEnvelope(await requestJson(http, 'https://campus.test/x', [], { status: 'range' })),
-  );
+  outcomeOf(await callEndpoint({ settings: testSettings, http }, 'company', { campus_id: 'X' }));
 
 describe('runUserCall', () => {
   it('offline: shows the no-connection alert, then dismisses; sends nothing', async () => {

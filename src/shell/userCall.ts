@@ -4,7 +4,8 @@
  * checks, its request and what acceptance, refusal and failure do.
  *
  * Alerts are shown without waiting for them to close. The overlay is dismissed, and the busy
- * flag cleared, on every path, before that path's alert or ending.
+ * flag cleared, on every path: before that path's alert or ending, except on the offline path,
+ * where the no-connection alert is shown first and the overlay dismissed right after it.
  */
 import type { ConnectivityChecker } from '../server/connectivity.types';
 import type { Verdict } from '../server/envelopes';

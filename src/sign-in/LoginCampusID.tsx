@@ -4,7 +4,7 @@
  * chosen campus's web site and admission page in the browser.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
@@ -12,13 +12,13 @@ import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Dropdown } from '../shell/components/Dropdown';
-import { MyButton } from '../shell/components/MyButton';
+import { Button } from '../shell/components/Button';
 import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
-import { useScreenVisits } from '../shell/lifetime';
+import { useConnectionGate, useLatestLoad, useScreenVisits } from '../shell/lifetime';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import { checkCampus, institutionIconAddress, upperCaseCampusId } from './signIn';
@@ -39,27 +39,22 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
 
-  const [isConnected, setIsConnected] = useState(false);
   const [selectedCampus, setSelectedCampus] = useState<LoginModel>(LoginModel.placeholder);
   const [listCompany, setListCompany] = useState<readonly LoginModel[]>([]);
   const [repository] = useState(() => new LoginRepository({ settings, http }));
+  const lists = useLatestLoad();
 
   const getDataCompany = useCallback(async () => {
+    const ticket = lists.begin();
     const list = await repository.getDataCompany();
-    if (list === null || list.length === 0) return;
+    if (!ticket.isCurrent() || list === null || list.length === 0) return;
     setListCompany(list);
     setSelectedCampus(list[0] as LoginModel);
-  }, [repository]);
+  }, [lists, repository]);
 
-  const cekConnection = useCallback(async () => {
-    const connected = await connectivity.check();
-    if (connected) void getDataCompany();
-    setIsConnected(connected);
-  }, [connectivity, getDataCompany]);
-
-  useEffect(() => {
-    void cekConnection();
-  }, [cekConnection]);
+  const { isConnected, cekConnection } = useConnectionGate(connectivity, () => {
+    void getDataCompany();
+  });
 
   /** The campus check; on acceptance the sign-in screen for the upper-cased campus id. */
   const _doCekCompany = () => {
@@ -74,7 +69,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
           campus.companyIdentifier === NOT_AVAILABLE
             ? warning(signInTexts.campusIdEmpty)
             : passed(),
-        request: () => checkCampus(http, settings, campusIdentifier),
+        request: () => checkCampus({ settings, http }, campusIdentifier),
         onAccepted: () => {
           if (visits.claim(visit)) navigation.push('LoginUser', { campusIdentifier, versionText });
         },
@@ -117,28 +112,22 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
           style={styles.selector}
         />
       </View>
-      <MyButton
+      <Button
+        preset="rounded"
         label={signInTexts.next}
-        textColor={colors.white}
-        fillColor={colors.brand}
-        height={60}
         onPress={_doCekCompany}
         style={styles.next}
       />
       <View style={styles.links}>
-        <MyButton
+        <Button
+          preset="rounded"
           label={signInTexts.goToWebsite}
-          textColor={colors.white}
-          fillColor={colors.brand}
-          height={60}
           onPress={() => void _urlWebsite()}
           style={styles.link}
         />
-        <MyButton
+        <Button
+          preset="rounded"
           label={signInTexts.ppdbOnline}
-          textColor={colors.white}
-          fillColor={colors.brand}
-          height={60}
           onPress={() => void _urlPPDB()}
           style={styles.link}
         />

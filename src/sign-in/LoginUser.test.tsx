@@ -10,7 +10,7 @@ import {
   pressAndRun,
 } from '../../test/setup';
 import { ServerFailure, type HttpAnswer } from '../server';
-import type { SignedInUser } from './SignedInUser';
+import type { SignedInUser } from '../shell/SignedInUser';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -403,6 +403,24 @@ describe('LoginUser: answers that arrive late or out of order', () => {
     expect(app.stack()).toEqual(['LoginUser', 'Home']);
     expect(homeUser(app).displayName).toBe('Second answer');
     expect(app.overlayShown()).toBe(false);
+  });
+
+  it('opens Home once when the answers of two presses arrive in the same tick', async () => {
+    const { held, route } = heldAnswers();
+    const app = await openSignIn({ [LOGIN]: route });
+    await type('2021001', 'andi2021');
+    await press('Next');
+    await press('Next');
+
+    // Both acceptances run before the push of the first has ended the visit.
+    await act(async () => {
+      held[0]?.resolve(accept({ name: 'First answer' }));
+      held[1]?.resolve(accept({ name: 'Second answer' }));
+    });
+
+    await runTransitions();
+    expect(app.stack()).toEqual(['LoginUser', 'Home']);
+    expect(homeUser(app).displayName).toBe('First answer');
   });
 
   it('opens nothing for an answer that arrives after the user went back', async () => {

@@ -7,7 +7,7 @@
  * memory only) and nowhere else; nothing here writes to the console.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import {
   Image,
   Pressable,
@@ -20,14 +20,14 @@ import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
-import { MyButton } from '../shell/components/MyButton';
+import { Button } from '../shell/components/Button';
 import { MyTextField } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
-import { useScreenVisits } from '../shell/lifetime';
+import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
 import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 
@@ -42,19 +42,11 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
 
-  const [isConnected, setIsConnected] = useState(false);
+  const { isConnected, cekConnection } = useConnectionGate(connectivity);
   // The two texts belong to this screen and keep what was typed on every path.
   const [userIdText, setUserIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
   const [passwordVisible, setPasswordVisible] = useState(false);
-
-  const cekConnection = useCallback(async () => {
-    setIsConnected(await connectivity.check());
-  }, [connectivity]);
-
-  useEffect(() => {
-    void cekConnection();
-  }, [cekConnection]);
 
   const _togglevisibility = () => setPasswordVisible((visible) => !visible);
 
@@ -71,7 +63,8 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         check: () =>
           loginId === '' || loginPassword === '' ? warning(signInTexts.credentialsEmpty) : passed(),
         // Both kinds send this screen's campus; only a demo account's record gets the demo one.
-        request: () => signIn(http, settings, { campusIdentifier, loginId, loginPassword, demo }),
+        request: () =>
+          signIn({ settings, http }, { campusIdentifier, loginId, loginPassword, demo }),
         onAccepted: (results) => {
           const user = signedInUserFrom(results, {
             versionText,
@@ -138,14 +131,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
           </Pressable>
         }
       />
-      <MyButton
-        label={signInTexts.next}
-        textColor={colors.white}
-        fillColor={colors.brand}
-        height={60}
-        onPress={_doLogin}
-        style={styles.next}
-      />
+      <Button preset="rounded" label={signInTexts.next} onPress={_doLogin} style={styles.next} />
     </BackgroundLogin>
   );
 }

@@ -5,22 +5,17 @@
  */
 import {
   asObject,
-  campusAddress,
-  endpoints,
+  callEndpoint,
   pagePaths,
   partnerServiceBaseAddress,
   productSiteBaseAddress,
-  readCampusEnvelope,
   readIntegerFlag,
-  requestJson,
   textForm,
-  type Endpoint,
-  type FormFields,
-  type HttpFunction,
+  type ApiClient,
   type Settings,
 } from '../server';
 import { outcomeOf, type CallOutcome } from '../shell/userCall';
-import { DEMO_CAMPUS, type SignedInUser } from './SignedInUser';
+import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
 
 /**
  * Every letter in its upper-case form, the same on every device whatever its language
@@ -38,35 +33,25 @@ export function isDemoAccount(settings: Settings, userId: string, password: stri
   return settings.demoUserIds.includes(userId) && password === settings.demoPassword;
 }
 
-/** POSTs a campus-server form under the endpoint's status policy and reads the campus envelope. */
-export async function campusCall(
-  http: HttpFunction,
-  settings: Settings,
-  endpoint: Endpoint,
-  fields: FormFields,
-): Promise<CallOutcome<unknown>> {
-  const json = await requestJson(http, campusAddress(settings, endpoint.path), fields, {
-    status: endpoint.status,
-  });
-  return outcomeOf(readCampusEnvelope(json));
-}
-
 /** The campus check: is this campus id known? Sent upper-cased by the caller. */
-export function checkCampus(http: HttpFunction, settings: Settings, campusId: string) {
-  return campusCall(http, settings, endpoints.company, [['campus_id', campusId]]);
+export async function checkCampus(
+  client: ApiClient,
+  campusId: string,
+): Promise<CallOutcome<unknown>> {
+  return outcomeOf(await callEndpoint(client, 'company', { campus_id: campusId }));
 }
 
 /** The sign-in request: the demo endpoint for a demo account, the campus of the screen for both. */
-export function signIn(
-  http: HttpFunction,
-  settings: Settings,
+export async function signIn(
+  client: ApiClient,
   request: { campusIdentifier: string; loginId: string; loginPassword: string; demo: boolean },
-) {
-  return campusCall(http, settings, request.demo ? endpoints.devLogin : endpoints.login, [
-    ['campus_id', request.campusIdentifier],
-    ['user_id', request.loginId],
-    ['password', request.loginPassword],
-  ]);
+): Promise<CallOutcome<unknown>> {
+  const verdict = await callEndpoint(client, request.demo ? 'devLogin' : 'login', {
+    campus_id: request.campusIdentifier,
+    user_id: request.loginId,
+    password: request.loginPassword,
+  });
+  return outcomeOf(verdict);
 }
 
 /**

@@ -59,6 +59,10 @@ interface PresetLook {
   color?: string;
   /** Stadium shape: corners of half the height. */
   stadium?: boolean;
+  /** The look while pressed; slightly faded when not given. */
+  pressed?: ViewStyle;
+  /** Lines the label may take; one (cut) when not given, 0 for as many as it needs. */
+  labelLines?: number;
 }
 
 const presets: Record<ButtonPreset, PresetLook> = {
@@ -78,6 +82,8 @@ const presets: Record<ButtonPreset, PresetLook> = {
     },
     label: { color: colors.brand, fontWeight: '600', fontSize: 15 },
     color: colors.white,
+    pressed: { backgroundColor: '#EEEEEE' },
+    labelLines: 0,
   },
   dialog: {
     button: { flex: 1, minHeight: 44, borderRadius: 6, paddingHorizontal: 12 },
@@ -85,6 +91,8 @@ const presets: Record<ButtonPreset, PresetLook> = {
     // which are too light for white text of an ordinary size.
     label: { color: colors.white, fontWeight: '700', fontSize: 19 },
     color: colors.alertDefault,
+    pressed: { opacity: 0.8 },
+    labelLines: 0,
   },
   attendance: {
     button: { height: 40, borderRadius: 10, paddingHorizontal: 8, boxShadow: raise(2, 3) },
@@ -92,7 +100,13 @@ const presets: Record<ButtonPreset, PresetLook> = {
     color: colors.brand,
   },
   round: {
-    button: { width: 90, height: 90, borderRadius: 45 },
+    button: {
+      width: 90,
+      height: 90,
+      borderRadius: 45,
+      elevation: 10,
+      boxShadow: '0px 5px 10px rgba(0, 0, 0, 0.3)',
+    },
     label: { color: colors.white, fontWeight: '700' },
     color: colors.brand,
   },
@@ -154,7 +168,7 @@ export function Button({
         size,
         shape,
         { backgroundColor: color ?? look.color },
-        pressed && enabled && styles.pressed,
+        pressed && enabled && (look.pressed ?? styles.pressed),
         style,
       ]}
     >
@@ -166,7 +180,7 @@ export function Button({
               textColor !== undefined && { color: textColor },
               !enabled && styles.dimmed,
             ]}
-            numberOfLines={1}
+            numberOfLines={look.labelLines ?? 1}
           >
             {label}
           </Text>

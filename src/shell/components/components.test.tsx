@@ -3,7 +3,7 @@ import { createRef } from 'react';
 import { Text, TextInput, View } from 'react-native';
 import { settle, setup, setupScreen } from '../../../test/setup';
 import { BackgroundLogin } from './BackgroundLogin';
-import { MyButton } from './MyButton';
+import { Button } from './Button';
 import { MyTextField } from './MyTextField';
 import { NoConnection } from './NoConnection';
 
@@ -57,18 +57,10 @@ describe('BackgroundLogin', () => {
   });
 });
 
-describe('MyButton', () => {
-  it('runs its action and draws its label in its colours', async () => {
+describe('Button', () => {
+  it('rounded: runs its action, a stadium of its height in the brand colour with a white bold label', async () => {
     const onPress = jest.fn();
-    await setup(
-      <MyButton
-        label="Next"
-        textColor="#FFFFFF"
-        fillColor="#085CAC"
-        height={60}
-        onPress={onPress}
-      />,
-    );
+    await setup(<Button preset="rounded" label="Next" onPress={onPress} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({
@@ -82,26 +74,23 @@ describe('MyButton', () => {
   it('takes its share of a row when the row asks for it', async () => {
     await setup(
       <View style={{ flexDirection: 'row' }}>
-        <MyButton
-          label="Go To Website"
-          textColor="#FFF"
-          fillColor="#085CAC"
-          height={60}
-          onPress={() => {}}
-          style={{ flex: 1 }}
-        />
-        <MyButton
-          label="PPDB Online"
-          textColor="#FFF"
-          fillColor="#085CAC"
-          height={60}
-          onPress={() => {}}
-          style={{ flex: 1 }}
-        />
+        <Button preset="rounded" label="Go To Website" onPress={() => {}} style={{ flex: 1 }} />
+        <Button preset="rounded" label="PPDB Online" onPress={() => {}} style={{ flex: 1 }} />
       </View>,
     );
     expect(screen.getByRole('button', { name: 'Go To Website' })).toHaveStyle({ flex: 1 });
     expect(screen.getByRole('button', { name: 'PPDB Online' })).toHaveStyle({ flex: 1 });
+  });
+
+  it('an icon button is named by its accessible label', async () => {
+    const onPress = jest.fn();
+    await setup(
+      <Button preset="round" accessibilityLabel="Berbagi Lokasi" onPress={onPress}>
+        <Text>icon</Text>
+      </Button>,
+    );
+    await fireEvent.press(screen.getByRole('button', { name: 'Berbagi Lokasi' }));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 /**
- * `npx tsx sandbox/measure.ts`: how fast the sandbox starts and answers.
+ * `npx tsx bench/sandbox.ts`: a benchmark, not a test: how fast the sandbox starts and answers.
  *
  * 1. Whole process: `tsx sandbox/main.ts` from spawn until it prints its ready line (5 runs).
  * 2. In process: `startSandbox()` until it listens (5 runs).
@@ -8,8 +8,8 @@
 import { spawn } from 'node:child_process';
 import { request } from 'node:http';
 import { join } from 'node:path';
-import { startSandbox } from './index';
-import { encodeForm } from './testHelpers';
+import { startSandbox } from '../sandbox';
+import { encodeForm } from '../sandbox/testHelpers';
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -22,7 +22,7 @@ function processStart(): Promise<number> {
     const started = performance.now();
     const child = spawn(
       join(__dirname, '..', 'node_modules', '.bin', 'tsx'),
-      [join(__dirname, 'main.ts')],
+      [join(__dirname, '..', 'sandbox', 'main.ts')],
       {
         env: { ...process.env, SANDBOX_PORT: '0', SANDBOX_PROBE_PORT: '0' },
         stdio: ['ignore', 'pipe', 'inherit'],

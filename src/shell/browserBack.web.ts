@@ -1,15 +1,15 @@
 /**
- * The browser's back button on the calendar. The navigator keeps no browser history (no
- * linking), so without an entry of our own a back press would leave the app's page, or land
- * on Home's guard entry and be ignored there. While the calendar is open one history entry of
- * ours sits on top: a back press leaves it and we return to Home, as the phones do on their
- * back action; leaving by the back arrow takes our entry away again, so that the browser's
- * history stays as Home left it.
+ * The browser's back button on a screen pushed over Home (calendar, attendance, account
+ * opening). The navigator keeps no browser history (no linking), so without an entry of our own
+ * a back press would leave the app's page, or land on Home's guard entry and be ignored there.
+ * While the screen is open one history entry of ours sits on top: a back press leaves it and
+ * the screen closes, as the phones do on their back action; leaving by the back arrow takes our
+ * entry away again, so that the browser's history stays as the screen below left it.
  */
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useNavigation } from '@react-navigation/native';
 import { useEffect } from 'react';
 
-const ENTRY_KEY = 'tessaroCalenderEntry';
+const ENTRY_KEY = 'tessaroScreenEntry';
 let nextEntry = 1;
 
 function entryOf(state: unknown): unknown {
@@ -18,7 +18,8 @@ function entryOf(state: unknown): unknown {
     : undefined;
 }
 
-export function useBrowserBackLeaves(navigation: NavigationProp<ParamListBase>): void {
+export function useBrowserBackCloses(): void {
+  const navigation = useNavigation();
   useEffect(() => {
     const entry = nextEntry++;
     // Keep the marks of the screens below (Home's guard) in our entry: Home, back on top,

@@ -1,4 +1,7 @@
-/** The signed-in user: made once by a successful sign-in, never changed, kept in memory only. */
+/**
+ * The signed-in user: made once by a successful sign-in, never changed, kept in memory only.
+ * It lives next to the routes that carry it, so that every folder may import it.
+ */
 export interface SignedInUser {
   readonly versionText: string;
   readonly campusIdentifier: string;
@@ -15,4 +18,5 @@ export interface SignedInUser {
   readonly attendanceFlag: number;
 }
 
+/** The campus identifier that a demo account is given. */
 export const DEMO_CAMPUS = 'TESSARODEMO';

@@ -1,0 +1,38 @@
+/**
+ * The browser's fade: one step per display frame, written straight to the element's style.
+ * Animated would re-render the view through React for every step, and its first step would
+ * wait behind the effects of the whole first mount; this way the first frame after mounting
+ * already carries the first step.
+ */
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { EasingFunction } from 'react-native';
+import type { FadeIn } from './useFadeIn';
+
+const transparent = { opacity: 0 };
+
+export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
+  const element = useRef<HTMLElement | null>(null);
+  const frame = useRef<number | null>(null);
+  const stop = useCallback(() => {
+    if (frame.current !== null) cancelAnimationFrame(frame.current);
+    frame.current = null;
+  }, []);
+  const ref = useCallback((node: unknown) => {
+    element.current = node instanceof HTMLElement ? node : null;
+  }, []);
+
+  useLayoutEffect(() => {
+    const startedAt = performance.now();
+    const step = () => {
+      // The time of this call, not the frame's: a frame that began before the start would
+      // give a step below zero.
+      const progress = Math.min(1, (performance.now() - startedAt) / durationMs);
+      if (element.current) element.current.style.opacity = String(easing(progress));
+      frame.current = progress < 1 ? requestAnimationFrame(step) : null;
+    };
+    frame.current = requestAnimationFrame(step);
+    return stop;
+  }, [durationMs, easing, stop]);
+
+  return { style: transparent, ref, stop };
+}
