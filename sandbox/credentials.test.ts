@@ -42,5 +42,9 @@ test('the app environment for a sandbox passes the app settings check', () => {
     connectivityProbes: [{ host: '127.0.0.1', port: 8788 }],
     webGeocoderUrl: 'http://127.0.0.1:8787/reverse',
     demoUserIds: ['9001', '9002', '9003'],
+    appEnv: 'test',
   });
+  // A build that does not say what it is for is a production build.
+  const { TESSARO_APP_ENV: _test, TESSARO_ALLOW_HTTP: _http, ...unstated } = env;
+  expect(readSettingsFromEnv(unstated).appEnv).toBe('production');
 });

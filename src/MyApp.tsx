@@ -22,6 +22,9 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
+import { Connector } from './account-opening/Connector';
+import { Pemrek } from './account-opening/Pemrek';
+import { Webview } from './account-opening/Webview';
 import { Absen } from './attendance/Absen';
 import { NewAbsen } from './attendance/NewAbsen';
 import { Calender } from './calendar/Calender';
@@ -31,7 +34,6 @@ import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
 import { SplashScreen } from './shell/SplashScreen';
-import { StandInScreen } from './shell/StandInScreen';
 import { LoginCampusID } from './sign-in/LoginCampusID';
 import { LoginUser } from './sign-in/LoginUser';
 
@@ -66,9 +68,9 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Absen: { component: Absen, options: fade },
   NewAbsen: { component: NewAbsen, options: fade },
   Calender: { component: Calender, options: fade },
-  Pemrek: { component: StandInScreen, options: fade },
-  Webview: { component: StandInScreen, options: platformDefault },
-  Connector: { component: StandInScreen, options: platformDefault },
+  Pemrek: { component: Pemrek, options: fade },
+  Webview: { component: Webview, options: platformDefault },
+  Connector: { component: Connector, options: platformDefault },
 };
 
 const Stack = createStackNavigator<RootStackParamList>();

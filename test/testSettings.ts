@@ -5,6 +5,7 @@ import type { Settings } from '../src/server/settingsSchema';
 
 /** Settings for unit tests: fixed, harmless values that never reach a real service. */
 export const testSettings: Settings = {
+  appEnv: 'test',
   campusServerHost: 'campus.test',
   productSiteHost: 'product.test',
   partnerServiceHost: 'partner.test',

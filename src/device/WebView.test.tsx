@@ -37,8 +37,14 @@ describe('phone web view', () => {
 
   it('bank: no zoom, no geolocation, no debugging; address changes reported once each', async () => {
     const onAddressChange = jest.fn();
+    const onLoadEnd = jest.fn();
     const props = await renderedProps(
-      <WebView uri="https://bank.example/" profile="bank" onAddressChange={onAddressChange} />,
+      <WebView
+        uri="https://bank.example/"
+        profile="bank"
+        onAddressChange={onAddressChange}
+        onLoadEnd={onLoadEnd}
+      />,
     );
     expect(props).toMatchObject({
       mediaPlaybackRequiresUserAction: true,
@@ -58,6 +64,8 @@ describe('phone web view', () => {
       ['https://bank.example/'],
       ['https://bank.example/b'],
     ]);
+    call(props, 'onLoadEnd', { nativeEvent: { url: 'https://bank.example/b' } });
+    expect(onLoadEnd).toHaveBeenCalledTimes(1);
   });
 
   it('iOS: reports the download events of the view', async () => {

@@ -60,6 +60,8 @@ export const portalSettings = {
  * shown; no zoom, no file access, no extra windows, no geolocation, no debugging; cache and
  * cookies are neither cleared nor private. The user agent stays the platform's, and no
  * message channel is opened. Non-web schemes go to the system (the default origin list).
+ * Android lays pages out at the device's width (no wide viewport, no overview); iOS gets the
+ * same, at a fixed scale, from the viewport script, since WKWebView has no zoom switch.
  */
 export const bankSettings = {
   javaScriptEnabled: true,
@@ -79,6 +81,7 @@ export const bankSettings = {
   setSupportMultipleWindows: false,
   geolocationEnabled: false,
   webviewDebuggingEnabled: false,
+  injectedJavaScript: Platform.OS === 'ios' ? FIXED_ZOOM_SCRIPT : undefined,
 } satisfies WebViewProps;
 
 export const WebView = function WebView({
@@ -87,6 +90,7 @@ export const WebView = function WebView({
   onDownloadStart,
   onAddressChange,
   isDownload,
+  onLoadEnd,
   title,
   style,
 }: DeviceWebViewProps) {
@@ -132,6 +136,7 @@ export const WebView = function WebView({
       onNavigationStateChange={onNavigationStateChange}
       onShouldStartLoadWithRequest={onShouldStartLoadWithRequest}
       onFileDownload={onDownloadStart ? onFileDownload : undefined}
+      onLoadEnd={onLoadEnd ? () => onLoadEnd() : undefined}
     />
   );
 } satisfies DeviceWebView;

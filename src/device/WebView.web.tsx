@@ -2,14 +2,17 @@
  * The in-app web view in the browser: an iframe. The app and the pages it frames are served
  * from one origin (the sandbox), so the frame's address and document can be read; a
  * cross-origin frame throws a SecurityError on that, and then nothing is reported: the page
- * still shows and works, only address changes and downloads go unseen.
+ * still shows and works, only address changes and downloads go unseen (loads still end).
  * Both profiles look alike here: a browser frame has none of the phones' settings.
  */
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
 
-type Callbacks = Pick<DeviceWebViewProps, 'onAddressChange' | 'onDownloadStart' | 'isDownload'>;
+type Callbacks = Pick<
+  DeviceWebViewProps,
+  'onAddressChange' | 'onDownloadStart' | 'isDownload' | 'onLoadEnd' | 'onSystemBack'
+>;
 
 /** The anchor a click landed in, if any (elements of the frame are of another realm). */
 function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
@@ -18,11 +21,54 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
   return element.closest('a[href]') as HTMLAnchorElement | null;
 }
 
+const BACK_ENTRY_KEY = 'tessaroWebViewBack';
+let nextBackEntry = 1;
+
+function backEntryOf(state: unknown): unknown {
+  return typeof state === 'object' && state !== null
+    ? (state as Record<string, unknown>)[BACK_ENTRY_KEY]
+    : undefined;
+}
+
+/**
+ * The browser's back button as the view's system back action. The stack keeps no browser
+ * history (no linking), so while the view is there one history entry of ours lies under the
+ * frame's pages: the browser steps back through those pages first (that history is its own),
+ * then leaves our entry, and that is reported.
+ * When the view goes for another reason, our entry is stepped off if nothing lies after it.
+ * Entries of the frame's pages cannot be taken out of the browser's history; then our entry
+ * only stops being ours, and the pages' entries stay behind as back steps that show nothing.
+ */
+function useBrowserBack(wanted: boolean, callbacks: { current: Callbacks }) {
+  useEffect(() => {
+    if (!wanted) return;
+    const entry = nextBackEntry++;
+    const onOurEntry = () => backEntryOf(window.history.state) === entry;
+    window.history.pushState({ [BACK_ENTRY_KEY]: entry }, '');
+    const lengthWithOurs = window.history.length;
+
+    const onPopState = () => {
+      if (onOurEntry()) return;
+      window.removeEventListener('popstate', onPopState);
+      callbacks.current.onSystemBack?.();
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => {
+      window.removeEventListener('popstate', onPopState);
+      if (!onOurEntry()) return;
+      if (window.history.length === lengthWithOurs) window.history.back();
+      else window.history.replaceState({}, '');
+    };
+  }, [wanted, callbacks]);
+}
+
 export const WebView = function WebView({
   uri,
   onDownloadStart,
   onAddressChange,
   isDownload,
+  onLoadEnd,
+  onSystemBack,
   title,
   style,
 }: DeviceWebViewProps) {
@@ -30,8 +76,9 @@ export const WebView = function WebView({
   const lastAddress = useRef<string | null>(null);
   const callbacks = useRef<Callbacks>({});
   useEffect(() => {
-    callbacks.current = { onAddressChange, onDownloadStart, isDownload };
-  }, [onAddressChange, onDownloadStart, isDownload]);
+    callbacks.current = { onAddressChange, onDownloadStart, isDownload, onLoadEnd, onSystemBack };
+  }, [onAddressChange, onDownloadStart, isDownload, onLoadEnd, onSystemBack]);
+  useBrowserBack(onSystemBack !== undefined, callbacks);
 
   const onClick = useCallback((event: MouseEvent) => {
     const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
@@ -46,6 +93,7 @@ export const WebView = function WebView({
 
   // Each load is a new document: read its address and listen to its clicks.
   const onLoad = useCallback(() => {
+    callbacks.current.onLoadEnd?.();
     let address: string;
     let document: Document;
     try {

@@ -19,6 +19,14 @@ export interface DeviceWebViewProps {
    * navigation to an address this accepts is reported as a download instead of being followed.
    */
   isDownload?: (url: string) => boolean;
+  /** Each page load that ended, shown or failed (the first one: the view is in place). */
+  onLoadEnd?: () => void;
+  /**
+   * The system back action, once the view has nothing of its own left to step back through.
+   * Only the browser's frame reports it (the browser's back button): on the phones the
+   * navigator's own back handling closes the screen, as its back control does.
+   */
+  onSystemBack?: () => void;
   /** The frame's accessible name. */
   title?: string;
   style?: StyleProp<ViewStyle>;

@@ -431,7 +431,8 @@ describe('Home: the bottom bar', () => {
   });
 
   it('"Buka Rekening" opens account opening with the name and the server user id', async () => {
-    const app = await openHome();
+    // Offline, so the landing screen that opens sends nothing and logs nothing.
+    const app = await openHome({}, { online: false });
     await fireEvent.press(screen.getByRole('button', { name: 'Buka Rekening' }));
     await settle();
     expect(app.currentRoute()).toBe('Pemrek');

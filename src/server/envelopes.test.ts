@@ -125,12 +125,12 @@ describe('readTokenAnswer', () => {
     [
       '"error_code" refuses',
       { error_code: null, error_message: { indonesian: 'Email salah' } },
-      { accepted: false, text: 'Email salah' },
+      { accepted: false, text: 'Email salah', refusedBy: 'error_code' },
     ],
     [
       '"ErrorCode" refuses',
       { ErrorCode: '7', ErrorMessage: { Indonesian: 'Ditolak' } },
-      { accepted: false, text: 'Ditolak' },
+      { accepted: false, text: 'Ditolak', refusedBy: 'ErrorCode' },
     ],
     [
       '"error_code" is read before "ErrorCode"',
@@ -140,12 +140,12 @@ describe('readTokenAnswer', () => {
         error_code: '1',
         error_message: { indonesian: 'A' },
       },
-      { accepted: false, text: 'A' },
+      { accepted: false, text: 'A', refusedBy: 'error_code' },
     ],
     [
       'a refusal without its Indonesian text shows "null"',
       { error_code: 1, error_message: {} },
-      { accepted: false, text: 'null' },
+      { accepted: false, text: 'null', refusedBy: 'error_code' },
     ],
   ])('%s', (_name, json, verdict) => {
     expect(readTokenAnswer(json)).toEqual(verdict);

@@ -51,9 +51,13 @@ export function readGatewayEnvelope(json: unknown): Verdict {
   return { accepted: false, text: message };
 }
 
-/** Token-service verdict: the bank page's address, or the refusal text. */
+/**
+ * Token-service verdict: the bank page's address, or the refusal text with the member that
+ * refused (the hand-off page ends differently on each).
+ */
 export type TokenVerdict =
-  { accepted: true; urlPageview: string } | { accepted: false; text: string };
+  | { accepted: true; urlPageview: string }
+  | { accepted: false; text: string; refusedBy: 'error_code' | 'ErrorCode' };
 
 /**
  * Token-service answer: a member "error_code" (any value) refuses with the text form of
@@ -65,11 +69,11 @@ export function readTokenAnswer(json: unknown): TokenVerdict {
   const root = asObject(json, 'answer');
   if ('error_code' in root) {
     const message = asObject(root.error_message, '"error_message"');
-    return { accepted: false, text: textForm(message.indonesian) };
+    return { accepted: false, text: textForm(message.indonesian), refusedBy: 'error_code' };
   }
   if ('ErrorCode' in root) {
     const message = asObject(root.ErrorMessage, '"ErrorMessage"');
-    return { accepted: false, text: textForm(message.Indonesian) };
+    return { accepted: false, text: textForm(message.Indonesian), refusedBy: 'ErrorCode' };
   }
   const url = root.url_pageview;
   if (typeof url !== 'string') return shapeFailure('"url_pageview" is not a text');

@@ -86,7 +86,11 @@ export const settingVariables = {
 
 type VariableName = keyof typeof settingVariables;
 
+export type AppEnv = 'development' | 'test' | 'production';
+
 export interface Settings {
+  /** What the build is for: diagnostics that could show a user's data stay out of production. */
+  appEnv: AppEnv;
   campusServerHost: string;
   productSiteHost: string;
   partnerServiceHost: string;
@@ -128,6 +132,7 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>): Se
     throw new SettingsError(`Settings are not valid:\n  - ${problems.join('\n  - ')}`);
   }
   return {
+    appEnv: values.TESSARO_APP_ENV as AppEnv,
     campusServerHost: values.TESSARO_CAMPUS_SERVER_HOST as string,
     productSiteHost: values.TESSARO_PRODUCT_SITE_HOST as string,
     partnerServiceHost: values.TESSARO_PARTNER_SERVICE_HOST as string,

@@ -53,3 +53,23 @@ export function failureAlert(failure: Failure): AlertOptions {
     confirmColor: colors.brand,
   };
 }
+
+/**
+ * A failure alert with the screen's own wording: error, its title and text, "Cancel", brand
+ * colour. Without `onConfirm` the button closes it; with one, the action decides.
+ */
+export function failureTextAlert(
+  title: string,
+  text: string,
+  onConfirm?: AlertOptions['onConfirm'],
+): AlertOptions {
+  const options: AlertOptions = {
+    type: 'error',
+    title,
+    text,
+    confirmText: commonTexts.cancel,
+    confirmColor: colors.brand,
+  };
+  if (onConfirm) options.onConfirm = onConfirm;
+  return options;
+}

@@ -6,6 +6,7 @@ export const colors = {
   checkOut: '#BC2C21',
   sharePosition: '#248027',
   grey700: '#616161',
+  grey400: '#BDBDBD',
   white: '#FFFFFF',
   black: '#000000',
 } as const;

@@ -79,6 +79,22 @@ const drawings = {
   ),
   'arrow-back': <Path d="M20 12H5M11 5l-7 7 7 7" />,
   'arrow-drop-down': <Path d="M7 10l5 5 5-5z" />,
+  mail: (
+    <>
+      <Rect x={3} y={5} width={18} height={14} rx={2} />
+      <Path d="M3.5 6.5L12 13l8.5-6.5" />
+    </>
+  ),
+  phone: (
+    <Path d="M5 3h3.5l1.5 4.5-2.2 1.4a11 11 0 0 0 7.3 7.3l1.4-2.2L21 15.5V19a2 2 0 0 1-2 2A16 16 0 0 1 3 5a2 2 0 0 1 2-2z" />
+  ),
+  /** A warning triangle with rounded corners and an exclamation mark. */
+  warning: (
+    <>
+      <Path d="M10.3 4.2a2 2 0 0 1 3.4 0l7.8 13.3a2 2 0 0 1-1.7 3H4.2a2 2 0 0 1-1.7-3z" />
+      <Path d="M12 9.5v4.5M12 17.2v.1" />
+    </>
+  ),
   spinner: <Path d="M12 3a9 9 0 1 0 9 9" />,
 } as const;
 

@@ -33,6 +33,8 @@ export interface ScreenVisits {
    * move on (push the next screen). False for every later claim and for an ended visit.
    */
   claim(visit: ScreenVisit): boolean;
+  /** True while a visit is going on: for events the screen only acts on while it is shown. */
+  isShown(): boolean;
 }
 
 let nextVisitId = 1;
@@ -57,6 +59,7 @@ export function useScreenVisits(): ScreenVisits {
       now.movedOn = true;
       return true;
     },
+    isShown: () => state.current.going,
   }));
   return visits;
 }

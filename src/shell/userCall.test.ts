@@ -322,6 +322,51 @@ describe('runUserCall', () => {
     ]);
   });
 
+  it('without the connectivity check: the request goes out at once, also offline', async () => {
+    const { events, context } = fakeScreen(false);
+    await runUserCall(context, {
+      skipConnectivityCheck: true,
+      request: async () => {
+        events.push('request');
+        return accepted(undefined);
+      },
+      onAccepted: () => events.push('launch'),
+    });
+    expect(events).toEqual(['overlay shown', 'request', 'overlay dismissed', 'launch']);
+  });
+
+  it('waits for an acceptance that takes time; its rejection ends in the failure alert', async () => {
+    const { events, context } = fakeScreen();
+    await runUserCall(context, {
+      request: async () => accepted('bank://next'),
+      onAccepted: async (url) => {
+        await Promise.resolve();
+        events.push(`launch ${url} refused`);
+        throw new Error('not opened');
+      },
+    });
+    expect(events).toEqual([
+      'overlay shown',
+      'connectivity',
+      'overlay dismissed',
+      'launch bank://next refused',
+      'overlay dismissed',
+      'alert error "Error not opened"',
+    ]);
+  });
+
+  it('a refusal hands its kind to the screen', async () => {
+    const { context } = fakeScreen();
+    const onRefused = jest.fn();
+    const steps = { onAccepted: jest.fn(), onRefused };
+    await runUserCall(context, { ...steps, request: async () => refused('Ditolak', 'ErrorCode') });
+    await runUserCall(context, { ...steps, request: async () => refused('Sudah absen') });
+    expect(onRefused.mock.calls).toEqual([
+      ['Ditolak', 'ErrorCode'],
+      ['Sudah absen', undefined],
+    ]);
+  });
+
   it('a second press while the first call runs starts a second, independent call', async () => {
     const { events, context } = fakeScreen();
     let answerFirst: (value: string) => void = () => undefined;

@@ -12,17 +12,21 @@ import { toFailure, type Failure } from '../server/failure';
 import { failureAlert, noConnectionAlert, refusalAlert, warningAlert } from './alerts';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from './ui';
 
-/** What the request of a user-started call ended in. */
-export type CallOutcome<T> = { accepted: true; value: T } | { accepted: false; text: string };
+/**
+ * What the request of a user-started call ended in. A refusal may name its kind (`refusedBy`)
+ * where a screen ends its kinds of refusal differently.
+ */
+export type CallOutcome<T> =
+  { accepted: true; value: T } | { accepted: false; text: string; refusedBy?: string };
 
 /** The server accepted; `value` goes to `onAccepted`. */
 export function accepted<T>(value: T): CallOutcome<T> {
   return { accepted: true, value };
 }
 
-/** The server refused with `text` to show. */
-export function refused(text: string): CallOutcome<never> {
-  return { accepted: false, text };
+/** The server refused with `text` to show; `refusedBy` names the kind of refusal, if any. */
+export function refused(text: string, refusedBy?: string): CallOutcome<never> {
+  return refusedBy === undefined ? { accepted: false, text } : { accepted: false, text, refusedBy };
 }
 
 /** A campus or gateway verdict as a call outcome, its results passed on. */
@@ -66,6 +70,8 @@ export interface UserCallContext {
 export interface UserCallSteps<C, T> {
   /** Show the overlay only once the checks have passed, just before the request. */
   overlayAfterChecks?: boolean;
+  /** Make no connectivity check: the request is sent at once (the bank's second token request). */
+  skipConnectivityCheck?: boolean;
   /** Set true at the start and false on every ending path (a screen's own busy flag). */
   busy?: (flag: boolean) => void;
   /** Run by the no-connection alert's "OK" after it closed the alert (e.g. rebuild, reload). */
@@ -74,10 +80,13 @@ export interface UserCallSteps<C, T> {
   check?: () => CheckResult<C> | Promise<CheckResult<C>>;
   /** Sends the request and reads the answer; anything it throws is a failure. */
   request: (checked: C) => Promise<CallOutcome<T>>;
-  /** After the overlay is gone. Anything it throws ends in the failure alert. */
-  onAccepted: (value: T) => void;
-  /** Replaces the standard refusal alert. */
-  onRefused?: (text: string) => void;
+  /**
+   * After the overlay is gone. The call waits for what it returns (e.g. a launch); anything it
+   * throws or rejects with ends in the failure alert.
+   */
+  onAccepted: (value: T) => unknown;
+  /** Replaces the standard refusal alert; `refusedBy` as the request gave it. */
+  onRefused?: (text: string, refusedBy?: string) => void;
   /** Replaces the sign-in screens' failure alert. */
   onFailure?: (failure: Failure) => void;
   /** A check that threw (not a failed check): after the overlay is gone; default nothing. */
@@ -86,7 +95,7 @@ export interface UserCallSteps<C, T> {
 
 /**
  * Runs one user-started call. Resolves once the call has reached its ending (alerts are not
- * waited for). Each press runs its own call; calls share only the overlay.
+ * waited for; what `onAccepted` returns is). Each press runs its own call; calls share only the overlay.
  */
 export async function runUserCall<C = void, T = void>(
   context: UserCallContext,
@@ -104,7 +113,7 @@ export async function runUserCall<C = void, T = void>(
 
   let checked: C;
   try {
-    if (!(await context.connectivity.check())) {
+    if (!steps.skipConnectivityCheck && !(await context.connectivity.check())) {
       show(noConnectionAlert(steps.onOfflineConfirmed));
       finish();
       return;
@@ -127,8 +136,8 @@ export async function runUserCall<C = void, T = void>(
   try {
     const outcome = await steps.request(checked);
     finish();
-    if (outcome.accepted) steps.onAccepted(outcome.value);
-    else if (steps.onRefused) steps.onRefused(outcome.text);
+    if (outcome.accepted) await steps.onAccepted(outcome.value);
+    else if (steps.onRefused) steps.onRefused(outcome.text, outcome.refusedBy);
     else show(refusalAlert(outcome.text));
   } catch (error) {
     finish();

@@ -8,14 +8,31 @@ import { shellTexts } from '../texts';
 export const APP_BAR_HEIGHT = 56;
 
 /**
- * The brand-coloured title bar of the screens that have one: the back arrow only when there is
- * a screen to go back to, then the title (none on the sign-in frame).
+ * - `brand`: white on the brand colour, the screens' usual bar.
+ * - `light`: a black title on white with a light grey back arrow (the bank's web view).
  */
-export function AppBar({ title }: { title?: string }) {
+export type AppBarVariant = 'brand' | 'light';
+
+const looks: Record<AppBarVariant, { background: string; title: string; back: string }> = {
+  brand: { background: colors.brand, title: colors.white, back: colors.white },
+  light: { background: colors.white, title: colors.black, back: colors.grey400 },
+};
+
+/**
+ * The title bar of the screens that have one: the back arrow only when there is a screen to go
+ * back to, then the title (none on the sign-in frame).
+ */
+export function AppBar({ title, variant = 'brand' }: { title?: string; variant?: AppBarVariant }) {
   const navigation = useNavigation();
   const insets = useSafeAreaInsets();
+  const look = looks[variant];
   return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
+    <View
+      style={[
+        { paddingTop: insets.top, backgroundColor: look.background },
+        variant === 'light' && styles.lightEdge,
+      ]}
+    >
       <View style={styles.row}>
         {navigation.canGoBack() && (
           <Pressable
@@ -25,11 +42,15 @@ export function AppBar({ title }: { title?: string }) {
             hitSlop={8}
             style={styles.back}
           >
-            <Icon name="arrow-back" size={24} color={colors.white} />
+            <Icon name="arrow-back" size={24} color={look.back} />
           </Pressable>
         )}
         {title !== undefined && (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text
+            style={[styles.title, { color: look.title }]}
+            accessibilityRole="header"
+            numberOfLines={1}
+          >
             {title}
           </Text>
         )}
@@ -39,8 +60,9 @@ export function AppBar({ title }: { title?: string }) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: colors.brand },
+  // White on a white page: a hairline shows where the bar ends.
+  lightEdge: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
   row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { marginLeft: 4, padding: 12 },
-  title: { flex: 1, marginLeft: 16, color: colors.white, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, marginLeft: 16, fontSize: 20, fontWeight: '500' },
 });

@@ -11,6 +11,8 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
   onChangeText: (text: string) => void;
   /** Drawn after the field inside the box (the password field's eye). */
   trailing?: ReactNode;
+  /** 'dialog': the smaller field of a dialog (small icon and text, less rounded box). */
+  variant?: 'signIn' | 'dialog';
 }
 
 /**
@@ -19,12 +21,13 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
  * ref.
  */
 export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTextField(
-  { hint, icon, value, onChangeText, trailing, ...inputProps },
+  { hint, icon, value, onChangeText, trailing, variant = 'signIn', ...inputProps },
   ref,
 ) {
+  const dialog = variant === 'dialog';
   return (
-    <View style={fieldBoxStyle}>
-      <Icon name={icon} size={24} color={colors.black} />
+    <View style={[fieldBoxStyle, dialog && styles.dialogBox]}>
+      <Icon name={icon} size={dialog ? 18 : 24} color={colors.black} />
       <TextInput
         ref={ref}
         placeholder={hint}
@@ -39,7 +42,7 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         selectionColor={Platform.OS === 'android' ? 'rgba(0, 0, 0, 0.3)' : colors.black}
         submitBehavior="submit"
         {...inputProps}
-        style={styles.input}
+        style={[styles.input, dialog && styles.dialogInput]}
       />
       {trailing}
     </View>
@@ -66,6 +69,8 @@ const styles = StyleSheet.create({
     borderWidth: 0,
     ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
+  dialogBox: { marginVertical: 6, paddingHorizontal: 12, paddingVertical: 0, borderRadius: 10 },
+  dialogInput: { minHeight: 40, marginLeft: 10, fontSize: 14 },
 });
 
 /** The box around a sign-in field: radius 29, light blue, 10 above and below, 20/5 inside. */

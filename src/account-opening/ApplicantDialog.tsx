@@ -1,0 +1,145 @@
+/**
+ * The applicant dialog: what the device needs for the bank's pages, the e-mail and phone
+ * fields, "Batal" and "Lanjutkan". It keeps nothing itself: its texts are the landing screen's.
+ *
+ * Drawn as a layer of the landing screen rather than a native modal, so that the alerts and
+ * the loading overlay of the shell stay above it.
+ */
+import { useEffect } from 'react';
+import {
+  BackHandler,
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { colors } from '../shell/colors';
+import { Button } from '../shell/components/Button';
+import { Icon } from '../shell/icons';
+import { shellTexts } from '../shell/texts';
+import { IpnutAlert, type TextHolder } from './IpnutAlert';
+import { applicantTexts } from './texts';
+
+const DIALOG_MARGIN = 20;
+const DIALOG_MAX_WIDTH = 420;
+const doNothing = () => undefined;
+
+export interface ApplicantDialogProps {
+  emailController: TextHolder;
+  phoneController: TextHolder;
+  /** A tap outside the dialog or the system back action: closes it, the texts stay. */
+  onDismiss: () => void;
+  /** "Batal". */
+  onCancel: () => void;
+  /** "Lanjutkan". */
+  onProceed: () => void;
+}
+
+/** The three numbered lines; the first two name the platform's system and browser. */
+export function requirementLines(os: typeof Platform.OS): readonly string[] {
+  const platformLines =
+    os === 'android' ? applicantTexts.requirementsAndroid : applicantTexts.requirementsOther;
+  return [...platformLines, applicantTexts.requirementData];
+}
+
+export function ApplicantDialog(props: ApplicantDialogProps) {
+  const { width: screenWidth } = useWindowDimensions();
+  const { onDismiss } = props;
+
+  useEffect(() => {
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      onDismiss();
+      return true;
+    });
+    return () => subscription.remove();
+  }, [onDismiss]);
+
+  const width = Math.min(DIALOG_MAX_WIDTH, Math.max(0, screenWidth - 2 * DIALOG_MARGIN));
+  return (
+    <View style={styles.layer}>
+      <Pressable
+        style={styles.backdrop}
+        onPress={onDismiss}
+        accessibilityLabel={shellTexts.closeDialog}
+        testID="applicant-backdrop"
+      />
+      <View style={styles.center} pointerEvents="box-none">
+        <View
+          style={[styles.dialog, { width }]}
+          role="dialog"
+          aria-modal
+          aria-label={applicantTexts.heading}
+          accessibilityViewIsModal
+        >
+          <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
+            <View style={styles.sign}>
+              <Icon name="warning" size={56} color="#FFC107" />
+            </View>
+            <Text style={styles.heading} accessibilityRole="header">
+              {applicantTexts.heading}
+            </Text>
+            <Text style={styles.small}>{applicantTexts.intro}</Text>
+            {requirementLines(Platform.OS).map((line, index) => (
+              <View key={index} style={styles.numbered}>
+                <Text style={[styles.small, styles.number]}>{`${index + 1}. `}</Text>
+                <Text style={[styles.small, styles.lineText]}>{line}</Text>
+              </View>
+            ))}
+            <View style={styles.fields}>
+              <IpnutAlert
+                controller={props.emailController}
+                hintText={applicantTexts.emailHint}
+                iconData="mail"
+                onChanged={doNothing}
+              />
+              <IpnutAlert
+                controller={props.phoneController}
+                hintText={applicantTexts.phoneHint}
+                iconData="phone"
+                onChanged={doNothing}
+              />
+            </View>
+            <Button
+              preset="outline"
+              label={applicantTexts.cancel}
+              onPress={props.onCancel}
+              style={styles.button}
+            />
+            <Button
+              preset="block"
+              label={applicantTexts.proceed}
+              onPress={props.onProceed}
+              style={styles.button}
+            />
+          </ScrollView>
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFill },
+  backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 24 },
+  dialog: { maxHeight: '100%', backgroundColor: colors.white, borderRadius: 12 },
+  content: { padding: 20 },
+  sign: { alignItems: 'center', marginBottom: 8 },
+  heading: {
+    fontSize: 20,
+    lineHeight: 26,
+    fontWeight: '800',
+    color: colors.black,
+    textAlign: 'center',
+    marginBottom: 12,
+  },
+  small: { fontSize: 12, lineHeight: 17, color: '#757575' },
+  numbered: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 4 },
+  number: { minWidth: 16 },
+  lineText: { flex: 1 },
+  fields: { marginTop: 12, marginBottom: 6 },
+  button: { marginTop: 10 },
+});

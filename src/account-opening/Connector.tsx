@@ -1,0 +1,90 @@
+/**
+ * The hand-off page: what is left to do at the bank, and "Lanjut", which asks the bank for its
+ * next step and opens it outside the app. The page stays after the launch, so "Lanjut" can be
+ * pressed again.
+ */
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useAlert } from '../shell/AlertHost';
+import { useServices } from '../shell/AppServices';
+import { AppBar } from '../shell/components/AppBar';
+import { Button } from '../shell/components/Button';
+import { colors } from '../shell/colors';
+import { useScreenVisits } from '../shell/lifetime';
+import { useOverlay } from '../shell/OverlayHost';
+import type { RootStackParamList } from '../shell/routes';
+import { bankFlowTexts } from './bankFlowTexts';
+import { _getWebview02 } from './handOff';
+
+export function Connector({
+  navigation,
+  route,
+}: StackScreenProps<RootStackParamList, 'Connector'>) {
+  const { thankYouValue } = route.params;
+  const { settings, http, connectivity, device } = useServices();
+  const overlay = useOverlay();
+  const alert = useAlert();
+  const visits = useScreenVisits();
+
+  const onContinue = useCallback(() => {
+    // An answer closes the page only while this visit lasts, and once: a late answer or a
+    // second press's answer must not close the landing screen below.
+    const visit = visits.current();
+    void _getWebview02(
+      {
+        client: { settings, http },
+        call: { overlay, alert, connectivity },
+        launcher: device.launcher,
+        os: device.os,
+        closePage: () => {
+          if (visits.claim(visit)) navigation.goBack();
+        },
+      },
+      thankYouValue,
+      route.params,
+    );
+  }, [
+    alert,
+    connectivity,
+    device,
+    http,
+    navigation,
+    overlay,
+    route.params,
+    settings,
+    thankYouValue,
+    visits,
+  ]);
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={bankFlowTexts.screenTitle} />
+      <ScrollView contentContainerStyle={styles.column}>
+        <Text style={styles.heading} accessibilityRole="header">
+          {bankFlowTexts.handOffHeading}
+        </Text>
+        <Text style={styles.text}>{bankFlowTexts.handOffIntro}</Text>
+        <Text style={styles.text}>{bankFlowTexts.documentsHeading}</Text>
+        <Text style={styles.text}>{bankFlowTexts.documentsList}</Text>
+        <Text style={styles.text}>{bankFlowTexts.browserNotice}</Text>
+        <Button
+          preset="rounded"
+          label={bankFlowTexts.continueButton}
+          onPress={onContinue}
+          width={120}
+          height={45}
+          style={styles.continue}
+        />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  column: { paddingHorizontal: 32, paddingVertical: 24 },
+  heading: { fontSize: 24, fontWeight: '700', color: colors.grey700, marginBottom: 16 },
+  text: { fontSize: 15, lineHeight: 22, color: colors.black, marginBottom: 12 },
+  continue: { alignSelf: 'center', marginTop: 12 },
+});

@@ -1,0 +1,78 @@
+/**
+ * The tab block of the landing screen: "Info", "Jenis Rekening" and "Syarat & Ketentuan" over a
+ * page area of fixed height, changed by tapping a title or swiping. Each page scrolls by itself.
+ * The block is made afresh with each fetched content, so it always opens on its first tab.
+ *
+ * On the phones the pages slide in a native pager; on the web the tab view uses its own
+ * gesture-driven pager, so react-native-pager-view never reaches the web build.
+ */
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
+import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { colors } from '../shell/colors';
+import { Info, infoOf } from './Info';
+import { Jenis, jenisOf } from './Jenis';
+import type { LandingPage } from './LandingPage';
+import { Syarat, syaratOf } from './Syarat';
+import { landingTexts } from './texts';
+
+const TAB_BAR_HEIGHT = 48;
+const PAGE_AREA_HEIGHT = 350;
+
+type TabKey = 'info' | 'jenis' | 'syarat';
+const routes: { key: TabKey; title: string }[] = [
+  { key: 'info', title: landingTexts.tabInfo },
+  { key: 'jenis', title: landingTexts.tabJenis },
+  { key: 'syarat', title: landingTexts.tabSyarat },
+];
+
+export function LandingTabs({ page }: { page: LandingPage }) {
+  const { width } = useWindowDimensions();
+  const [index, setIndex] = useState(0);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => {
+    switch (route.key as TabKey) {
+      case 'info':
+        return <Info {...infoOf(page)} />;
+      case 'jenis':
+        return <Jenis {...jenisOf(page)} />;
+      case 'syarat':
+        return <Syarat {...syaratOf(page)} />;
+    }
+  };
+
+  return (
+    <View style={styles.block} testID="landing-tabs">
+      <TabView
+        navigationState={{ index, routes }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width }}
+        renderTabBar={(props) => (
+          <TabBar
+            {...props}
+            activeColor={colors.black}
+            inactiveColor="#BDBDBD"
+            pressColor="#EEEEEE"
+            style={styles.bar}
+            indicatorStyle={styles.indicator}
+          />
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { height: TAB_BAR_HEIGHT + PAGE_AREA_HEIGHT, marginTop: 16 },
+  // The bar's lower edge is the thin grey line along the top of the page area.
+  bar: {
+    height: TAB_BAR_HEIGHT,
+    backgroundColor: colors.white,
+    elevation: 0,
+    shadowOpacity: 0,
+    borderBottomWidth: 1,
+    borderBottomColor: '#E0E0E0',
+  },
+  indicator: { backgroundColor: colors.black, height: 2 },
+});

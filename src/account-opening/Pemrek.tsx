@@ -1,0 +1,220 @@
+/**
+ * The account-opening landing screen: the bank's content (banner, three highlights, three tabs)
+ * and the "Buka Rekening" button that opens the applicant dialog. The e-mail and phone texts
+ * belong to this screen: they outlive the dialog and every rebuild, and go when it closes.
+ *
+ * Each build fetches the content afresh and shows the loading face until that fetch ends; the
+ * answer of an earlier build changes nothing.
+ */
+import type { StackScreenProps } from '@react-navigation/stack';
+import { useCallback, useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
+import { useAlert } from '../shell/AlertHost';
+import { useServices } from '../shell/AppServices';
+import { colors } from '../shell/colors';
+import { AppBar } from '../shell/components/AppBar';
+import { Button } from '../shell/components/Button';
+import { NoConnection } from '../shell/components/NoConnection';
+import { useLatestLoad, useScreenVisits } from '../shell/lifetime';
+import { useOverlay } from '../shell/OverlayHost';
+import type { RootStackParamList } from '../shell/routes';
+import { accepted, passed, refused, runUserCall, warning } from '../shell/userCall';
+import { checkApplicant } from './applicant';
+import { ApplicantDialog } from './ApplicantDialog';
+import { getDataAbsen } from './landing';
+import { LandingImage } from './LandingImage';
+import type { LandingPage } from './LandingPage';
+import { LandingTabs } from './LandingTabs';
+import { ListContent } from './ListContent';
+import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
+import { requestToken } from './tokenRequest';
+
+export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
+
+type Face = { kind: 'loading' } | { kind: 'none' } | { kind: 'content'; page: LandingPage };
+
+const BANNER_HEIGHT = 250;
+
+export function Pemrek({ navigation, route }: PemrekProps) {
+  const { applicantName, applicantUserId } = route.params;
+  const { settings, http, connectivity } = useServices();
+  const overlay = useOverlay();
+  const alert = useAlert();
+  const builds = useLatestLoad();
+  const dialogOpenings = useLatestLoad();
+  const visits = useScreenVisits();
+
+  const [face, setFace] = useState<Face>({ kind: 'loading' });
+  const [dialogShown, setDialogShown] = useState(false);
+  const [email, setEmail] = useState('');
+  const [phone, setPhone] = useState('');
+
+  /** Rebuilds the screen: loading face, then what this fetch gave (if it is still the newest). */
+  const build = useCallback(async () => {
+    const ticket = builds.begin();
+    setFace({ kind: 'loading' });
+    const page = await getDataAbsen({ settings, http }, connectivity);
+    if (ticket.isCurrent()) setFace(page === null ? { kind: 'none' } : { kind: 'content', page });
+  }, [builds, connectivity, http, settings]);
+
+  useEffect(() => {
+    void build();
+  }, [build]);
+
+  const emptyFields = () => {
+    setEmail('');
+    setPhone('');
+  };
+
+  const _openDialog = async () => {
+    const opening = dialogOpenings.begin();
+    const online = await connectivity.check();
+    if (!opening.isCurrent()) return;
+    if (online) setDialogShown(true);
+    else void alert.show(noConnectionAlert(() => void build()));
+  };
+
+  /** The first token request with the texts as they stand now; on acceptance the bank's page. */
+  const _getWebview01 = () => {
+    const sentEmail = email;
+    const sentPhone = phone;
+    const visit = visits.current();
+    void runUserCall<void, string>(
+      { overlay, alert, connectivity },
+      {
+        overlayAfterChecks: true,
+        onOfflineConfirmed: () => {
+          setDialogShown(false);
+          void build();
+        },
+        check: () => {
+          switch (checkApplicant(sentEmail, sentPhone)) {
+            case 'empty':
+              // Unlike the other input warnings, this one keeps the dialog's default width.
+              return warning(applicantTexts.fieldsEmpty, { width: undefined });
+            case 'invalid':
+              return warning(applicantTexts.fieldsInvalid);
+            case 'passed':
+              return passed();
+          }
+        },
+        request: async () => {
+          const verdict = await requestToken(
+            { settings, http },
+            {
+              activityCode: '01',
+              appId: '',
+              email: sentEmail,
+              fullName: applicantName,
+              phoneNumber: sentPhone,
+              userId: applicantUserId,
+            },
+          );
+          return verdict.accepted ? accepted(verdict.urlPageview) : refused(verdict.text);
+        },
+        onAccepted: (urlPageview) => {
+          if (!visits.claim(visit)) return;
+          setDialogShown(false);
+          navigation.push('Webview', {
+            urlPageview,
+            applicantEmail: sentEmail,
+            applicantName,
+            applicantPhone: sentPhone,
+            applicantUserId,
+          });
+          emptyFields();
+        },
+        // Its "Cancel" empties the fields behind it and leaves it open; a tap outside closes it.
+        onFailure: () =>
+          void alert.show(
+            failureTextAlert(tokenFailureTexts.title, tokenFailureTexts.text, emptyFields),
+          ),
+      },
+    );
+  };
+
+  if (face.kind === 'loading') return <LoadingFace />;
+  if (face.kind === 'none') return <NoConnection onRefresh={() => void build()} />;
+
+  return (
+    <View style={styles.screen}>
+      <AppBar title={landingTexts.screenTitle} />
+      <Content page={face.page} />
+      <BottomBar onPress={() => void _openDialog()} />
+      {dialogShown && (
+        <ApplicantDialog
+          emailController={{ text: email, setText: setEmail }}
+          phoneController={{ text: phone, setText: setPhone }}
+          onDismiss={() => setDialogShown(false)}
+          onCancel={() => {
+            setDialogShown(false);
+            emptyFields();
+          }}
+          onProceed={_getWebview01}
+        />
+      )}
+    </View>
+  );
+}
+
+function LoadingFace() {
+  return (
+    <View style={styles.screen}>
+      <AppBar title={landingTexts.screenTitle} />
+      <View style={styles.centre}>
+        <ActivityIndicator
+          size="large"
+          color={colors.brand}
+          accessibilityLabel={landingTexts.loading}
+          testID="landing-progress"
+        />
+      </View>
+    </View>
+  );
+}
+
+function Content({ page }: { page: LandingPage }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ScrollView style={styles.fill} testID="landing-content">
+      <LandingImage
+        imageName={page.bannerImage}
+        style={{ width, height: BANNER_HEIGHT }}
+        resizeMode="stretch"
+      />
+      <ListContent title={page.titleDecsOne} description={page.decsOne} imageName={page.iconOne} />
+      <ListContent title={page.titleDecsTwo} description={page.decsTwo} imageName={page.iconTwo} />
+      <ListContent
+        title={page.titleDecsThree}
+        description={page.decsThree}
+        imageName={page.iconThree}
+      />
+      <LandingTabs page={page} />
+    </ScrollView>
+  );
+}
+
+/** Stays in place under the scrolling content; its button is always enabled. */
+function BottomBar({ onPress }: { onPress: () => void }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bottomBar, { paddingBottom: 8 + insets.bottom }]}>
+      <Button preset="block" label={landingTexts.openAccount} onPress={onPress} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  bottomBar: {
+    paddingHorizontal: 16,
+    paddingTop: 8,
+    backgroundColor: colors.white,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+  },
+});

@@ -1,0 +1,102 @@
+/**
+ * The bank's account-opening pages inside the app. The screen watches the shown page's address
+ * and, when the bank's flow reaches its thank-you page, puts the hand-off page in its own place
+ * (the landing screen stays below). Address changes are followed only while the screen is
+ * shown; the subscription goes when the screen does, and the web view with it.
+ */
+import { useIsFocused } from '@react-navigation/native';
+import type { StackScreenProps } from '@react-navigation/stack';
+import { StatusBar } from 'expo-status-bar';
+import { useCallback, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { WebView } from '../device';
+import { useServices } from '../shell/AppServices';
+import { AppBar } from '../shell/components/AppBar';
+import { colors } from '../shell/colors';
+import { useScreenVisits } from '../shell/lifetime';
+import type { RootStackParamList } from '../shell/routes';
+import { bankFlowTexts } from './bankFlowTexts';
+import { thankYouValueOf } from './thankYouPage';
+
+export function Webview({ navigation, route }: StackScreenProps<RootStackParamList, 'Webview'>) {
+  const { urlPageview, applicantEmail, applicantName, applicantPhone, applicantUserId } =
+    route.params;
+  const { settings } = useServices();
+  const visits = useScreenVisits();
+  const shown = useIsFocused();
+  const [inPlace, setInPlace] = useState(false);
+
+  const _onUrlChanged = useCallback(
+    (address: string) => {
+      if (!visits.isShown()) return;
+      const thankYouValue = thankYouValueOf(address);
+      if (thankYouValue !== null) {
+        // A page may report its address more than once: the hand-off page replaces us once.
+        if (visits.claim(visits.current())) {
+          navigation.replace('Connector', {
+            thankYouValue,
+            applicantEmail,
+            applicantName,
+            applicantPhone,
+            applicantUserId,
+          });
+        }
+        return;
+      }
+      // The bank's addresses can carry the applicant's session: not in a production build.
+      if (settings.appEnv !== 'production') {
+        console.log(bankFlowTexts.currentUrlPrefix + address);
+      }
+    },
+    [
+      applicantEmail,
+      applicantName,
+      applicantPhone,
+      applicantUserId,
+      navigation,
+      settings.appEnv,
+      visits,
+    ],
+  );
+
+  const onLoadEnd = useCallback(() => setInPlace(true), []);
+
+  // The browser's back button leaves the bank's pages first, then closes the screen as the
+  // back control does (the phones' back action reaches the navigator directly).
+  const onSystemBack = useCallback(() => {
+    if (visits.isShown()) navigation.goBack();
+  }, [navigation, visits]);
+
+  return (
+    <View style={styles.screen}>
+      {shown && <StatusBar style="dark" />}
+      <AppBar title={bankFlowTexts.screenTitle} variant="light" />
+      <View style={styles.frame}>
+        <WebView
+          uri={urlPageview}
+          profile="bank"
+          title={bankFlowTexts.webViewTitle}
+          onAddressChange={shown ? _onUrlChanged : undefined}
+          onLoadEnd={onLoadEnd}
+          onSystemBack={shown ? onSystemBack : undefined}
+          style={styles.frame}
+        />
+        {!inPlace && (
+          <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
+            <ActivityIndicator
+              size="large"
+              color={colors.brand}
+              accessibilityLabel={bankFlowTexts.loading}
+            />
+          </View>
+        )}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  frame: { flex: 1 },
+  progress: { alignItems: 'center', justifyContent: 'center' },
+});
