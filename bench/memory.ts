@@ -1,8 +1,8 @@
 /**
  * What a screen leaves behind once it is closed, in Chromium against the sandbox. Each flow runs
- * in a fresh page signed in on Home: Home → attendance → back, Home → calendar → back, Home →
- * landing ("Buka Rekening") → back, and Home → landing → the bank's pages in the web view →
- * back → back; 30 cycles each (BENCH_MEMORY_CYCLES=n for a longer run). After every cycle, back
+ * in a fresh page signed in on Home: Home → attendance → back (and again with a check-in),
+ * Home → calendar → back, Home → landing ("Buka Rekening") → back, and Home → landing → the
+ * bank's pages in the web view → back → back; 30 cycles each (BENCH_MEMORY_CYCLES=n for a longer run). After every cycle, back
  * on Home with the transition over, garbage is collected and the JavaScript heap, the DOM nodes,
  * the event listeners, the timers still scheduled and the history length are read; at cycle 10
  * and at the last a heap snapshot is taken. Their difference by constructor tells the compiled
@@ -39,7 +39,7 @@ interface Flow {
   /** What the cycle does besides opening and closing, for the table's note. */
   does: string;
   /** From Home to the screen, with its content loaded, and what is done there. */
-  visit(page: Page, cycle: number): Promise<void>;
+  visit(page: Page, cycle: number, sandbox: Sandbox): Promise<void>;
   /** Back to Home, until the screen has left the document. */
   close(page: Page, cycle: number): Promise<void>;
 }
@@ -62,6 +62,25 @@ const FLOWS: Flow[] = [
     visit: async (page) => {
       await button(page, 'Absen').click();
       await page.getByTestId('attendance-card').waitFor();
+    },
+    close: (page) => backArrowUntilGone(page, 'Halaman Absen'),
+  },
+  {
+    name: 'check-in',
+    does: 'record loaded, a check-in to its "Berhasil" alert and "OK" (the record reloads), back arrow',
+    visit: async (page, _cycle, sandbox) => {
+      await button(page, 'Absen').click();
+      const checkIn = button(page, 'Masuk (In)');
+      await checkIn.waitFor();
+      await checkIn.click();
+      const alert = page.getByRole('alert');
+      await alert.getByText('Berhasil', { exact: true }).waitFor();
+      // A new day for the sandbox, so that the next cycle's check-in is accepted again.
+      sandbox.reset();
+      await alert.getByRole('button', { name: 'OK', exact: true }).click();
+      await alert.waitFor({ state: 'detached' });
+      await page.getByTestId('attendance-progress').waitFor({ state: 'detached' });
+      await checkIn.waitFor();
     },
     close: (page) => backArrowUntilGone(page, 'Halaman Absen'),
   },
@@ -251,7 +270,7 @@ async function settle(page: Page) {
   );
 }
 
-async function runFlow(browser: Browser, url: string, flow: Flow): Promise<FlowMemory> {
+async function runFlow(browser: Browser, sandbox: Sandbox, flow: Flow): Promise<FlowMemory> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 860 },
     permissions: ['geolocation'],
@@ -260,7 +279,7 @@ async function runFlow(browser: Browser, url: string, flow: Flow): Promise<FlowM
   const page = await context.newPage();
   await page.addInitScript({ content: COUNT_PENDING_TIMERS });
   try {
-    await page.goto(`${url}/`);
+    await page.goto(`${sandbox.url}/`);
     await signInThroughTheForm(page, ACCOUNT);
     await page.frameLocator('iframe').getByText('Selamat datang').waitFor();
     const cdp = await context.newCDPSession(page);
@@ -272,7 +291,7 @@ async function runFlow(browser: Browser, url: string, flow: Flow): Promise<FlowM
     let warm: SnapshotSummary | null = null;
     let snapshots: SnapshotDiff | null = null;
     for (let cycle = 1; cycle <= CYCLES; cycle++) {
-      await flow.visit(page, cycle);
+      await flow.visit(page, cycle, sandbox);
       await flow.close(page, cycle);
       await settle(page);
       readings.push(await read(cdp, page));
@@ -285,11 +304,16 @@ async function runFlow(browser: Browser, url: string, flow: Flow): Promise<FlowM
   }
 }
 
-export async function benchMemory(browser: Browser, sandbox: Sandbox): Promise<FlowMemory[]> {
+/** Every flow, or those named in `only`. */
+export async function benchMemory(
+  browser: Browser,
+  sandbox: Sandbox,
+  only?: readonly string[],
+): Promise<FlowMemory[]> {
   const results: FlowMemory[] = [];
-  for (const flow of FLOWS) {
+  for (const flow of FLOWS.filter((entry) => only === undefined || only.includes(entry.name))) {
     sandbox.reset();
-    results.push(await runFlow(browser, sandbox.url, flow));
+    results.push(await runFlow(browser, sandbox, flow));
   }
   return results;
 }
