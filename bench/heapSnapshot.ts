@@ -214,6 +214,8 @@ export interface SnapshotDiff {
   detached: [number, number];
   /** The app's groups that grew most in number (then bytes). */
   top: GroupGrowth[];
+  /** The browser's records that grew most, so that none of them goes unseen. */
+  topBrowserRecords: Group[];
 }
 
 const total = (name: string, groups: Iterable<Group>): Group => {
@@ -257,6 +259,10 @@ export function compare(earlier: SnapshotSummary, later: RawSnapshot, topN = 6):
       changes.filter((change) => isApp(change.name)),
     ),
     detached: [detachedIn(earlier.groups), detachedIn(now)],
+    topBrowserRecords: changes
+      .filter((change) => isBrowserRecord(change.name) && change.count > 0)
+      .sort((a, b) => b.count - a.count || b.bytes - a.bytes)
+      .slice(0, 3),
     top: changes
       .filter((change) => isApp(change.name) && change.count > 0)
       .sort((a, b) => b.count - a.count || b.bytes - a.bytes)

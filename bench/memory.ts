@@ -423,5 +423,11 @@ export function printMemory(results: FlowMemory[]): void {
         `detached DOM ${detached.join('/')}`,
     );
     console.log(`  the app's groups that grew most: ${top.map(describe).join('; ') || 'none'}`);
+    console.log(
+      `  the browser's records that grew most: ${
+        snapshots.topBrowserRecords.map((group) => `${group.name} ${signed(group)}`).join('; ') ||
+        'none'
+      }`,
+    );
   }
 }
