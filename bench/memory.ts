@@ -343,7 +343,10 @@ const signed = (group: Group) =>
   `${group.count >= 0 ? '+' : ''}${group.count} (${kb(group.bytes)} KB)`;
 const describe = (group: GroupGrowth) =>
   `${group.name} ${signed(group)}` +
-  (group.newer > 0 ? `, ${group.newer} newer held by ${group.heldBy.join(', ')}` : '');
+  // Strings and numbers are remade all the time: their holders say nothing.
+  (group.newer > 0 && !group.name.startsWith('(')
+    ? `, ${group.newer} newer held by ${group.heldBy.join(', ')}`
+    : '');
 
 const describeCounts = (counts: Record<string, number>) =>
   Object.entries(counts)
