@@ -2,13 +2,13 @@
  * What a screen leaves behind once it is closed, in Chromium against the sandbox. Each flow runs
  * in a fresh page signed in on Home: Home → attendance → back (and again with a check-in),
  * Home → calendar → back, Home → landing ("Buka Rekening") → back, and Home → landing → the
- * bank's pages in the web view → back → back; 30 cycles each (BENCH_MEMORY_CYCLES=n for a longer run). After every cycle, back
- * on Home with the transition over, garbage is collected and the JavaScript heap, the DOM nodes,
- * the event listeners, the timers still scheduled and the history length are read; at cycle 10
- * and at the last a heap snapshot is taken. Their difference by constructor tells the compiled
- * code that grows while the engine warms up from objects that a closed screen keeps alive. The
- * build is minified: the app's own constructors carry the minifier's names (React's fiber is
- * one of those two-letter names among the holders).
+ * bank's pages in the web view → back → back; 30 cycles each (BENCH_MEMORY_CYCLES=n for a
+ * longer run). After every cycle, back on Home with the transition over, garbage is collected
+ * and the JavaScript heap, the DOM nodes, the event listeners, the timers still scheduled and
+ * the history length are read; at cycle 10 and at the last a heap snapshot is taken. Their
+ * difference by constructor tells the compiled code that grows while the engine warms up from
+ * objects that a closed screen keeps alive. The build is minified: the app's own constructors
+ * carry the minifier's names (React's fiber is one of those two-letter names among the holders).
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
@@ -67,7 +67,9 @@ const FLOWS: Flow[] = [
   },
   {
     name: 'check-in',
-    does: 'record loaded, a check-in to its "Berhasil" alert and "OK" (the record reloads), back arrow',
+    does:
+      'record loaded, a check-in to its "Berhasil" alert and "OK" (the record reloads), ' +
+      'back arrow',
     visit: async (page, _cycle, sandbox) => {
       await button(page, 'Absen').click();
       const checkIn = button(page, 'Masuk (In)');
