@@ -7,6 +7,8 @@
  * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
  * `npm run bench -- calendar` adds the time from choosing a month of 500 entries to its first
  * rows (median of 10) and the calendar requests sent against the fetches asked for.
+ * `npm run bench -- memory` adds the heap, DOM nodes, listeners and timers left after 30 cycles
+ * of Home → a screen → back (see bench/memory.ts).
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -21,6 +23,7 @@ import { launchChromium } from '../e2e/support/chromium';
 import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { benchCalendar } from './calendar';
+import { benchMemory, printMemory } from './memory';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
@@ -130,6 +133,7 @@ async function loadOnce(
 async function main() {
   const withAttendance = process.argv.includes('attendance') || process.argv.includes('all');
   const withCalendar = process.argv.includes('calendar') || process.argv.includes('all');
+  const withMemory = process.argv.includes('memory') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
   // The bare shell is served by a sandbox of its own, so both pages come from the same server code.
   const bareServer = await startSandbox({ distDir: BARE_OUT, quiet: true });
@@ -186,6 +190,8 @@ async function main() {
           `${calendar.choices} choices (${calendar.loads + calendar.choices} fetches asked for)`,
       );
     }
+
+    if (withMemory) printMemory(await benchMemory(browser, sandbox));
   } finally {
     await browser.close();
     await bareServer.stop();

@@ -99,6 +99,30 @@ describe('browser permission', () => {
     await expect(browser(state).service.status('location')).resolves.toBe(expected);
   });
 
+  it('reads the status object it was given again, as the browser keeps it current; after a request it asks afresh', async () => {
+    const given = { state: 'prompt' as PermissionState };
+    const query = jest.fn(async () => given);
+    const apis: BrowserLocationApis = {
+      geolocation: {
+        getCurrentPosition: (success: PositionCallback) => success({} as never),
+      } as unknown as Geolocation,
+      permissions: { query } as unknown as Permissions,
+    };
+    const service = createWebPermissionService(() => apis);
+
+    await expect(service.status('location')).resolves.toBe('denied');
+    given.state = 'denied'; // blocked in the site settings meanwhile
+    await expect(service.status('location')).resolves.toBe('permanentlyDenied');
+    expect(query).toHaveBeenCalledTimes(1);
+
+    // The user's answer to the prompt may reach the kept object only a moment later.
+    given.state = 'prompt';
+    query.mockResolvedValueOnce({ state: 'granted' });
+    await service.request('location');
+    await expect(service.status('location')).resolves.toBe('granted');
+    expect(query).toHaveBeenCalledTimes(2);
+  });
+
   it('requests with one position call that settles on the user’s answer', async () => {
     const { service, getCurrentPosition } = browser('prompt', 'refuse');
     await expect(service.request('location')).resolves.toBeUndefined();

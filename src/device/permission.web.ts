@@ -4,6 +4,11 @@
  * Location, from the Permissions API (`navigator.permissions.query({ name: 'geolocation' })`):
  * 'granted' → granted; 'prompt' → denied (the page can still ask); 'denied' → permanentlyDenied
  * (a page cannot ask again; only the site settings can change it).
+ * The status object the query gives is kept and read again: the browser keeps its state current
+ * as the site settings change, and it keeps every such object (and its watch on the setting)
+ * alive for as long as the page lives, so a query per read would pile them up, two with every
+ * attendance action. After our own request it is queried afresh, since the kept object may
+ * learn of the user's answer a moment after the request has called back.
  * The request is one `getCurrentPosition` call: browsers prompt on it, and it calls back once
  * the user has answered, either way.
  *
@@ -40,11 +45,16 @@ export function createWebPermissionService(
   apis: () => BrowserLocationApis = browserApis,
 ): PermissionService {
   let lastAnswer: RequestAnswer = 'none';
+  /** The browser's status object, while no request of ours has happened since it was given. */
+  let kept: { permissions: Permissions; status: globalThis.PermissionStatus } | null = null;
 
   async function queried(permissions: Permissions | undefined): Promise<PermissionState | null> {
     if (permissions === undefined) return null;
+    if (kept?.permissions === permissions) return kept.status.state;
     try {
-      return (await permissions.query({ name: 'geolocation' })).state;
+      const status = await permissions.query({ name: 'geolocation' });
+      kept = { permissions, status };
+      return status.state;
     } catch {
       return null;
     }
@@ -68,7 +78,7 @@ export function createWebPermissionService(
   function requestLocation(): Promise<void> {
     const { geolocation } = apis();
     if (geolocation === undefined) return Promise.resolve();
-    return new Promise((resolve) => {
+    return new Promise<void>((resolve) => {
       geolocation.getCurrentPosition(
         () => {
           lastAnswer = 'allowed';
@@ -81,6 +91,8 @@ export function createWebPermissionService(
         // Any position will do: only the user's answer matters here.
         { maximumAge: Infinity },
       );
+    }).finally(() => {
+      kept = null;
     });
   }
 
