@@ -75,7 +75,7 @@ const FLOWS: Flow[] = [
       const checkIn = button(page, 'Masuk (In)');
       await checkIn.waitFor();
       await checkIn.click();
-      const alert = page.getByRole('alert');
+      const alert = page.getByRole('alertdialog');
       await alert.getByText('Berhasil', { exact: true }).waitFor();
       // A new day for the sandbox, so that the next cycle's check-in is accepted again.
       sandbox.reset();
