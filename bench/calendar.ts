@@ -12,24 +12,11 @@ import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
 import { longCalendarMonth } from '../sandbox/seed';
 import { signInThroughTheForm } from '../e2e/support/app';
+import { MONTHS } from '../e2e/support/months';
 
 const RUNS = 10;
 const ENTRIES = 500;
 const CALENDAR = '/api/tessa/Calender/listCalender';
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 export interface CalendarBench {
   /** Choice to first rows, one per run, in milliseconds. */

@@ -10,23 +10,10 @@ import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm, type Account } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { baseUrl, sandbox } from '../support/sandboxClient';
+import { MONTHS } from '../support/months';
 
 const CALENDAR = '/api/tessa/Calender/listCalender';
 const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 let browser: Browser;
 before(async () => {

@@ -16,24 +16,11 @@ import { untilStill } from '../support/axe';
 import { launchChromium } from '../support/chromium';
 import { FocusReader, type Stop } from '../support/keyboard';
 import { sandbox } from '../support/sandboxClient';
+import { MONTHS } from '../support/months';
 
 const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
-const MONTHS = [
-  'Januari',
-  'Februari',
-  'Maret',
-  'April',
-  'Mei',
-  'Juni',
-  'Juli',
-  'Agustus',
-  'September',
-  'Oktober',
-  'November',
-  'Desember',
-];
 
 let browser: Browser;
 before(async () => {
