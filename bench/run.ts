@@ -47,16 +47,23 @@ function filesUnder(dir: string): string[] {
   });
 }
 
-function bundleBytes(dir: string) {
-  const scripts = filesUnder(dir).filter((file) => file.endsWith('.js'));
+function sizes(files: string[]) {
   let raw = 0;
   let gzip = 0;
-  for (const file of scripts) {
+  for (const file of files) {
     const bytes = readFileSync(file);
     raw += bytes.length;
     gzip += gzipSync(bytes, { level: 9 }).length;
   }
-  return `${scripts.length} file(s), ${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`;
+  return `${(raw / 1024).toFixed(1)} KiB raw, ${(gzip / 1024).toFixed(1)} KiB gzip`;
+}
+
+/** All scripts, and the entry script alone: the one the browser parses before the first paint. */
+function bundleBytes(dir: string) {
+  const scripts = filesUnder(dir).filter((file) => file.endsWith('.js'));
+  const entry = scripts.filter((file) => path.basename(file).startsWith('index-'));
+  const all = `${scripts.length} file(s), ${sizes(scripts)}`;
+  return scripts.length > 1 ? `${all}; first script ${sizes(entry)}` : all;
 }
 
 interface PageMarks {

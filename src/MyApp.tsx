@@ -22,20 +22,18 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { Connector } from './account-opening/Connector';
-import { Pemrek } from './account-opening/Pemrek';
-import { Webview } from './account-opening/Webview';
-import { Absen } from './attendance/Absen';
-import { NewAbsen } from './attendance/NewAbsen';
-import { Calender } from './calendar/Calender';
-import { Home } from './home/Home';
+import { useEffect } from 'react';
+import {
+  loadScreensAfterFirstFrame,
+  loadScreensAfterSplash,
+  screensAfterSplash,
+  type ScreensAfterSplash,
+} from './loadScreens';
 import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
-import { SplashScreen } from './shell/SplashScreen';
-import { LoginCampusID } from './sign-in/LoginCampusID';
-import { LoginUser } from './sign-in/LoginUser';
+import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
@@ -53,24 +51,32 @@ const fade: StackNavigationOptions = {
 /** The toolkit's own transition of each platform. */
 const platformDefault: StackNavigationOptions = {};
 
+type Screen<R extends RouteName> = ComponentType<StackScreenProps<RootStackParamList, R>>;
+
 type ScreenEntry<R extends RouteName> = {
-  component: ComponentType<StackScreenProps<RootStackParamList, R>>;
+  /** Asked when the route is first drawn, which for every screen but the splash is after it. */
+  getComponent: () => Screen<R>;
   options: StackNavigationOptions;
 };
 
-/** Every route with its screen and transition; a folder's screen replaces its stand-in here. */
+const after =
+  <S,>(pick: (screens: ScreensAfterSplash) => S) =>
+  () =>
+    pick(screensAfterSplash());
+
+/** Every route with its screen and transition. */
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
-  Splash: { component: SplashScreen, options: platformDefault },
-  '/toLoginCampusID': { component: LoginCampusID, options: platformDefault },
-  LoginCampusID: { component: LoginCampusID, options: fade },
-  LoginUser: { component: LoginUser, options: fade },
-  Home: { component: Home, options: fade },
-  Absen: { component: Absen, options: fade },
-  NewAbsen: { component: NewAbsen, options: fade },
-  Calender: { component: Calender, options: fade },
-  Pemrek: { component: Pemrek, options: fade },
-  Webview: { component: Webview, options: platformDefault },
-  Connector: { component: Connector, options: platformDefault },
+  Splash: { getComponent: () => SplashScreen, options: platformDefault },
+  '/toLoginCampusID': { getComponent: after((s) => s.LoginCampusID), options: platformDefault },
+  LoginCampusID: { getComponent: after((s) => s.LoginCampusID), options: fade },
+  LoginUser: { getComponent: after((s) => s.LoginUser), options: fade },
+  Home: { getComponent: after((s) => s.Home), options: fade },
+  Absen: { getComponent: after((s) => s.Absen), options: fade },
+  NewAbsen: { getComponent: after((s) => s.NewAbsen), options: fade },
+  Calender: { getComponent: after((s) => s.Calender), options: fade },
+  Pemrek: { getComponent: after((s) => s.Pemrek), options: fade },
+  Webview: { getComponent: after((s) => s.Webview), options: platformDefault },
+  Connector: { getComponent: after((s) => s.Connector), options: platformDefault },
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -87,7 +93,7 @@ export function RootNavigator({ initial }: { initial: InitialRoute }) {
         <Stack.Screen
           key={name}
           name={name}
-          component={screens[name].component as ComponentType<object>}
+          getComponent={screens[name].getComponent as () => ComponentType<object>}
           options={screens[name].options}
           initialParams={name === initial.name ? initial.params : undefined}
         />
@@ -148,7 +154,15 @@ export interface MyAppProps {
   services: AppServices;
 }
 
-/** The root: always starts at the splash, which is given the version text. */
+/**
+ * The root: always starts at the splash, which is given the version text. The screens after
+ * the splash are fetched once it is drawn, and it stays until they are here.
+ */
 export function MyApp({ versionText, services }: MyAppProps) {
-  return <AppFrame services={services} initial={{ name: 'Splash', params: { versionText } }} />;
+  useEffect(loadScreensAfterFirstFrame, []);
+  return (
+    <SplashWaitsFor.Provider value={loadScreensAfterSplash}>
+      <AppFrame services={services} initial={{ name: 'Splash', params: { versionText } }} />
+    </SplashWaitsFor.Provider>
+  );
 }

@@ -32,12 +32,12 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import Svg, { Circle, Path } from 'react-native-svg';
+import { AlertPicture } from './AlertPicture';
 import { colors } from './colors';
 import { Button } from './components/Button';
 import { useDialogFocus } from './dialogFocus';
 import { commonTexts } from './texts';
-import type { AlertDialog, AlertOptions, AlertResult, AlertType } from './ui';
+import type { AlertDialog, AlertOptions, AlertResult } from './ui';
 
 const SCALE_IN_MS = 200;
 const DIALOG_MARGIN = 20;
@@ -233,32 +233,6 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
   );
 }
 
-const pictures: Record<AlertType, { color: string; mark: string }> = {
-  success: { color: '#4CAF50', mark: 'M14 24.5l6.5 6.5L34 17.5' },
-  warning: { color: '#FF9800', mark: 'M24 13v14M24 34v1' },
-  error: { color: '#F44336', mark: 'M16 16l16 16M32 16L16 32' },
-  confirm: { color: '#2196F3', mark: 'M18.5 18a5.5 5.5 0 1 1 8 5c-1.8 1-2.5 2-2.5 4M24 34v1' },
-};
-
-function AlertPicture({ type }: { type: AlertType }) {
-  const { color, mark } = pictures[type];
-  return (
-    <View style={styles.picture} testID={`alert-picture-${type}`}>
-      <Svg width={64} height={64} viewBox="0 0 48 48">
-        <Circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
-        <Path
-          d={mark}
-          fill="none"
-          stroke={color}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
-      </Svg>
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
@@ -272,7 +246,6 @@ const styles = StyleSheet.create({
     paddingBottom: 16,
     alignItems: 'stretch',
   },
-  picture: { alignItems: 'center', marginBottom: 8 },
   title: {
     fontSize: 20,
     lineHeight: 26,

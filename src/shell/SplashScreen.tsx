@@ -1,8 +1,9 @@
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useLayoutEffect } from 'react';
+import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from './colors';
+import { useIsMounted } from './lifetime';
 import { images } from './images';
 import type { RootStackParamList } from './routes';
 import { shellTexts } from './texts';
@@ -13,6 +14,12 @@ export const SPLASH_MS = 2500;
 const FADE_MS = 1000;
 /** The standard ease-in curve. */
 const easeIn = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * What must have arrived before the splash may give way: the root gives the loading of the
+ * screens after it (a second script in the browser). Unless told, nothing.
+ */
+export const SplashWaitsFor = createContext<() => Promise<unknown>>(() => Promise.resolve());
 
 /**
  * The first screen of every run: fades its content in over one second and, 2.5 s after it was
@@ -27,14 +34,28 @@ export function SplashScreen({
   // fade also stops by itself when the screen goes.
   const fade = useFadeIn(FADE_MS, easeIn);
   const stopFade = fade.stop;
+  const arrival = useContext(SplashWaitsFor);
+  const isMounted = useIsMounted();
+  const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
   useLayoutEffect(() => {
     const timer = setTimeout(() => {
       stopFade();
-      navigation.replace('/toLoginCampusID', { versionText });
+      // Already there unless the network is slow; then the splash stays until it is.
+      arrival().then(
+        () => {
+          if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
+        },
+        (error: unknown) => {
+          if (isMounted()) setFailure({ error });
+        },
+      );
     }, SPLASH_MS);
     return () => clearTimeout(timer);
-  }, [navigation, stopFade, versionText]);
+  }, [arrival, isMounted, navigation, stopFade, versionText]);
+
+  // The app cannot go on without its screens: the start-up error page says why.
+  if (failure) throw failure.error;
 
   return (
     <SafeAreaView style={styles.screen}>

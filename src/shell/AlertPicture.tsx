@@ -1,0 +1,24 @@
+/** The alert's picture on the phones; `AlertPicture.web.tsx` is the browser's. */
+import { View } from 'react-native';
+import Svg, { Circle, Path } from 'react-native-svg';
+import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
+import type { AlertType } from './ui';
+
+export function AlertPicture({ type }: { type: AlertType }) {
+  const { color, mark } = alertPictures[type];
+  return (
+    <View style={pictureStyles.box} testID={`alert-picture-${type}`}>
+      <Svg width={ALERT_PICTURE_SIZE} height={ALERT_PICTURE_SIZE} viewBox="0 0 48 48">
+        <Circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
+        <Path
+          d={mark}
+          fill="none"
+          stroke={color}
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </Svg>
+    </View>
+  );
+}

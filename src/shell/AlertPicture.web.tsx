@@ -1,0 +1,32 @@
+/**
+ * The alert's picture in the browser, drawn by the browser's own SVG elements: the alert host
+ * is part of the first script, which then needs no drawing library before the splash can paint.
+ */
+import { View } from 'react-native';
+import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
+import type { AlertType } from './ui';
+
+export function AlertPicture({ type }: { type: AlertType }) {
+  const { color, mark } = alertPictures[type];
+  return (
+    <View style={pictureStyles.box} testID={`alert-picture-${type}`}>
+      <svg
+        width={ALERT_PICTURE_SIZE}
+        height={ALERT_PICTURE_SIZE}
+        viewBox="0 0 48 48"
+        aria-hidden="true"
+        focusable="false"
+      >
+        <circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
+        <path
+          d={mark}
+          fill="none"
+          stroke={color}
+          strokeWidth={4}
+          strokeLinecap="round"
+          strokeLinejoin="round"
+        />
+      </svg>
+    </View>
+  );
+}
