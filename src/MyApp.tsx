@@ -59,12 +59,16 @@ type ScreenEntry<R extends RouteName> = {
   options: StackNavigationOptions;
 };
 
+/** A screen of screensAfterSplash.ts, which the splash has waited for before giving way. */
 const after =
   <S,>(pick: (screens: ScreensAfterSplash) => S) =>
   () =>
     pick(screensAfterSplash());
 
-/** Every route with its screen and transition. */
+/**
+ * Every route with its screen and transition. A new screen is exported from
+ * screensAfterSplash.ts and given its route here.
+ */
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Splash: { getComponent: () => SplashScreen, options: platformDefault },
   '/toLoginCampusID': { getComponent: after((s) => s.LoginCampusID), options: platformDefault },

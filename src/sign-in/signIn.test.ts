@@ -72,7 +72,9 @@ describe('LoginRepository.getDataCompany', () => {
     'gives nothing for status %i, with nothing on the console',
     async (status) => {
       const server = fakeHttp({ [LIST_COMPANY]: json([jkt], status) });
-      expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
+      expect(
+        await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany(),
+      ).toBeNull();
       expect(log).not.toHaveBeenCalled();
     },
   );
@@ -94,7 +96,9 @@ describe('LoginRepository.getDataCompany', () => {
     ],
   ])('gives nothing when %s, and writes the failure to the console', async (_c, answer, text) => {
     const server = fakeHttp({ [LIST_COMPANY]: answer });
-    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
+    expect(
+      await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany(),
+    ).toBeNull();
     expect(log).toHaveBeenCalledTimes(1);
     expect(String(log.mock.calls[0]?.[0])).toContain(text);
   });
@@ -105,13 +109,17 @@ describe('LoginRepository.getDataCompany', () => {
         throw new ServerFailure({ kind: 'transport', message: 'Network request failed' });
       },
     });
-    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toBeNull();
+    expect(
+      await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany(),
+    ).toBeNull();
     expect(log.mock.calls).toEqual([['Network request failed']]);
   });
 
   it('gives an empty list as it is', async () => {
     const server = fakeHttp({ [LIST_COMPANY]: json([]) });
-    expect(await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany()).toEqual([]);
+    expect(
+      await new LoginRepository({ settings: testSettings, http: server.http }).getDataCompany(),
+    ).toEqual([]);
   });
 });
 
