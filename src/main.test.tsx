@@ -1,17 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeConnectivity, fakeDevice, fakeHttp, setup } from '../test/setup';
 import type { AppVersion } from './device/types';
-import { loadScreensAfterSplash, type ScreensAfterSplash } from './loadScreens';
+import * as loadScreensModule from './loadScreens';
 import { formatVersionText, prepare, Startup, type Prepared } from './main';
 import { SPLASH_MS } from './shell/SplashScreen';
 import * as settingsModule from './server/settings';
 import { testSettings } from '../test/testSettings';
-
-// In the browser the screens after the splash arrive as a second script; here the test says when.
-jest.mock('./loadScreens', () => {
-  const actual = jest.requireActual('./loadScreens');
-  return { ...actual, loadScreensAfterSplash: jest.fn(actual.loadScreensAfterSplash) };
-});
 
 describe('formatVersionText', () => {
   it.each([
@@ -102,8 +96,9 @@ describe('the first frame', () => {
   });
 });
 
+// In the browser the screens after the splash arrive as a second script; here the test says when.
 describe('the screens after the splash', () => {
-  const arrival = jest.mocked(loadScreensAfterSplash);
+  const arrival = () => jest.spyOn(loadScreensModule, 'loadScreensAfterSplash');
   const steps = (): Prepared => ({
     versionText: '2.0.0 (5)',
     services: {
@@ -121,15 +116,15 @@ describe('the screens after the splash', () => {
   });
 
   it('keep the splash up past its 2.5 s until they have arrived', async () => {
-    const actual = jest.requireActual<typeof import('./loadScreens')>('./loadScreens');
-    let arrive: (screens: ScreensAfterSplash) => void = () => {};
-    arrival.mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
+    const screens = loadScreensModule.screensAfterSplash();
+    let arrive: (given: typeof screens) => void = () => {};
+    arrival().mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
     const view = render(<Startup steps={steps} />);
 
     await act(async () => jest.advanceTimersByTime(SPLASH_MS * 2));
     expect(screen.getByText('Virevov Arirar Version 2.0.0 (5)')).toBeOnTheScreen();
 
-    await act(async () => arrive(actual.screensAfterSplash()));
+    await act(async () => arrive(screens));
     await act(async () => jest.runOnlyPendingTimers());
     expect(screen.queryByText(/Virevov Arirar/)).not.toBeOnTheScreen();
     expect(screen.getByText('Version 2.0.0 (5)')).toBeOnTheScreen();
@@ -138,7 +133,7 @@ describe('the screens after the splash', () => {
 
   it('that cannot be loaded end on the error page, not on a splash that never leaves', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
-    arrival.mockRejectedValue(new Error('Loading module /_expo/static/js/web/x.js failed.'));
+    arrival().mockRejectedValue(new Error('Loading module /_expo/static/js/web/x.js failed.'));
     const view = render(<Startup steps={steps} />);
 
     await act(async () => jest.advanceTimersByTime(SPLASH_MS));
