@@ -6,7 +6,7 @@ import * as screens from './screensAfterSplash';
 
 export type ScreensAfterSplash = typeof screens;
 
-/** The screens after the splash; throws if they have not arrived yet. */
+/** The screens after the splash (in the browser: throws if they have not arrived yet). */
 export function screensAfterSplash(): ScreensAfterSplash {
   return screens;
 }

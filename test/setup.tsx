@@ -59,6 +59,24 @@ export interface RecordedRequest extends HttpRequest {
 export type FakeRoute =
   HttpAnswer | ((request: RecordedRequest) => HttpAnswer | Promise<HttpAnswer>);
 
+/** A promise and the function that settles it, for the test to answer when it likes. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+/** A route that holds each request's answer until the test gives it, in any order. */
+export function heldAnswers() {
+  const held: ReturnType<typeof deferred<HttpAnswer>>[] = [];
+  const route: FakeRoute = () => {
+    const answer = deferred<HttpAnswer>();
+    held.push(answer);
+    return answer.promise;
+  };
+  return { held, route };
+}
+
 /** An answer with a JSON body (or any text when `body` is a string). */
 export function json(
   body: unknown,

@@ -103,6 +103,15 @@ function alertFace(name: string, text: RegExp): Face {
   };
 }
 
+/** The page a screen shows in place of its content when its load failed, with "Refresh". */
+const noConnectionPage: Face = {
+  name: 'page "No Internet Connection"',
+  async shown(page, timeoutMs) {
+    await page.getByText('No Internet Connection', { exact: true }).waitFor({ timeout: timeoutMs });
+    await button(page, 'Refresh').waitFor({ timeout: timeoutMs });
+  },
+};
+
 /** Presses `label` in the newest alert and waits for that alert to go. */
 async function pressInAlert(page: Page, label: string) {
   const count = await dialog(page).count();
@@ -272,13 +281,7 @@ function recordSubject(request: string, path: string, account: Account): Subject
     path,
     reach: (page) => signedIn(page, account),
     trigger: (page) => button(page, 'Absen').click(),
-    failed: {
-      name: 'page "No Internet Connection"',
-      async shown(page, timeout) {
-        await page.getByText('No Internet Connection', { exact: true }).waitFor({ timeout });
-        await button(page, 'Refresh').waitFor({ timeout });
-      },
-    },
+    failed: noConnectionPage,
     async goOnAfterFailure(page) {
       await button(page, 'Refresh').click();
       await button(page, 'Berbagi Lokasi').waitFor();
@@ -525,13 +528,7 @@ const SUBJECTS: readonly Subject[] = [
     path: '/api/tessa/LandingPage/dataContent',
     reach: (page) => signedIn(page, CLASSIC),
     trigger: openLanding,
-    failed: {
-      name: 'page "No Internet Connection"',
-      async shown(page, timeout) {
-        await page.getByText('No Internet Connection', { exact: true }).waitFor({ timeout });
-        await button(page, 'Refresh').waitFor({ timeout });
-      },
-    },
+    failed: noConnectionPage,
     async goOnAfterFailure(page) {
       await button(page, 'Refresh').click();
       await landingShown(page);

@@ -6,9 +6,9 @@ import {
   setupScreen,
   type FakeRoute,
   type TestApp,
+  heldAnswers,
 } from '../../test/setup';
 import { testSettings } from '../../test/testSettings';
-import type { HttpAnswer } from '../server';
 import { requirementLines } from './ApplicantDialog';
 import { landingResults } from './landingFixture';
 
@@ -25,23 +25,6 @@ const BRAND = '#085CAC';
 
 const landingAnswer = (results: object = landingResults) => json({ results });
 const accepted = json({ url_pageview: BANK_PAGE });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-/** Holds every answer on `path` until the test lets it go, in any order. */
-function heldAnswers() {
-  const held: ReturnType<typeof deferred<HttpAnswer>>[] = [];
-  const route: FakeRoute = () => {
-    const answer = deferred<HttpAnswer>();
-    held.push(answer);
-    return answer.promise;
-  };
-  return { held, route };
-}
 
 async function openLanding(
   routes: Record<string, FakeRoute> = {},

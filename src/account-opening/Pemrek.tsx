@@ -8,7 +8,7 @@
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
@@ -16,6 +16,7 @@ import { useServices } from '../shell/AppServices';
 import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
+import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useLatestLoad, useScreenVisits } from '../shell/lifetime';
@@ -30,7 +31,6 @@ import type { LandingPage } from './LandingPage';
 import { LandingTabs } from './LandingTabs';
 import { ListContent } from './ListContent';
 import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
-import { shellTexts } from '../shell/texts';
 import { requestToken } from './tokenRequest';
 
 export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
@@ -169,14 +169,7 @@ function LoadingFace() {
   return (
     <View style={styles.screen}>
       <AppBar title={landingTexts.screenTitle} />
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel={shellTexts.loadingLabel}
-          testID="landing-progress"
-        />
-      </View>
+      <ScreenProgress testID="landing-progress" />
     </View>
   );
 }
@@ -215,7 +208,6 @@ function BottomBar({ onPress }: { onPress: () => void }) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   bottomBar: {
     paddingHorizontal: 16,
     paddingTop: 8,

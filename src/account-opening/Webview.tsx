@@ -8,15 +8,15 @@ import { useIsFocused } from '@react-navigation/native';
 import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { WebView } from '../device';
 import { useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
+import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { colors } from '../shell/colors';
 import { useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { bankFlowTexts } from './texts';
-import { shellTexts } from '../shell/texts';
 import { thankYouValueOf } from './thankYouPage';
 
 export function Webview({ navigation, route }: StackScreenProps<RootStackParamList, 'Webview'>) {
@@ -82,15 +82,7 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
           onSystemBack={shown ? onSystemBack : undefined}
           style={styles.frame}
         />
-        {!inPlace && (
-          <View style={[StyleSheet.absoluteFill, styles.progress]} pointerEvents="none">
-            <ActivityIndicator
-              size="large"
-              color={colors.brand}
-              accessibilityLabel={shellTexts.loadingLabel}
-            />
-          </View>
-        )}
+        {!inPlace && <ScreenProgress over />}
       </View>
     </View>
   );
@@ -99,5 +91,4 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   frame: { flex: 1 },
-  progress: { alignItems: 'center', justifyContent: 'center' },
 });

@@ -7,20 +7,12 @@
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Platform,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
+import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
@@ -53,16 +45,7 @@ export function AttendanceScreen<P extends { screenWidth: number }, R>({
 
   let face;
   if (futureAbsen.kind === 'loading') {
-    face = (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel={attendanceTexts.loading}
-          testID="attendance-progress"
-        />
-      </View>
-    );
+    face = <ScreenProgress label={attendanceTexts.loading} testID="attendance-progress" />;
   } else if (futureAbsen.kind === 'none') {
     face = <NoConnection onRefresh={state._fetchAbsen} />;
   } else {
@@ -233,7 +216,6 @@ function HeaderBand({ record, deviceId }: { record: RecordView; deviceId: string
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 
   band: { height: BAND_HEIGHT, overflow: 'hidden' },
   bandColumn: { padding: 15, alignItems: 'center' },

@@ -10,6 +10,7 @@ import {
   type FakeRoute,
   type SetupOptions,
   type TestApp,
+  deferred,
 } from '../../test/setup';
 import { PlatformError, type DeviceAdapters, type PermissionStatus } from '../device/types';
 import { basicAuthorization, ServerFailure, type HttpAnswer } from '../server';
@@ -210,12 +211,6 @@ const onlyAlert = (app: TestApp) => {
 };
 const keterangan = () => screen.getByPlaceholderText('Kode / Keterangan');
 const typeKeterangan = (text: string) => fireEvent.changeText(keterangan(), text);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe.each(bothScreens)('%s screen: the record', (_name, c) => {
   it('loads with the screen fields and shows the record, the identifier and the tiles', async () => {

@@ -9,15 +9,15 @@
  */
 import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
+import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
-import { shellTexts } from '../shell/texts';
 import { useBrowserBackCloses } from '../shell/browserBack';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { getDataCalender, openingMonth } from './CalenderRepository';
@@ -120,16 +120,7 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
 
 function ListArea({ face, bottomInset }: { face: CalenderFace; bottomInset: number }) {
   if (face.kind === 'loading') {
-    return (
-      <View style={styles.centre}>
-        <ActivityIndicator
-          size="large"
-          color={colors.brand}
-          accessibilityLabel={shellTexts.loadingLabel}
-          testID="calender-progress"
-        />
-      </View>
-    );
+    return <ScreenProgress testID="calender-progress" />;
   }
   if (face.kind === 'noData') return <Notice text={calenderTexts.noData} />;
   if (face.blogs.length === 0) return <Notice text={calenderTexts.noEntries} />;

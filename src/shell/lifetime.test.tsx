@@ -1,11 +1,6 @@
+import { deferred } from '../../test/setup';
 import { act, renderHookAsync } from '@testing-library/react-native';
 import { useConnectionGate, useLatestLoad } from './lifetime';
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 describe('useLatestLoad', () => {
   it('keeps only the newest load current, and none once the screen is gone', async () => {

@@ -6,6 +6,7 @@ import {
   type TestApp,
   runTransitions,
   pressAndRun,
+  deferred,
 } from '../../test/setup';
 import { Dimensions } from 'react-native';
 import { ServerFailure, type HttpAnswer } from '../server';
@@ -32,12 +33,6 @@ const acceptCampus = json({
   results: { company_id: 'X' },
   message: { indonesian: 'Campus ditemukan.' },
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 async function openCampusScreen(routes: Record<string, FakeRoute> = {}, online = true) {
   const app = await setupScreen(

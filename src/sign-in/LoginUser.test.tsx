@@ -8,8 +8,10 @@ import {
   type TestApp,
   runTransitions,
   pressAndRun,
+  deferred,
+  heldAnswers,
 } from '../../test/setup';
-import { ServerFailure, type HttpAnswer } from '../server';
+import { ServerFailure } from '../server';
 import type { SignedInUser } from '../shell/SignedInUser';
 
 beforeEach(() => jest.useFakeTimers());
@@ -36,23 +38,6 @@ const accept = (changes: object = {}) =>
   });
 const refuse = (indonesian = 'User ID atau password salah.') =>
   json({ status: false, results: null, message: { indonesian } });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-/** Answers each request with a promise the test settles, in the order it likes. */
-function heldAnswers() {
-  const held: ReturnType<typeof deferred<HttpAnswer>>[] = [];
-  const route: FakeRoute = () => {
-    const answer = deferred<HttpAnswer>();
-    held.push(answer);
-    return answer.promise;
-  };
-  return { held, route };
-}
 
 async function openSignIn(routes: Record<string, FakeRoute> = {}, online = true) {
   const app = await setupScreen('LoginUser', params, {
