@@ -85,6 +85,14 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+const screenOptions: StackNavigationOptions = {
+  headerShown: false,
+  // In the browser the stack lets the page of the top screen grow past the window, for the
+  // document to scroll; the page's body does not scroll, so what lay below the window could
+  // never be reached. Held to the window, each screen scrolls its own content.
+  cardStyle: { flex: 1 },
+};
+
 /** The route the stack starts at: the splash in the app, any screen in a test. */
 export type InitialRoute = {
   [R in RouteName]: { name: R; params: RootStackParamList[R] };
@@ -92,7 +100,7 @@ export type InitialRoute = {
 
 export function RootNavigator({ initial }: { initial: InitialRoute }) {
   return (
-    <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator initialRouteName={initial.name} screenOptions={screenOptions}>
       {(Object.keys(screens) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

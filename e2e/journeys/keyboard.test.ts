@@ -166,12 +166,13 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await page.keyboard.press('Enter');
   await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Berbagi Lokasi', exact: true }).waitFor();
-  // "Keluar (Out)" cannot be used before a check-in, so Tab passes it by.
+  // As the eye reads them: the card, then the share button below it. "Keluar (Out)" cannot be
+  // used before a check-in, so Tab passes it by.
   await expectOrder(page, keys, [
     BACK,
-    button('Berbagi Lokasi'),
     textbox('Kode / Keterangan'),
     button('Masuk (In)'),
+    button('Berbagi Lokasi'),
   ]);
   await keys.reach(page, textbox('Kode / Keterangan'));
   await page.keyboard.type('rapat pagi');
@@ -186,9 +187,9 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor();
   await expectOrder(page, keys, [
     BACK,
-    button('Berbagi Lokasi'),
     textbox('Kode / Keterangan'),
     button('Keluar (Out)'),
+    button('Berbagi Lokasi'),
   ]);
   // Escape closes the success alert as a tap beside it does: no reload, focus back on the button.
   await keys.reach(page, button('Keluar (Out)'));

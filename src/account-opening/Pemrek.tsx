@@ -48,7 +48,6 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
   useBrowserBackCloses();
-  const { height: windowHeight } = useWindowDimensions();
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });
   const [dialogShown, setDialogShown] = useState(false);
@@ -143,9 +142,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   if (face.kind === 'none') return <NoConnection onRefresh={() => void build()} />;
 
   return (
-    // No taller than the window: on the web the stack lets a tall page grow the document
-    // instead, and the bottom bar would then scroll away with the content.
-    <View style={[styles.screen, { maxHeight: windowHeight }]}>
+    <View style={styles.screen}>
       <AppBar title={landingTexts.screenTitle} />
       <Content page={face.page} />
       <BottomBar onPress={() => void _openDialog()} />

@@ -24,19 +24,20 @@ import { MyClipper } from './MyClipper';
 import { attendanceTexts } from './texts';
 
 const BAND_HEIGHT = 400;
+const BAND_PADDING = 15;
 const CARD_TOP = 245;
 const CARD_SIDE = 40;
 const CARD_HEIGHT = 265;
+/** The share control stands 125 below the band: with the card at its usual size, 15 below it. */
+const SHARE_BELOW_BAND = 125;
+const SHARE_BELOW_CARD = SHARE_BELOW_BAND - (CARD_TOP + CARD_HEIGHT - BAND_HEIGHT);
 
-export interface AttendanceScreenProps<P extends { screenWidth: number }, R> {
+export interface AttendanceScreenProps<P, R> {
   service: AttendanceService<P, R>;
   params: P;
 }
 
-export function AttendanceScreen<P extends { screenWidth: number }, R>({
-  service,
-  params,
-}: AttendanceScreenProps<P, R>) {
+export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProps<P, R>) {
   const { state, futureAbsen, isLoading, deviceId, keterangan } = useAttendanceScreen(
     service,
     params,
@@ -56,7 +57,6 @@ export function AttendanceScreen<P extends { screenWidth: number }, R>({
         isLoading={isLoading}
         deviceId={deviceId}
         keterangan={keterangan}
-        screenWidth={params.screenWidth}
       />
     );
   }
@@ -75,20 +75,21 @@ interface ContentProps<P, R> {
   isLoading: boolean;
   deviceId: string;
   keterangan: string;
-  screenWidth: number;
 }
 
-function Content<P, R>({
-  state,
-  record,
-  isLoading,
-  deviceId,
-  keterangan,
-  screenWidth,
-}: ContentProps<P, R>) {
+function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: ContentProps<P, R>) {
   // Read at every draw, so a screen left open past midnight shows the new day.
   const today = format(new Date(), 'EEEE, dd MMMM yyyy', { locale: indonesian });
   const enabled = (title: string) => state.buttonEnabled(title, record.statusButton);
+
+  // The card lies over the lower part of the band, yet it is part of the scrolling column (a
+  // card drawn on its own layer would add nothing to the scroll area, and its lower part could
+  // not be scrolled to in a short window), and it comes before the share control, as the eye
+  // reads them. Band and card grow with their texts (a narrow window, a large system font):
+  // the card never covers the band's texts, the share control stays below the card.
+  const [columnHeight, setColumnHeight] = useState(0);
+  const bandHeight = Math.max(BAND_HEIGHT, columnHeight);
+  const cardTop = Math.max(CARD_TOP, columnHeight - BAND_PADDING);
 
   return (
     <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
@@ -97,26 +98,13 @@ function Content<P, R>({
         testID="attendance-content"
         accessibilityState={{ busy: isLoading }}
       >
-        <View>
-          <HeaderBand record={record} deviceId={deviceId} />
-          <View style={styles.share}>
-            <Button
-              preset="round"
-              accessibilityLabel={attendanceTexts.sharePosition}
-              color={colors.sharePosition}
-              onPress={() => void state._doFunction(attendanceActions.share)}
-            >
-              <Icon name="location-on" size={50} color={colors.white} />
-            </Button>
-            <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
-          </View>
-          <View style={styles.bottomSpace} />
-        </View>
-
-        <View
-          style={[styles.card, { width: Math.max(0, screenWidth - 2 * CARD_SIDE) }]}
-          testID="attendance-card"
-        >
+        <HeaderBand
+          record={record}
+          deviceId={deviceId}
+          height={bandHeight}
+          onColumnHeight={setColumnHeight}
+        />
+        <View style={[styles.card, { marginTop: cardTop - bandHeight }]} testID="attendance-card">
           <View style={styles.cardHead}>
             <Text style={styles.cardTitle}>{attendanceTexts.cardTitle}</Text>
             <Text style={styles.date}>{today}</Text>
@@ -169,26 +157,51 @@ function Content<P, R>({
             />
           </View>
         </View>
+        <View style={styles.share}>
+          <Button
+            preset="round"
+            accessibilityLabel={attendanceTexts.sharePosition}
+            color={colors.sharePosition}
+            onPress={() => void state._doFunction(attendanceActions.share)}
+          >
+            <Icon name="location-on" size={50} color={colors.white} />
+          </Button>
+          <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
+        </View>
+        <View style={styles.bottomSpace} />
       </View>
     </ScrollView>
   );
 }
 
-function HeaderBand({ record, deviceId }: { record: RecordView; deviceId: string }) {
+function HeaderBand({
+  record,
+  deviceId,
+  height,
+  onColumnHeight,
+}: {
+  record: RecordView;
+  deviceId: string;
+  height: number;
+  onColumnHeight: (height: number) => void;
+}) {
   const [width, setWidth] = useState(0);
-  const outline = MyClipper.toSvgPath(MyClipper.getClip({ width, height: BAND_HEIGHT }));
+  const outline = MyClipper.toSvgPath(MyClipper.getClip({ width, height }));
   return (
     <View
-      style={styles.band}
+      style={[styles.band, { height }]}
       onLayout={(event) => setWidth(event.nativeEvent.layout.width)}
       testID="attendance-header"
     >
       {width > 0 && (
-        <Svg width={width} height={BAND_HEIGHT} style={StyleSheet.absoluteFill}>
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
           <Path d={outline} fill={colors.brand} />
         </Svg>
       )}
-      <View style={styles.bandColumn}>
+      <View
+        style={styles.bandColumn}
+        onLayout={(event) => onColumnHeight(event.nativeEvent.layout.height)}
+      >
         {record.userImage === undefined ? (
           <View style={[styles.photo, styles.noPhoto]} />
         ) : (
@@ -217,8 +230,8 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   fill: { flex: 1 },
 
-  band: { height: BAND_HEIGHT, overflow: 'hidden' },
-  bandColumn: { padding: 15, alignItems: 'center' },
+  band: { overflow: 'hidden' },
+  bandColumn: { padding: BAND_PADDING, alignItems: 'center' },
   photo: { width: 80, height: 80, borderRadius: 50, marginTop: 5 },
   noPhoto: { backgroundColor: 'rgba(255, 255, 255, 0.3)' },
   name: {
@@ -251,15 +264,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
 
-  share: { marginTop: 125, alignItems: 'center' },
+  share: { marginTop: SHARE_BELOW_CARD, alignItems: 'center' },
   shareLabel: { marginTop: 10, color: colors.black, fontWeight: '700' },
   bottomSpace: { height: 60 },
 
   card: {
-    position: 'absolute',
-    top: CARD_TOP,
-    left: CARD_SIDE,
-    height: CARD_HEIGHT,
+    marginHorizontal: CARD_SIDE,
+    minHeight: CARD_HEIGHT,
     padding: 10,
     borderRadius: 10,
     backgroundColor: colors.white,
@@ -271,7 +282,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 6, backgroundColor: '#BDBDBD' },
   tileGap: { height: 5 },
   field: {
-    height: 40,
+    minHeight: 40,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 20,
@@ -281,7 +292,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
-    height: '100%',
+    minWidth: 0,
+    alignSelf: 'stretch',
+    minHeight: 36,
     marginLeft: 10,
     padding: 0,
     fontSize: 14,

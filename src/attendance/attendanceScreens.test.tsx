@@ -1,5 +1,5 @@
-import { act, fireEvent, renderHookAsync, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, renderHookAsync, screen, within } from '@testing-library/react-native';
+import { ScrollView, Text } from 'react-native';
 import {
   fakeDeviceId,
   fakePlace,
@@ -832,14 +832,19 @@ describe('the card', () => {
     ]);
   });
 
-  it('is the screen width less 80 wide, 40 from the left', async () => {
+  it('scrolls with the content and comes before the share control, as it is read', async () => {
     await classic.open({
       routes: { [classic.dataPath]: classic.record('a') },
     });
     await settle();
-    const card = screen.getByTestId('attendance-card');
-    const style = Object.assign({}, ...[card.props.style].flat(Infinity));
-    expect(style).toMatchObject({ position: 'absolute', top: 245, left: 40, width: 332 });
+    // Inside the scroll area's content, so that a short window can scroll down to all of it.
+    const scrolled = screen.UNSAFE_getByType(ScrollView);
+    expect(within(scrolled).getByTestId('attendance-card')).toBeOnTheScreen();
+    expect(screen.getAllByRole('button').map((button) => button.props.accessibilityLabel)).toEqual([
+      'Masuk (In)',
+      'Keluar (Out)',
+      'Berbagi Lokasi',
+    ]);
   });
 
   it('has a back control that returns to the screen before', async () => {

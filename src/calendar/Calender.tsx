@@ -31,6 +31,8 @@ const LOADING: CalenderFace = { kind: 'loading' };
 const NO_DATA: CalenderFace = { kind: 'noData' };
 
 const DATE_GAP = 16;
+/** In a short window the upper part may take this share of the body to show its controls. */
+const UPPER_MOST = 0.6;
 
 export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
@@ -47,6 +49,14 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   // The month sent with the next fetch; nothing shows it, so changing it redraws nothing.
   const monthValue = useRef(opening.monthValue);
   const [face, setFace] = useState<CalenderFace>(LOADING);
+
+  // The upper part is the upper third of the body, or as much more as its heading, month row
+  // and column headings need (a phone on its side), up to UPPER_MOST: below that it scrolls,
+  // and the column headings never lie over the month box.
+  const [bodyHeight, setBodyHeight] = useState(0);
+  const [choiceHeight, setChoiceHeight] = useState(0);
+  const [headingsHeight, setHeadingsHeight] = useState(0);
+  const upperMinHeight = Math.min(choiceHeight + headingsHeight, bodyHeight * UPPER_MOST);
 
   // The ticket is taken before anything else can happen, so an answer still under way from
   // an earlier fetch cannot put its list back once the progress shows.
@@ -80,35 +90,41 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   return (
     <View style={styles.screen}>
       <AppBar title={calenderTexts.screenTitle} />
-      <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>
-        <View style={styles.upper}>
-          {/* A short window (a phone on its side) scrolls this part rather than overlapping. */}
-          <ScrollView contentContainerStyle={styles.choice}>
-            <Text style={styles.heading} accessibilityRole="header">
-              {calenderTexts.headingPrefix + yearText}
-            </Text>
-            <View style={styles.divider} />
-            <View style={styles.monthRow}>
-              <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
-              <View style={styles.monthBox}>
-                <Dropdown
-                  items={monthList}
-                  value={bulan}
-                  labelOf={(entry) => entry.label}
-                  hint={calenderTexts.chooseMonth}
-                  onChange={choose}
-                  fontSize={15}
-                />
+      <View
+        style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
+        onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
+      >
+        <View style={[styles.upper, { minHeight: upperMinHeight }]}>
+          <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
+            <View onLayout={(event) => setChoiceHeight(event.nativeEvent.layout.height)}>
+              <Text style={styles.heading} accessibilityRole="header">
+                {calenderTexts.headingPrefix + yearText}
+              </Text>
+              <View style={styles.divider} />
+              <View style={styles.monthRow}>
+                <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
+                <View style={styles.monthBox}>
+                  <Dropdown
+                    items={monthList}
+                    value={bulan}
+                    labelOf={(entry) => entry.label}
+                    hint={calenderTexts.chooseMonth}
+                    onChange={choose}
+                    fontSize={15}
+                  />
+                </View>
               </View>
             </View>
           </ScrollView>
-          <View style={styles.columns}>
-            <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
-            <Text style={[styles.column, styles.activityColumn]}>
-              {calenderTexts.activityColumn}
-            </Text>
+          <View onLayout={(event) => setHeadingsHeight(event.nativeEvent.layout.height)}>
+            <View style={styles.columns}>
+              <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
+              <Text style={[styles.column, styles.activityColumn]}>
+                {calenderTexts.activityColumn}
+              </Text>
+            </View>
+            <View style={styles.divider} />
           </View>
-          <View style={styles.divider} />
         </View>
         <View style={styles.lower}>
           <ListArea face={face} bottomInset={insets.bottom} />
@@ -164,6 +180,7 @@ function Divider() {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
+  fill: { flex: 1 },
   upper: { flex: 1, paddingHorizontal: 16 },
   // The column headings stay right above their columns; the rest is centred above them.
   choice: { flexGrow: 1, justifyContent: 'center' },

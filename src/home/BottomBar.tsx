@@ -5,7 +5,7 @@
  * The button is drawn beside the bar, positioned over it from Home's own frame: half of it
  * stands above the bar, and Android delivers no touches to a child outside its parent's bounds.
  */
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../shell/colors';
@@ -45,14 +45,19 @@ export function BottomBar({
   bottomInset,
 }: BottomBarProps) {
   const { width } = useWindowDimensions();
+  // The items' labels follow the system's font size: a large one makes the bar taller.
+  const [height, setHeight] = useState(BAR_HEIGHT);
   return (
     <>
       <View testID="home-bottom-bar">
-        <Svg width={width} height={BAR_HEIGHT} style={styles.shape} pointerEvents="none">
-          <Path d={notchedBarPath(width)} fill={colors.white} />
+        <Svg width={width} height={height} style={styles.shape} pointerEvents="none">
+          <Path d={notchedBarPath(width, height)} fill={colors.white} />
           <Path d={notchedEdge(width, NOTCH_RADIUS)} fill="none" stroke="#DDDDDD" strokeWidth={1} />
         </Svg>
-        <View style={[styles.items, { height: BAR_HEIGHT }]}>
+        <View
+          style={[styles.items, { minHeight: BAR_HEIGHT }]}
+          onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
+        >
           <View style={styles.end}>{left}</View>
           <View style={styles.end}>{right}</View>
         </View>
@@ -64,7 +69,7 @@ export function BottomBar({
         onPress={onFingerprint}
         style={({ pressed }) => [
           styles.fingerprint,
-          { bottom: bottomInset + BAR_HEIGHT - BUTTON_SIZE / 2 },
+          { bottom: bottomInset + height - BUTTON_SIZE / 2 },
           pressed && styles.pressed,
         ]}
       >

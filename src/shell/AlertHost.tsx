@@ -27,6 +27,7 @@ import {
   Easing,
   Platform,
   Pressable,
+  ScrollView,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -200,33 +201,36 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
             { width: dialogWidth(screenWidth, options.width), transform: [{ scale }] },
           ]}
         >
-          <AlertPicture type={options.type} />
-          {options.title !== undefined && (
-            <Text nativeID={titleId} style={styles.title}>
-              {options.title}
-            </Text>
-          )}
-          {options.text !== undefined && (
-            <Text nativeID={textId} style={styles.text}>
-              {options.text}
-            </Text>
-          )}
-          <View style={styles.buttons}>
-            {options.type === 'confirm' && (
+          {/* A window lower than the dialog (a phone on its side) scrolls it inside itself. */}
+          <ScrollView contentContainerStyle={styles.content}>
+            <AlertPicture type={options.type} />
+            {options.title !== undefined && (
+              <Text nativeID={titleId} style={styles.title}>
+                {options.title}
+              </Text>
+            )}
+            {options.text !== undefined && (
+              <Text nativeID={textId} style={styles.text}>
+                {options.text}
+              </Text>
+            )}
+            <View style={styles.buttons}>
+              {options.type === 'confirm' && (
+                <Button
+                  preset="dialog"
+                  label={options.cancelText ?? commonTexts.cancel}
+                  color={colors.alertCancel}
+                  onPress={cancel}
+                />
+              )}
               <Button
                 preset="dialog"
-                label={options.cancelText ?? commonTexts.cancel}
-                color={colors.alertCancel}
-                onPress={cancel}
+                label={options.confirmText ?? commonTexts.ok}
+                color={options.confirmColor ?? colors.alertDefault}
+                onPress={confirm}
               />
-            )}
-            <Button
-              preset="dialog"
-              label={options.confirmText ?? commonTexts.ok}
-              color={options.confirmColor ?? colors.alertDefault}
-              onPress={confirm}
-            />
-          </View>
+            </View>
+          </ScrollView>
         </Animated.View>
       </View>
     </Animated.View>
@@ -237,15 +241,9 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   layer: { ...StyleSheet.absoluteFill },
   backdrop: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.5)' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  dialog: {
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    paddingHorizontal: 16,
-    paddingTop: 16,
-    paddingBottom: 16,
-    alignItems: 'stretch',
-  },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 16 },
+  dialog: { maxHeight: '100%', backgroundColor: colors.white, borderRadius: 12 },
+  content: { padding: 16, alignItems: 'stretch' },
   title: {
     fontSize: 20,
     lineHeight: 26,

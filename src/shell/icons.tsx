@@ -106,6 +106,9 @@ export interface IconProps {
   color?: string;
 }
 
+// An icon keeps its size in a crowded row (a narrow or zoomed window): the text beside it gives way.
+const noShrink = { flexShrink: 0 } as const;
+
 export function Icon({ name, size = 24, color = '#000000' }: IconProps) {
   return (
     <Svg
@@ -118,6 +121,7 @@ export function Icon({ name, size = 24, color = '#000000' }: IconProps) {
       strokeLinecap="round"
       strokeLinejoin="round"
       testID={`icon-${name}`}
+      style={noShrink}
     >
       {drawings[name]}
     </Svg>

@@ -62,7 +62,8 @@ export function AppBar({ title, variant = 'brand' }: { title?: string; variant?:
 const styles = StyleSheet.create({
   // White on a white page: a hairline shows where the bar ends.
   lightEdge: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#E0E0E0' },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
+  // At least the bar's height: a large system font makes it taller rather than cutting the title.
+  row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { marginLeft: 4, padding: 12 },
   title: { flex: 1, marginLeft: 16, fontSize: 20, fontWeight: '500' },
 });

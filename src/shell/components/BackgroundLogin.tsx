@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -7,6 +7,7 @@ import {
   ScrollView,
   StyleSheet,
   Text,
+  useWindowDimensions,
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,9 +17,27 @@ import { images } from '../images';
 import { shellTexts } from '../texts';
 import { AppBar } from './AppBar';
 
+/** The background picture's own size: its waves, under the footer, are along its lower edge. */
+const PICTURE = { width: 720, height: 1280 };
+const CONTENT_PADDING = 20;
+
+/**
+ * Where the picture goes to cover a window of `width` × `height`: scaled as little as covering
+ * allows, centred across, and standing on the window's lower edge, so that the waves stay
+ * under the footer in a window of any shape (centred up and down, a wide window would crop
+ * them away and leave the white footer text on white).
+ */
+export function pictureFrame(width: number, height: number) {
+  const scale = Math.max(width / PICTURE.width, height / PICTURE.height);
+  const shown = { width: PICTURE.width * scale, height: PICTURE.height * scale };
+  return { ...shown, left: (width - shown.width) / 2, top: height - shown.height };
+}
+
 /**
  * The frame of both sign-in screens: the background picture with the rights notice and the
  * version at the bottom, and over it a title-less app bar and the screen's scrolling content.
+ * The footer stays on the background at the bottom; the content keeps the footer's height
+ * free below itself, so that scrolled to its end no control stands over the footer's text.
  */
 export function BackgroundLogin({
   versionText,
@@ -29,13 +48,23 @@ export function BackgroundLogin({
 }) {
   const insets = useSafeAreaInsets();
   const { settings } = useServices();
+  const window = useWindowDimensions();
+  const [footerHeight, setFooterHeight] = useState(0);
   // Read at every draw, so a frame drawn after midnight on 1 January shows the new year.
   const year = format(new Date(), 'y');
 
   return (
     <View style={styles.screen}>
-      <Image source={images.bawahNew} resizeMode="cover" style={styles.background} />
-      <View style={[styles.footer, { paddingBottom: 12 + insets.bottom }]} pointerEvents="none">
+      <Image
+        source={images.bawahNew}
+        resizeMode="stretch"
+        style={[styles.background, pictureFrame(window.width, window.height)]}
+      />
+      <View
+        style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}
+        pointerEvents="none"
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
         <Text style={styles.footerText}>
           {shellTexts.rightsNotice(year, settings.institutionName)}
         </Text>
@@ -49,7 +78,10 @@ export function BackgroundLogin({
       >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={styles.content}
+          contentContainerStyle={[
+            styles.content,
+            { paddingBottom: CONTENT_PADDING + footerHeight },
+          ]}
           keyboardShouldPersistTaps="handled"
         >
           {children}
@@ -60,10 +92,10 @@ export function BackgroundLogin({
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
+  screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
-  background: { ...StyleSheet.absoluteFill, width: '100%', height: '100%' },
+  background: { position: 'absolute' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   footerText: { color: colors.white, fontSize: 12, lineHeight: 17 },
-  content: { flexGrow: 1, paddingHorizontal: 35, paddingVertical: 20 },
+  content: { flexGrow: 1, paddingHorizontal: 35, paddingTop: CONTENT_PADDING },
 });

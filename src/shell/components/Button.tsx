@@ -39,6 +39,7 @@ export interface ButtonProps {
   color?: string;
   /** Label colour. */
   textColor?: string;
+  /** The least height; a label that wraps makes the button taller. */
   height?: number;
   width?: number;
   /** Default true. A disabled button cannot be pressed and says so to screen readers. */
@@ -61,16 +62,21 @@ interface PresetLook {
   stadium?: boolean;
   /** The look while pressed; slightly faded when not given. */
   pressed?: ViewStyle;
-  /** Lines the label may take; one (cut) when not given, 0 for as many as it needs. */
+  /**
+   * Lines the label may take; one (cut) when not given, 0 for as many as it needs. A button
+   * that holds a label has a least height, never a fixed one: a narrow window or a large system
+   * font wraps the label and the button grows with it.
+   */
   labelLines?: number;
 }
 
 const presets: Record<ButtonPreset, PresetLook> = {
   rounded: {
-    button: { alignSelf: 'stretch', height: 60, paddingHorizontal: 16, boxShadow: raise(2, 3) },
+    button: { alignSelf: 'stretch', minHeight: 60, paddingHorizontal: 16, boxShadow: raise(2, 3) },
     label: { color: colors.white, fontWeight: '700', fontSize: 16 },
     color: colors.brand,
     stadium: true,
+    labelLines: 0,
   },
   raised: {
     button: {
@@ -95,9 +101,10 @@ const presets: Record<ButtonPreset, PresetLook> = {
     labelLines: 0,
   },
   attendance: {
-    button: { height: 40, borderRadius: 10, paddingHorizontal: 8, boxShadow: raise(2, 3) },
+    button: { minHeight: 40, borderRadius: 10, paddingHorizontal: 8, boxShadow: raise(2, 3) },
     label: { color: colors.white, fontSize: 15, fontWeight: '500' },
     color: colors.brand,
+    labelLines: 0,
   },
   round: {
     button: {
@@ -111,14 +118,15 @@ const presets: Record<ButtonPreset, PresetLook> = {
     color: colors.brand,
   },
   block: {
-    button: { alignSelf: 'stretch', height: 48, borderRadius: 6, paddingHorizontal: 16 },
+    button: { alignSelf: 'stretch', minHeight: 48, borderRadius: 6, paddingHorizontal: 16 },
     label: { color: colors.white, fontWeight: '700', fontSize: 16 },
     color: colors.brand,
+    labelLines: 0,
   },
   outline: {
     button: {
       alignSelf: 'stretch',
-      height: 48,
+      minHeight: 48,
       borderRadius: 6,
       paddingHorizontal: 16,
       borderWidth: 1,
@@ -126,6 +134,7 @@ const presets: Record<ButtonPreset, PresetLook> = {
     },
     label: { color: colors.brand, fontWeight: '600', fontSize: 16 },
     color: colors.white,
+    labelLines: 0,
   },
 };
 
@@ -149,9 +158,10 @@ export function Button({
 }: ButtonProps) {
   const look = presets[preset];
   const size: ViewStyle = {};
-  if (height !== undefined) size.height = height;
+  if (height !== undefined) size.minHeight = height;
   if (width !== undefined) size.width = width;
-  const shownHeight = height ?? (look.button.height as number | undefined);
+  const shownHeight =
+    height ?? ((look.button.minHeight ?? look.button.height) as number | undefined);
   const shape: ViewStyle =
     look.stadium && shownHeight !== undefined ? { borderRadius: shownHeight / 2 } : {};
   return (
@@ -176,6 +186,7 @@ export function Button({
         (label !== undefined && (
           <Text
             style={[
+              styles.label,
               look.label,
               textColor !== undefined && { color: textColor },
               !enabled && styles.dimmed,
@@ -191,6 +202,7 @@ export function Button({
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
+  label: { textAlign: 'center' },
   pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.6 },
 });

@@ -119,6 +119,18 @@ describe('menuFrame', () => {
     expect(menuFrame(anchor, window, 40, 0)).toMatchObject({ top: 16, height: 860 - 32 });
   });
 
+  it('is never narrower than a readable list, and stays inside a narrow window', () => {
+    const narrow = { width: 320, height: 480 };
+    expect(menuFrame({ x: 120, y: 100, width: 90, height: 48 }, narrow, 12, 0)).toMatchObject({
+      left: 104,
+      width: 200,
+    });
+    expect(menuFrame({ x: 10, y: 100, width: 400, height: 48 }, narrow, 3, 0)).toMatchObject({
+      left: 10,
+      width: 288,
+    });
+  });
+
   it('is centred on the window before the box has been measured', () => {
     expect(menuFrame(null, window, 3, 0)).toEqual({ left: 16, top: 350, width: 380, height: 160 });
   });

@@ -34,6 +34,8 @@ const ROW_HEIGHT = 48;
 const LISTBOX = 'listbox' as ViewProps['role'];
 const MENU_PADDING = 8;
 const SCREEN_MARGIN = 16;
+/** A list narrower than this would cut its entries to a letter or two; it may reach past its box. */
+const MENU_MIN_WIDTH = 200;
 
 export interface DropdownProps<T> {
   items: readonly T[];
@@ -65,7 +67,10 @@ function webKeys(onKeyDown: (event: WebKeyEvent) => void): object {
   return Platform.OS === 'web' ? { onKeyDown } : {};
 }
 
-/** Where the list goes: its chosen row over the box, as far as the window allows. */
+/**
+ * Where the list goes: its chosen row over the box, as wide as the box (at least
+ * MENU_MIN_WIDTH), all of it inside the window.
+ */
 export function menuFrame(
   anchor: Anchor | null,
   window: { width: number; height: number },
@@ -87,7 +92,12 @@ export function menuFrame(
     MENU_PADDING -
     Math.max(0, chosenIndex) * ROW_HEIGHT;
   const top = Math.min(Math.max(wanted, SCREEN_MARGIN), window.height - SCREEN_MARGIN - height);
-  return { left: anchor.x, top: Math.max(SCREEN_MARGIN, top), width: anchor.width, height };
+  const width = Math.min(Math.max(anchor.width, MENU_MIN_WIDTH), window.width - 2 * SCREEN_MARGIN);
+  const left = Math.max(
+    Math.min(anchor.x, window.width - SCREEN_MARGIN - width),
+    Math.min(SCREEN_MARGIN, anchor.x),
+  );
+  return { left, top: Math.max(SCREEN_MARGIN, top), width, height };
 }
 
 export function Dropdown<T>({
@@ -200,10 +210,8 @@ export function Dropdown<T>({
           ]}
           {...webKeys(onOptionKey(index))}
         >
-          <Text
-            style={[styles.optionText, sized, selected && styles.optionTextSelected]}
-            numberOfLines={1}
-          >
+          {/* A long entry in a narrow list wraps rather than being cut short. */}
+          <Text style={[styles.optionText, sized, selected && styles.optionTextSelected]}>
             {labelOf(item)}
           </Text>
         </Pressable>
@@ -289,7 +297,8 @@ const styles = StyleSheet.create({
   },
   menuContent: { paddingVertical: MENU_PADDING },
   option: {
-    height: ROW_HEIGHT,
+    minHeight: ROW_HEIGHT,
+    paddingVertical: 4,
     justifyContent: 'center',
     paddingHorizontal: 16,
     ...Platform.select({ web: { outlineWidth: 0, cursor: 'pointer' }, default: {} }),

@@ -64,6 +64,9 @@ const styles = StyleSheet.create({
   },
   input: {
     flex: 1,
+    // An input is as wide as about 20 letters unless told otherwise, and would push the icon
+    // and the eye out of a narrow box.
+    minWidth: 0,
     minHeight: 44,
     marginLeft: 12,
     fontSize: 16,

@@ -58,17 +58,21 @@ describe('BackgroundLogin', () => {
 });
 
 describe('Button', () => {
-  it('rounded: runs its action, a stadium of its height in the brand colour with a white bold label', async () => {
+  it('rounded: runs its action, a stadium at least 60 high in the brand colour with a white bold label', async () => {
     const onPress = jest.fn();
     await setup(<Button preset="rounded" label="Next" onPress={onPress} />);
     await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
     expect(onPress).toHaveBeenCalledTimes(1);
+    // A least height, not a fixed one: a label that wraps in a narrow window or a large system
+    // font makes the button taller instead of being cut off.
     expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({
-      height: 60,
+      minHeight: 60,
       borderRadius: 30,
       backgroundColor: '#085CAC',
     });
     expect(screen.getByText('Next')).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
+    expect(screen.getByRole('button', { name: 'Next' })).not.toHaveStyle({ height: 60 });
+    expect(screen.getByText('Next').props.numberOfLines).toBe(0);
   });
 
   it('takes its share of a row when the row asks for it', async () => {

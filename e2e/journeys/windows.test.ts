@@ -1,0 +1,317 @@
+/**
+ * Every screen in windows other than the tall upright phone: a small phone, phones on their
+ * side, a desktop window, and a phone-sized window zoomed to 200 %. In each, the walk reaches
+ * every control as a person with a mouse does (the wheel, then a tap at its middle, with
+ * nothing else lying there), and checks that nothing is cut off at the window's sides, that the
+ * fields hold their icons and text, that no text is cut short and that dialogs and lists stay
+ * inside the window. A picture of every screen in every window goes to
+ * e2e/.out/windows/<window>/, for a person to look at.
+ */
+import assert from 'node:assert/strict';
+import { mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, test } from 'node:test';
+import type { Browser, Locator, Page } from 'playwright-core';
+import { ROOT } from '../../scripts/buildWeb';
+import { openApp, pastSplash, type Account } from '../support/app';
+import { untilStill } from '../support/axe';
+import { launchChromium } from '../support/chromium';
+import { misfits } from '../support/fit';
+import { reach, tap } from '../support/reach';
+import { sandbox } from '../support/sandboxClient';
+
+const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
+const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
+const PICTURES = path.join(ROOT, 'e2e/.out/windows');
+
+interface Window {
+  name: string;
+  width: number;
+  height: number;
+  /** 2: the browser zoomed to 200 % (the window is twice as many device pixels). */
+  zoom?: number;
+}
+
+const WINDOWS: Window[] = [
+  { name: 'tall-phone', width: 412, height: 860 },
+  { name: 'small-phone', width: 320, height: 480 },
+  { name: 'phone-on-its-side', width: 860, height: 412 },
+  { name: 'small-phone-on-its-side', width: 568, height: 320 },
+  { name: 'desktop', width: 1280, height: 800 },
+  { name: 'zoomed-200', width: 320, height: 427, zoom: 2 },
+];
+
+let browser: Browser;
+before(async () => {
+  browser = await launchChromium();
+  // Once for the file: the windows' walks run side by side, each with its own session.
+  await sandbox.reset();
+});
+after(() => browser.close());
+
+/** One window's walk: what it could not reach or fit, and its pictures. */
+class Walk {
+  readonly problems: string[] = [];
+  constructor(
+    readonly page: Page,
+    readonly window: Window,
+    /** Pictures are numbered in the order taken; a second walk in a window starts further on. */
+    private pictures = 0,
+  ) {
+    mkdirSync(path.join(PICTURES, window.name), { recursive: true });
+  }
+
+  /** Looks at the screen as it stands: a picture, and what does not fit. */
+  async screen(name: string) {
+    await untilStill(this.page);
+    this.pictures += 1;
+    const file = `${String(this.pictures).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`;
+    await this.page.screenshot({ path: path.join(PICTURES, this.window.name, file) });
+    for (const misfit of await misfits(this.page)) this.problems.push(`${name}: ${misfit}`);
+  }
+
+  /**
+   * Every control in `controls` is reached by the wheel and lies free at its middle; a picture
+   * of the screen as it stands once the last one is reached.
+   */
+  async reachAll(screen: string, controls: [string, Locator][]) {
+    for (const [name, control] of controls) {
+      try {
+        await reach(this.page, control, name);
+      } catch (error) {
+        this.problems.push(`${screen}: ${(error as Error).message}`);
+      }
+    }
+    await this.screen(`${screen}-at-its-last-control`);
+  }
+
+  /** Taps `control`; one that cannot be reached is noted and pressed anyway, to go on. */
+  async tap(screen: string, name: string, control: Locator) {
+    try {
+      await tap(this.page, control, name);
+    } catch (error) {
+      this.problems.push(`${screen}: ${(error as Error).message}`);
+      await control.click({ force: true });
+    }
+  }
+
+  async type(screen: string, name: string, field: Locator, text: string) {
+    await this.tap(screen, name, field);
+    await this.page.keyboard.type(text);
+  }
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+
+const open = (window: Window) =>
+  openApp(browser, {
+    viewport: { width: window.width, height: window.height },
+    deviceScaleFactor: window.zoom ?? 1,
+    permissions: ['geolocation'],
+    geolocation: JAKARTA,
+  });
+
+async function walkEveryScreen(window: Window) {
+  const { page, context } = await open(window);
+  const walk = new Walk(page, window);
+
+  // The campus screen and its list.
+  await pastSplash(page);
+  const campusBox = page.getByRole('combobox', { name: 'Select Your Campus ID' });
+  await page.getByText(ANDI.campus, { exact: true }).waitFor();
+  await page.getByRole('img', { name: 'Institution icon' }).waitFor();
+  await walk.screen('campus');
+  await walk.reachAll('campus', [
+    ['the campus box', campusBox],
+    ['"Next"', button(page, 'Next')],
+    ['"Go To Website"', button(page, 'Go To Website')],
+    ['"PPDB Online"', button(page, 'PPDB Online')],
+  ]);
+  await walk.tap('campus', 'the campus box', campusBox);
+  await page.getByRole('listbox').waitFor();
+  await walk.screen('campus-list');
+  await walk.tap('campus list', ANDI.campus, page.getByRole('option', { name: ANDI.campus }));
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await walk.tap('campus', '"Next"', button(page, 'Next'));
+
+  // Sign-in, with the warning of an empty form.
+  await page.getByLabel('User ID', { exact: true }).waitFor();
+  await walk.screen('sign-in');
+  await walk.reachAll('sign-in', [
+    ['the back arrow', button(page, 'Back')],
+    ['"User ID"', page.getByLabel('User ID', { exact: true })],
+    ['"Password"', page.getByLabel('Password', { exact: true })],
+    ['the eye', button(page, 'Show password')],
+    ['"Next"', button(page, 'Next')],
+  ]);
+  await walk.tap('sign-in', '"Next"', button(page, 'Next'));
+  const alert = page.getByTestId('alert-dialog');
+  await alert.waitFor();
+  await walk.screen('sign-in-warning');
+  await walk.tap('warning', '"OK"', alert.getByRole('button', { name: 'OK', exact: true }));
+  await alert.waitFor({ state: 'detached' });
+  await walk.type('sign-in', '"User ID"', page.getByLabel('User ID', { exact: true }), ANDI.login);
+  await walk.type(
+    'sign-in',
+    '"Password"',
+    page.getByLabel('Password', { exact: true }),
+    ANDI.password,
+  );
+  await walk.tap('sign-in', 'the eye', button(page, 'Show password'));
+  await walk.tap('sign-in', '"Next"', button(page, 'Next'));
+
+  // Home.
+  await page.frameLocator('iframe').getByText('Selamat datang').waitFor();
+  const bar = page.getByTestId('home-bottom-bar');
+  await walk.screen('home');
+  await walk.reachAll('Home', [
+    ['"Home"', bar.getByRole('button', { name: 'Home', exact: true })],
+    ['the fingerprint button', button(page, 'Absen')],
+    ['"Buka Rekening"', bar.getByRole('button', { name: 'Buka Rekening', exact: true })],
+  ]);
+
+  // Attendance.
+  await walk.tap('Home', 'the fingerprint button', button(page, 'Absen'));
+  await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
+  await button(page, 'Berbagi Lokasi').waitFor();
+  await walk.screen('attendance');
+  await walk.reachAll('attendance', [
+    ['the back arrow', button(page, 'Back')],
+    ['"Berbagi Lokasi"', button(page, 'Berbagi Lokasi')],
+    ['the free text', page.getByPlaceholder('Kode / Keterangan')],
+    ['"Masuk (In)"', button(page, 'Masuk (In)')],
+    ['"Keluar (Out)"', button(page, 'Keluar (Out)')],
+  ]);
+  await walk.tap('attendance', 'the back arrow', button(page, 'Back'));
+  await page.getByText('Halaman Absen').waitFor({ state: 'detached' });
+
+  // The calendar and its list.
+  await walk.tap('Home', '"Home"', bar.getByRole('button', { name: 'Home', exact: true }));
+  const monthBox = page.getByRole('combobox', { name: 'Pilih Bulan' });
+  await page.getByTestId('calender-list').waitFor();
+  await walk.screen('calendar');
+  await walk.reachAll('calendar', [
+    ['the back arrow', button(page, 'Back')],
+    ['the month box', monthBox],
+    ['the first entry', page.getByTestId('calender-row').first()],
+  ]);
+  await walk.tap('calendar', 'the month box', monthBox);
+  await page.getByRole('listbox').waitFor();
+  await walk.screen('calendar-list');
+  await walk.tap('month list', '"Desember"', page.getByRole('option', { name: 'Desember' }));
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+  await page.getByTestId('calender-list').waitFor();
+  await walk.tap('calendar', 'the back arrow', button(page, 'Back'));
+  await page.getByTestId('calender-list').waitFor({ state: 'detached' });
+
+  // Account opening: the landing screen, the applicant dialog, the bank's pages, the hand-off.
+  await walk.tap(
+    'Home',
+    '"Buka Rekening"',
+    bar.getByRole('button', { name: 'Buka Rekening', exact: true }),
+  );
+  await page.getByTestId('landing-content').getByText('Mudah', { exact: true }).waitFor();
+  await walk.screen('landing');
+  await walk.reachAll('landing', [
+    ['the back arrow', button(page, 'Back')],
+    ['the tab "Info"', page.getByRole('tab', { name: 'Info', exact: true })],
+    ['the tab "Jenis Rekening"', page.getByRole('tab', { name: 'Jenis Rekening', exact: true })],
+    [
+      'the tab "Syarat & Ketentuan"',
+      page.getByRole('tab', { name: 'Syarat & Ketentuan', exact: true }),
+    ],
+    ['"Buka Rekening"', button(page, 'Buka Rekening')],
+  ]);
+  await walk.tap(
+    'landing',
+    'the tab "Syarat & Ketentuan"',
+    page.getByRole('tab', { name: 'Syarat & Ketentuan', exact: true }),
+  );
+  await walk.screen('landing-terms');
+  await walk.tap('landing', '"Buka Rekening"', button(page, 'Buka Rekening'));
+  await page.getByRole('dialog').waitFor();
+  await walk.screen('applicant-dialog');
+  const email = page.getByLabel('Email', { exact: true });
+  const phone = page.getByLabel('Nomor Handphone', { exact: true });
+  await walk.reachAll('applicant dialog', [
+    ['"Email"', email],
+    ['"Nomor Handphone"', phone],
+    ['"Batal"', button(page, 'Batal')],
+    ['"Lanjutkan"', button(page, 'Lanjutkan')],
+  ]);
+  await walk.type('applicant dialog', '"Email"', email, 'andi.pratama@orvel.ac.id');
+  await walk.type('applicant dialog', '"Nomor Handphone"', phone, '081234567890');
+  await walk.tap('applicant dialog', '"Lanjutkan"', button(page, 'Lanjutkan'));
+
+  const bank = page.frameLocator(BANK_FRAME);
+  await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+  await walk.screen('bank-pages');
+  await walk.reachAll('bank pages', [
+    ['the back arrow', button(page, 'Back')],
+    ['the bank frame', page.locator(BANK_FRAME)],
+  ]);
+  await bank.getByRole('link', { name: 'Mulai' }).click();
+  await bank.getByRole('button', { name: 'Kirim' }).click();
+  await page
+    .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
+    .waitFor();
+  await walk.screen('hand-off');
+  await walk.reachAll('hand-off page', [
+    ['the back arrow', button(page, 'Back')],
+    ['"Lanjut"', button(page, 'Lanjut')],
+  ]);
+  const opened = context.waitForEvent('page');
+  await walk.tap('hand-off page', '"Lanjut"', button(page, 'Lanjut'));
+  await (await opened).close();
+
+  await context.close();
+  return walk.problems;
+}
+
+const sizeOf = (window: Window) =>
+  `${window.width} × ${window.height}${window.zoom ? ` at ${window.zoom * 100} %` : ''}`;
+
+/** Runs `work` on every item, `width` at a time. */
+async function sideBySide<T, R>(items: T[], width: number, work: (item: T) => Promise<R>) {
+  const results: R[] = [];
+  let next = 0;
+  const lane = async () => {
+    while (next < items.length) {
+      const at = next++;
+      results[at] = await work(items[at]!);
+    }
+  };
+  await Promise.all(Array.from({ length: width }, lane));
+  return results;
+}
+
+// One test for all windows: the page guard judges every open page when a test ends, so the
+// walks that run side by side must end in the same test.
+test(`every control of every screen is reached and tapped, in ${WINDOWS.map(sizeOf).join(', ')}`, async () => {
+  const problems = await sideBySide(WINDOWS, 3, async (window) =>
+    (await walkEveryScreen(window)).map((problem) => `${window.name}: ${problem}`),
+  );
+  assert.deepEqual(problems.flat(), []);
+});
+
+// Offline for every page at once, so after the walks and one window at a time.
+test('the no-connection page in every window: "Refresh" is reached and tapped', async () => {
+  const problems: string[] = [];
+  await sandbox.probe(false);
+  try {
+    for (const window of WINDOWS) {
+      const { page, context } = await open(window);
+      const walk = new Walk(page, window, 90);
+      await pastSplash(page);
+      await button(page, 'Refresh').waitFor();
+      await walk.screen('no-connection');
+      await walk.reachAll('no-connection page', [['"Refresh"', button(page, 'Refresh')]]);
+      await context.close();
+      problems.push(...walk.problems.map((problem) => `${window.name}: ${problem}`));
+    }
+  } finally {
+    await sandbox.probe(true);
+  }
+  assert.deepEqual(problems, []);
+});

@@ -1,0 +1,99 @@
+/**
+ * What a window must give every screen, read off the page: nothing cut off at the window's sides,
+ * fields that hold their icons and text, texts that are not cut short, controls of at least
+ * 24 × 24, dialogs and lists inside the window. Each finding is one line that names the element.
+ */
+import type { Page } from 'playwright-core';
+
+export function misfits(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const found: string[] = [];
+    const width = window.innerWidth;
+    const height = window.innerHeight;
+    // Methods, not arrow functions: the TypeScript loader wraps named arrows in a helper that
+    // the page does not have.
+    const is = {
+      name(element: Element) {
+        return [
+          element.tagName.toLowerCase(),
+          element.getAttribute('role') ?? '',
+          element.getAttribute('aria-label') ?? element.getAttribute('placeholder') ?? '',
+          (element.textContent ?? '').trim().slice(0, 30),
+        ]
+          .filter(Boolean)
+          .join(' ');
+      },
+      shown(element: Element) {
+        const rect = element.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        if (element.closest('[aria-hidden="true"]') !== null) return false;
+        return getComputedStyle(element).visibility !== 'hidden';
+      },
+      inside(inner: DOMRect, outer: DOMRect) {
+        return (
+          inner.left >= outer.left - 1 &&
+          inner.right <= outer.right + 1 &&
+          inner.top >= outer.top - 1 &&
+          inner.bottom <= outer.bottom + 1
+        );
+      },
+    };
+
+    if (document.documentElement.scrollWidth > width + 1) {
+      found.push(`the page is ${document.documentElement.scrollWidth} wide in a ${width} window`);
+    }
+
+    // A field and what stands beside it in its box (the icon, the eye) stay inside the box.
+    for (const input of Array.from(document.querySelectorAll('input, textarea'))) {
+      if (!is.shown(input) || input.parentElement === null) continue;
+      const box = input.parentElement.getBoundingClientRect();
+      for (const part of Array.from(input.parentElement.children)) {
+        if (is.shown(part) && !is.inside(part.getBoundingClientRect(), box)) {
+          found.push(`${is.name(part)} sticks out of the box of field ${is.name(input)}`);
+        }
+      }
+    }
+
+    // A text drawn on one line (or a few) with an ellipsis shows all of itself.
+    for (const element of Array.from(document.querySelectorAll('div, span'))) {
+      if (!is.shown(element) || element.childElementCount > 0) continue;
+      const style = getComputedStyle(element);
+      const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';
+      const ellipsis = style.textOverflow === 'ellipsis';
+      if (!clamped && !ellipsis) continue;
+      const cutAcross = element.scrollWidth > element.clientWidth + 1;
+      const cutBelow = clamped && element.scrollHeight > element.clientHeight + 1;
+      if (cutAcross || cutBelow)
+        found.push(`text cut short: "${(element.textContent ?? '').trim()}"`);
+    }
+
+    // Every control is a target of at least 24 × 24 to tap.
+    for (const control of Array.from(
+      document.querySelectorAll(
+        'button, a[href], input, textarea, iframe, [role="button"], [role="tab"], [role="option"], [role="combobox"], [role="link"]',
+      ),
+    )) {
+      if (!is.shown(control)) continue;
+      const rect = control.getBoundingClientRect();
+      if (rect.width < 24 - 0.5 || rect.height < 24 - 0.5) {
+        found.push(
+          `${is.name(control)} is ${Math.round(rect.width)} × ${Math.round(rect.height)}, less than 24 × 24`,
+        );
+      }
+    }
+
+    for (const dialog of Array.from(
+      document.querySelectorAll('[role="dialog"], [role="alertdialog"], [role="listbox"]'),
+    )) {
+      if (!is.shown(dialog)) continue;
+      const rect = dialog.getBoundingClientRect();
+      if (!is.inside(rect, new DOMRect(0, 0, width, height))) {
+        found.push(
+          `${is.name(dialog).slice(0, 40)} is not inside the window ` +
+            `(${Math.round(rect.left)},${Math.round(rect.top)} to ${Math.round(rect.right)},${Math.round(rect.bottom)})`,
+        );
+      }
+    }
+    return found;
+  });
+}
