@@ -107,8 +107,9 @@ export function LandingTabs({ page }: { page: LandingPage }) {
 const styles = StyleSheet.create({
   block: { height: TAB_BAR_HEIGHT + PAGE_AREA_HEIGHT, marginTop: 16 },
   // The bar's lower edge is the thin grey line along the top of the page area.
+  // At least its height: the titles follow the system's font size, and the pages give way.
   bar: {
-    height: TAB_BAR_HEIGHT,
+    minHeight: TAB_BAR_HEIGHT,
     backgroundColor: colors.white,
     elevation: 0,
     shadowOpacity: 0,

@@ -80,7 +80,8 @@ const styles = StyleSheet.create({
   content: { flex: 1, backgroundColor: colors.white },
   upper: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   icon: { width: 200, height: 200 },
-  bottom: { height: 150, justifyContent: 'flex-end', alignItems: 'center' },
+  // At least 150: a large system font makes the texts, and so this part, taller.
+  bottom: { minHeight: 150, justifyContent: 'flex-end', alignItems: 'center' },
   poweredBy: { fontSize: 12, color: colors.black },
   logo: { width: 180, height: 50, marginTop: 10, marginBottom: 15 },
   bar: { alignSelf: 'stretch', backgroundColor: colors.brand, paddingVertical: 15 },
