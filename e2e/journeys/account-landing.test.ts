@@ -1,8 +1,9 @@
 /**
  * Account opening up to the bank's page: "Buka Rekening" on Home opens the landing content with
  * its tabs; the applicant dialog warns about empty and invalid texts and, with good ones, sends
- * the first token request and opens the web view route; offline, the landing screen shows the
- * no-connection page until "Refresh" finds the connection again.
+ * the first token request and opens the web view route; the browser's back closes the dialog
+ * alone, then the screen; offline, the landing screen shows the no-connection page until
+ * "Refresh" finds the connection again.
  */
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
@@ -207,6 +208,82 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
     assert.ok(!line.includes(credentials.tokenServiceSecret), 'no secret on the console');
   }
 
+  await context.close();
+});
+
+test("the browser's back closes the applicant dialog alone, texts kept; closed any other way, the next back closes the screen", async () => {
+  const { page, context } = await openApp(browser);
+  await openLanding(page);
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  const browserBack = () => page.evaluate(() => window.history.back());
+  const heading = page.getByRole('heading', { name: 'Buka Rekening' });
+  const email = applicantDialog(page).getByLabel('Email', { exact: true });
+  const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
+
+  await button(page, 'Buka Rekening').click();
+  await email.fill('andi.pratama@orvel.ac.id');
+  await phone.fill('081234567890');
+  await browserBack();
+  await applicantDialog(page).waitFor({ state: 'detached' });
+  assert.ok(await heading.isVisible());
+  await button(page, 'Buka Rekening').click();
+  assert.equal(await email.inputValue(), 'andi.pratama@orvel.ac.id');
+  assert.equal(await phone.inputValue(), '081234567890');
+
+  const closings: [string, () => Promise<unknown>][] = [
+    ['Batal', () => applicantDialog(page).getByRole('button', { name: 'Batal' }).click()],
+    [
+      'a tap beside it',
+      () => page.getByTestId('applicant-backdrop').click({ position: { x: 10, y: 10 } }),
+    ],
+    ['Escape', () => page.keyboard.press('Escape')],
+  ];
+  for (const [index, [way, close]] of closings.entries()) {
+    if (index > 0) {
+      await button(page, 'Buka Rekening').click();
+      await heading.waitFor();
+      await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+      await button(page, 'Buka Rekening').click();
+    }
+    await applicantDialog(page).waitFor();
+    await close();
+    await applicantDialog(page).waitFor({ state: 'detached' });
+    await browserBack();
+    await heading.waitFor({ state: 'detached' });
+    await button(page, 'Absen').waitFor();
+    assert.equal(await page.getByRole('alertdialog').count(), 0, `no question after ${way}`);
+  }
+
+  // "Lanjutkan" closes it as the bank's pages open: back closes those, then the landing screen.
+  await button(page, 'Buka Rekening').click();
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  await button(page, 'Buka Rekening').click();
+  await email.fill('andi.pratama@orvel.ac.id');
+  await phone.fill('081234567890');
+  await button(page, 'Lanjutkan').click();
+  const bankPages = page.locator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+  // Loaded, and still there: the dialog's step back did not land on the bank's entry.
+  await page
+    .frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
+    .getByRole('heading', { name: 'Selamat datang, Andi Pratama' })
+    .waitFor({ timeout: 15_000 });
+  await applicantDialog(page).waitFor({ state: 'detached' });
+  assert.equal(await bankPages.count(), 1, 'the bank pages stay open');
+  await browserBack();
+  await bankPages.waitFor({ state: 'detached' });
+  await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
+  assert.equal(await applicantDialog(page).count(), 0);
+  await browserBack();
+  await heading.waitFor({ state: 'detached' });
+  await button(page, 'Absen').waitFor();
+  assert.equal(await page.getByRole('alertdialog').count(), 0);
+
+  // Home's own back is as it was: it asks.
+  await browserBack();
+  await page
+    .getByRole('alertdialog')
+    .getByText('Apakah Anda ingin keluar', { exact: false })
+    .waitFor();
   await context.close();
 });
 

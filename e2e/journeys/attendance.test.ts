@@ -210,7 +210,7 @@ test('gateway refusal: "Gagal" with the service text, the note stays', async () 
   await context.close();
 });
 
-test('position permission refused: the refusal dialog, nothing sent', async () => {
+test('position permission refused: the refusal dialog, "Ya" shows the site settings steps, nothing sent', async () => {
   const { page, context } = await openAttendance(CLASSIC, {});
   // What a browser reports once the user has blocked the site's position.
   await page.evaluate(() => {
@@ -231,6 +231,21 @@ test('position permission refused: the refusal dialog, nothing sent', async () =
   );
   assert.ok(text.startsWith('Oops!'), text);
   await page.screenshot({ path: '/tmp/attendance-refused.png' });
+
+  // A web page has no settings page of its own: "Ya" says where the browser keeps the site's.
+  const alert = page.getByRole('alertdialog');
+  await alert.getByRole('button', { name: 'Ya', exact: true }).click();
+  await alert.getByText('Lokasi menjadi Izinkan', { exact: false }).waitFor();
+  assert.equal(await alert.count(), 1);
+  assert.equal(
+    await alert.getByText('Akses tidak dizinkan permanen.', { exact: false }).count(),
+    0,
+  );
+  await confirmAlert(page, 'OK');
+  await expectButtons(page, true, false);
+
+  await button(page, 'Masuk (In)').click();
+  await alert.getByText('Akses tidak dizinkan permanen.', { exact: false }).waitFor();
   await confirmAlert(page, 'Tidak');
   assert.deepEqual(attendanceCalls(await sandbox.log(), CLASSIC), []);
   await expectButtons(page, true, false);

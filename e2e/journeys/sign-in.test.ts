@@ -1,15 +1,15 @@
 /**
  * Sign-in in the browser against the sandbox: the campus list and the drop-down (mouse and
  * keyboard), the campus check, an ordinary and a demo sign-in reaching Home, the no-connection
- * page at opening, a refused sign-in, and the hidden password. The requests are read back from
- * the sandbox's log.
+ * page at opening, a refused sign-in, the hidden password, and the browser's back button on the
+ * sign-in screen. The requests are read back from the sandbox's log.
  */
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, pastSplash } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { sandbox, type LoggedRequest } from '../support/sandboxClient';
+import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
 const SIGN_IN_PATHS = [
   '/api/tessa/Auth/listCompany',
@@ -314,5 +314,47 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
   await button(page, 'PPDB Online').click();
   await page.getByRole('alertdialog').getByText('Website tidak tersedia saat ini!').waitFor();
   assert.equal(context.pages().length, 3);
+  await context.close();
+});
+
+test("the browser's back on the sign-in screen returns to the campus screen; after Home's exit it leaves the page", async () => {
+  const { page, context } = await openApp(browser);
+  // A page before the app's, to see the browser's back leave the app.
+  const website = `${baseUrl()}/campus/ORVELJKT/`;
+  await page.goto(website);
+  await page.goto(`${baseUrl()}/`);
+  await campusScreen(page);
+  const memberLogin = page.getByText('Member Login');
+  const browserBack = () => page.evaluate(() => window.history.back());
+
+  await campusSelector(page).click();
+  await option(page, 'ORVELBDG').click();
+  await button(page, 'Next').click();
+  await memberLogin.waitFor();
+  await browserBack();
+  await memberLogin.waitFor({ state: 'detached' });
+  assert.equal(await campusSelector(page).textContent(), 'ORVELBDG');
+
+  // Leaving by the back arrow hands the entry back: the next back press is not swallowed.
+  await button(page, 'Next').click();
+  await memberLogin.waitFor();
+  await button(page, 'Back').click();
+  await memberLogin.waitFor({ state: 'detached' });
+  await button(page, 'Next').click();
+  await signIn(page, '3021001', 'dewi3021');
+  await homeGreets(page, 'Dewi Lestari');
+
+  // Home over the sign-in screen still asks, every time, and its exit leaves no entry behind.
+  const exitQuestion = page.getByRole('alertdialog');
+  for (const answer of ['Cancel', 'OK']) {
+    await browserBack();
+    await exitQuestion.getByText('Apakah Anda ingin keluar', { exact: false }).waitFor();
+    await exitQuestion.getByRole('button', { name: answer, exact: true }).click();
+    await exitQuestion.waitFor({ state: 'detached' });
+  }
+  await campusSelector(page).waitFor();
+  await memberLogin.waitFor({ state: 'detached' });
+  await page.goBack();
+  assert.equal(page.url(), website);
   await context.close();
 });

@@ -17,6 +17,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { useBrowserBackDismisses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
@@ -31,7 +32,10 @@ const doNothing = () => undefined;
 export interface ApplicantDialogProps {
   emailController: TextHolder;
   phoneController: TextHolder;
-  /** A tap outside the dialog or the system back action: closes it, the texts stay. */
+  /**
+   * A tap outside the dialog, the system back action or the browser's back: closes it, the
+   * texts stay.
+   */
   onDismiss: () => void;
   /** "Batal". */
   onCancel: () => void;
@@ -57,6 +61,8 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
     });
     return () => subscription.remove();
   }, [onDismiss]);
+  // The browser's back closes the dialog alone, as the phones' back does above.
+  useBrowserBackDismisses(onDismiss);
 
   // Escape on a keyboard closes it as a tap beside it does.
   const focus = useDialogFocus(onDismiss);

@@ -8,6 +8,7 @@
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLatest } from '../hooks/latest';
+import { browserHistory } from './browserHistory';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
 
 /** The anchor a click landed in, if any (elements of the frame are of another realm). */
@@ -34,6 +35,8 @@ function backEntryOf(state: unknown): unknown {
  * When the view goes for another reason, our entry is stepped off if nothing lies after it.
  * Entries of the frame's pages cannot be taken out of the browser's history; then our entry
  * only stops being ours, and the pages' entries stay behind as back steps that show nothing.
+ * The push waits for the steps back still on their way (browserHistory.ts): the applicant
+ * dialog steps off its entry as this view opens, and that step must not land on ours.
  */
 function useBrowserBack(
   wanted: boolean,
@@ -41,22 +44,29 @@ function useBrowserBack(
 ) {
   useEffect(() => {
     if (!wanted) return;
+    const keeper = browserHistory();
     const entry = nextBackEntry++;
     const onOurEntry = () => backEntryOf(window.history.state) === entry;
-    window.history.pushState({ [BACK_ENTRY_KEY]: entry }, '');
-    const lengthWithOurs = window.history.length;
-
-    const onPopState = () => {
-      if (onOurEntry()) return;
-      window.removeEventListener('popstate', onPopState);
-      callbacks.current.onSystemBack?.();
-    };
-    window.addEventListener('popstate', onPopState);
+    let pushed: { lengthWithOurs: number; stopListening: () => void } | null = null;
+    const cancelPush = keeper.whenSettled(() => {
+      window.history.pushState({ [BACK_ENTRY_KEY]: entry }, '');
+      const stopListening = keeper.listen(() => {
+        if (onOurEntry()) return;
+        stopListening();
+        callbacks.current.onSystemBack?.();
+      });
+      pushed = { lengthWithOurs: window.history.length, stopListening };
+    });
     return () => {
-      window.removeEventListener('popstate', onPopState);
-      if (!onOurEntry()) return;
-      if (window.history.length === lengthWithOurs) window.history.back();
-      else window.history.replaceState({}, '');
+      cancelPush();
+      if (pushed === null) return;
+      const { lengthWithOurs, stopListening } = pushed;
+      stopListening();
+      keeper.whenSettled(() => {
+        if (!onOurEntry()) return;
+        if (window.history.length === lengthWithOurs) keeper.stepBack();
+        else window.history.replaceState({}, '');
+      });
     };
   }, [wanted, callbacks]);
 }

@@ -144,7 +144,7 @@ describe('browser permission', () => {
     const { service, getCurrentPosition } = browser('denied');
     await expect(service.status('phone')).resolves.toBe('granted');
     await service.request('phone');
-    await expect(service.openAppSettings()).resolves.toBeUndefined();
+    expect(service.openAppSettings).toBeUndefined();
     expect(getCurrentPosition).not.toHaveBeenCalled();
   });
 });

@@ -19,7 +19,8 @@
  * No geolocation at all (very old or locked-down browsers): restricted.
  *
  * Phone: no such permission exists in a browser: always granted.
- * Opening the app's settings page: a web page has none, so nothing is opened.
+ * Opening the app's settings page: a web page has none, so the service offers none (the refusal
+ * dialog tells the user where the browser keeps the site's permissions instead).
  */
 import type { PermissionKind, PermissionService, PermissionStatus } from './types';
 
@@ -100,7 +101,6 @@ export function createWebPermissionService(
     status: (kind: PermissionKind) =>
       kind === 'phone' ? Promise.resolve('granted') : locationStatus(),
     request: (kind: PermissionKind) => (kind === 'phone' ? Promise.resolve() : requestLocation()),
-    openAppSettings: () => Promise.resolve(),
   };
 }
 

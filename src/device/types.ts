@@ -16,7 +16,11 @@ export interface PermissionService {
   status(kind: PermissionKind): Promise<PermissionStatus>;
   /** Completes once the user has answered the system prompt; the answer is read again after. */
   request(kind: PermissionKind): Promise<void>;
-  openAppSettings(): Promise<void>;
+  /**
+   * Opens the app's page in the system settings. Absent where there is none (a web page): the
+   * user changes the permission in the browser's site settings instead.
+   */
+  openAppSettings?(): Promise<void>;
 }
 
 export interface Position {

@@ -7,6 +7,7 @@
  * take it over), then leaves ours and asks.
  */
 import { useEffect, useRef, useState } from 'react';
+import { browserHistory } from '../device/browserHistory';
 import { useLatest } from '../shell/lifetime';
 import type { BrowserBackGuard } from './browserBack';
 
@@ -28,27 +29,33 @@ export function useBrowserBackGuard(focused: boolean, onBack: () => void): Brows
   const onBackNow = useLatest(onBack);
 
   useEffect(() => {
-    if (focused && !released.current && !isGuard(window.history.state)) pushGuard();
-  }, [focused]);
+    if (!focused) return;
+    // Looked at once the screen that closed over Home has stepped off its entry.
+    return browserHistory().whenSettled(() => {
+      if (focusedNow.current && !released.current && !isGuard(window.history.state)) pushGuard();
+    });
+  }, [focused, focusedNow]);
 
-  useEffect(() => {
-    const onPopState = (event: PopStateEvent) => {
-      // Another screen on top (its own back is not ours to answer), or Home on its way out.
-      if (!focusedNow.current || released.current) return;
-      if (isGuard(event.state)) return; // our own step forward below
-      // Step forward onto our entry again rather than pushing a new one: the entries of the
-      // pages browsed in the frame stay where they are in the browser's history.
-      window.history.forward();
-      onBackNow.current();
-    };
-    window.addEventListener('popstate', onPopState);
-    return () => window.removeEventListener('popstate', onPopState);
-  }, [focusedNow, onBackNow]);
+  useEffect(
+    () =>
+      browserHistory().listen((state) => {
+        // Another screen on top (its own back is not ours to answer), or Home on its way out.
+        if (!focusedNow.current || released.current) return;
+        if (isGuard(state)) return; // onto our entry, not off it
+        // Step forward onto our entry again rather than pushing a new one: the entries of the
+        // pages browsed in the frame stay where they are in the browser's history.
+        browserHistory().stepForward();
+        onBackNow.current();
+      }),
+    [focusedNow, onBackNow],
+  );
 
   const [guard] = useState<BrowserBackGuard>(() => ({
     release() {
       released.current = true;
-      if (isGuard(window.history.state)) window.history.back();
+      browserHistory().whenSettled(() => {
+        if (isGuard(window.history.state)) browserHistory().stepBack();
+      });
     },
   }));
   return guard;

@@ -70,6 +70,26 @@ describe('showPermissionRefusal', () => {
       shown[0]!.onConfirm!(close);
       expect(permission.openAppSettings).toHaveBeenCalledTimes(2);
       expect(close).not.toHaveBeenCalled();
+      expect(shown).toHaveLength(1);
+    },
+  );
+
+  it.each(['home', 'attendance'] as const)(
+    '%s without a settings page to open (the browser): "Ya" gives way to the site settings steps',
+    (caller) => {
+      const { alert, shown } = recordingAlert();
+      const { status, request } = fakePermission('permanentlyDenied');
+      showPermissionRefusal(alert, 'permanentlyDenied', caller, { status, request });
+      const close = jest.fn();
+      shown[0]!.onConfirm!(close);
+      expect(close).toHaveBeenCalledTimes(1);
+      expect(shown).toHaveLength(2);
+      const steps = shown[1]!;
+      expect(steps).toMatchObject({ type: 'warning', title: 'Izinkan akses lokasi' });
+      expect(steps.text).toMatch(/Lokasi menjadi Izinkan/);
+      // A plain "OK" that closes it: no second way round the same dialog.
+      expect(steps.confirmText).toBe('OK');
+      expect([steps.onConfirm, steps.cancelText]).toEqual([undefined, undefined]);
     },
   );
 

@@ -71,22 +71,33 @@ export function failureTextAlert(
 /** The screen that asked for a permission: their refusal dialogs differ. */
 export type RefusalCaller = 'home' | 'attendance';
 
-/** The dialog for a permission refusal, or null where the caller shows nothing. */
+/**
+ * Where the browser keeps the site's permissions, for "Ya" on a platform without a settings page
+ * of the app: one "OK", which closes it.
+ */
+export function siteSettingsAlert(): AlertOptions {
+  return {
+    type: 'warning',
+    title: permissionTexts.siteSettingsTitle,
+    text: permissionTexts.siteSettingsSteps,
+    confirmText: commonTexts.ok,
+  };
+}
+
+/**
+ * The dialog for a permission refusal, or null where the caller shows nothing. `alert` shows
+ * what follows "Ya" where there is no settings page to open.
+ */
 export function permissionRefusalAlert(
   outcome: PermissionOutcome,
   caller: RefusalCaller,
   permission: PermissionService,
+  alert: AlertDialog,
 ): AlertOptions | null {
   const common = { title: permissionTexts.refusalTitle, width: 80 } as const;
   switch (outcome) {
     case 'permanentlyDenied': {
-      // "Ya" leaves the dialog open so that it is still there when the user comes back from
-      // the settings page: `close` is deliberately not called.
-      const onConfirm = () => {
-        permission.openAppSettings().catch((error: unknown) => {
-          console.log('Could not open the app settings:', String(error));
-        });
-      };
+      const onConfirm = yesAction(permission, alert);
       return caller === 'home'
         ? {
             ...common,
@@ -117,6 +128,29 @@ export function permissionRefusalAlert(
   }
 }
 
+/** "Ya" of the permanent refusal. */
+function yesAction(
+  permission: PermissionService,
+  alert: AlertDialog,
+): NonNullable<AlertOptions['onConfirm']> {
+  const { openAppSettings } = permission;
+  if (openAppSettings === undefined) {
+    // Nothing to open (a web page): the refusal gives way to where the browser's site
+    // settings are; the user tries again from the screen afterwards.
+    return (close) => {
+      close();
+      void alert.show(siteSettingsAlert());
+    };
+  }
+  // The dialog stays open so that it is still there when the user comes back from the settings
+  // page: `close` is deliberately not called.
+  return () => {
+    openAppSettings.call(permission).catch((error: unknown) => {
+      console.log('Could not open the app settings:', String(error));
+    });
+  };
+}
+
 /** Shows the caller's permission refusal dialog and returns without waiting for the user. */
 export function showPermissionRefusal(
   alert: AlertDialog,
@@ -124,6 +158,6 @@ export function showPermissionRefusal(
   caller: RefusalCaller,
   permission: PermissionService,
 ): void {
-  const options = permissionRefusalAlert(outcome, caller, permission);
+  const options = permissionRefusalAlert(outcome, caller, permission, alert);
   if (options !== null) void alert.show(options);
 }

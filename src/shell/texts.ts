@@ -43,4 +43,11 @@ export const permissionTexts = {
   attendanceDenied: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
   yes: 'Ya',
   no: 'Tidak',
+  /** In the browser "Ya" has no settings page to open: where the site's permission is changed. */
+  siteSettingsTitle: 'Izinkan akses lokasi',
+  siteSettingsSteps:
+    'Akses lokasi untuk situs ini diblokir di browser. Untuk mengizinkannya:\n' +
+    '1. Ketuk ikon gembok atau info situs di samping alamat situs.\n' +
+    '2. Pilih Izin (atau Setelan situs), lalu ubah Lokasi menjadi Izinkan.\n' +
+    '3. Kembali ke sini dan coba lagi; bila masih ditolak, muat ulang halaman.',
 } as const;

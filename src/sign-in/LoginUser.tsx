@@ -18,6 +18,7 @@ import {
 } from 'react-native';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
+import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Button } from '../shell/components/Button';
@@ -41,6 +42,8 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
+  // Back to the campus screen, which stays below with its choice.
+  useBrowserBackCloses();
 
   const { isConnected, cekConnection } = useConnectionGate(connectivity);
   // The two texts belong to this screen and keep what was typed on every path.
