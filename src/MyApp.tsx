@@ -14,7 +14,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { Dimensions, Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -33,6 +33,7 @@ import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
+import { ScreenRegion } from './shell/ScreenRegion';
 import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
@@ -85,6 +86,11 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
 
 const Stack = createStackNavigator<RootStackParamList>();
 
+/** Every screen in its region: in the browser the page's main region, which the focus follows. */
+const screenLayout = ({ children }: { children: ReactElement }) => (
+  <ScreenRegion>{children}</ScreenRegion>
+);
+
 /** The route the stack starts at: the splash in the app, any screen in a test. */
 export type InitialRoute = {
   [R in RouteName]: { name: R; params: RootStackParamList[R] };
@@ -92,7 +98,11 @@ export type InitialRoute = {
 
 export function RootNavigator({ initial }: { initial: InitialRoute }) {
   return (
-    <Stack.Navigator initialRouteName={initial.name} screenOptions={{ headerShown: false }}>
+    <Stack.Navigator
+      initialRouteName={initial.name}
+      screenOptions={{ headerShown: false }}
+      screenLayout={screenLayout}
+    >
       {(Object.keys(screens) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

@@ -18,6 +18,7 @@ import {
   View,
 } from 'react-native';
 import { colors } from '../shell/colors';
+import { sectionHeading } from '../shell/headings';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
 import { Icon } from '../shell/icons';
@@ -88,7 +89,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
             <View style={styles.sign}>
               <Icon name="warning" size={56} color="#FFC107" />
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...sectionHeading}>
               {applicantTexts.heading}
             </Text>
             <Text style={styles.small}>{applicantTexts.intro}</Text>
