@@ -14,7 +14,7 @@ import {
   type StackNavigationOptions,
   type StackScreenProps,
 } from '@react-navigation/stack';
-import type { ComponentType, Ref } from 'react';
+import type { ComponentType, ReactElement, Ref } from 'react';
 import { Dimensions, Easing } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
@@ -33,6 +33,7 @@ import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
+import { ScreenRegion } from './shell/ScreenRegion';
 import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
@@ -93,6 +94,11 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { flex: 1 },
 };
 
+/** Every screen in its region: in the browser the page's main region, which the focus follows. */
+const screenLayout = ({ children }: { children: ReactElement }) => (
+  <ScreenRegion>{children}</ScreenRegion>
+);
+
 /** The route the stack starts at: the splash in the app, any screen in a test. */
 export type InitialRoute = {
   [R in RouteName]: { name: R; params: RootStackParamList[R] };
@@ -100,7 +106,11 @@ export type InitialRoute = {
 
 export function RootNavigator({ initial }: { initial: InitialRoute }) {
   return (
-    <Stack.Navigator initialRouteName={initial.name} screenOptions={screenOptions}>
+    <Stack.Navigator
+      initialRouteName={initial.name}
+      screenOptions={screenOptions}
+      screenLayout={screenLayout}
+    >
       {(Object.keys(screens) as RouteName[]).map((name) => (
         <Stack.Screen
           key={name}

@@ -19,6 +19,7 @@ import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
 import type { AppServices } from './shell/AppServices';
+import { showFocusRing } from './shell/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
 
 /** Version name, " (", build number, ")"; a part the platform does not report is empty. */
@@ -135,5 +136,6 @@ export function Startup({ steps = defaultSteps }: { steps?: () => Prepared | Pro
 }
 
 export function start(): void {
+  showFocusRing();
   registerRootComponent(Startup);
 }

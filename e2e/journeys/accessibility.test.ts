@@ -1,6 +1,6 @@
 /**
- * axe-core on every screen of the web build and every kind of alert: no serious or critical
- * finding. The campus screen (with its list open, and offline), sign-in, Home, both attendance
+ * axe-core on every screen of the web build and every kind of alert: no finding of any impact,
+ * minor included, and one main region and one level-one heading on each. The campus screen (with its list open, and offline), sign-in, Home, both attendance
  * faces (and their no-connection page), the calendar (with its list open), the landing screen,
  * the applicant dialog, the bank's web view and the hand-off page; the success, warning, error
  * and confirm alerts, and the loading overlay. The portal's and the bank's own pages inside their
@@ -11,7 +11,7 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { openApp, pastSplash, signInThroughTheForm, type Account } from '../support/app';
-import { axeFindings, BLOCKING, untilStill, type Finding } from '../support/axe';
+import { axeFindings, untilStill, type Finding } from '../support/axe';
 import { launchChromium } from '../support/chromium';
 import { sandbox } from '../support/sandboxClient';
 
@@ -45,12 +45,21 @@ after(async () => {
   );
 });
 
-/** Runs axe on what the page shows now; the journey fails at its end if anything blocks. */
+/**
+ * Runs axe on what the page shows now, and counts what a screen reader meets of the screens:
+ * one main region and one level-one heading, the screens below the top one adding none. The
+ * journey fails at its end if axe found anything or a count is not one.
+ */
 async function audit(page: Page, screen: string, blocking: string[]) {
   await untilStill(page);
   const findings = await axeFindings(page);
   audited.push({ screen, findings });
-  for (const finding of findings.filter((one) => BLOCKING.has(one.impact))) {
+  const mains = await page.getByRole('main').count();
+  const titles = await page.getByRole('heading', { level: 1 }).count();
+  if (mains !== 1 || titles !== 1) {
+    blocking.push(`${screen}: ${mains} main regions and ${titles} level-one headings`);
+  }
+  for (const finding of findings) {
     blocking.push(
       `${screen}: ${finding.impact} ${finding.rule} (${finding.help})\n  ` +
         finding.nodes.join('\n  '),

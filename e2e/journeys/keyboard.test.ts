@@ -1,8 +1,10 @@
 /**
  * The keyboard walk: Tab and Shift+Tab reach every control of each screen in reading order, each
- * with the role and the name a screen reader announces; Enter, Space, Escape and the arrows work
- * them; a dialog (an alert, the applicant dialog, a drop-down's list) keeps the focus until it
- * closes and gives it back to the control that opened it.
+ * with the role and the name a screen reader announces and a focus ring that can be seen; Enter,
+ * Space, Escape and the arrows work them; a dialog (an alert, the applicant dialog, a drop-down's
+ * list) keeps the focus until it closes and gives it back to the control that opened it. A screen
+ * that opens has the focus on its title; one that closes gives it back to the control that
+ * opened it.
  *
  * The pages inside the frames (the portal, the bank's pages) are the outside services' own: the
  * walk checks that the keyboard reaches the frame and leaves it again, and presses the bank's
@@ -35,6 +37,7 @@ const combobox = (name: string): Stop => `combobox "${name}"`;
 const option = (name: string): Stop => `option "${name}"`;
 const tab = (name: string): Stop => `tab "${name}"`;
 const frame = (name: string): Stop => `Iframe "${name}"`;
+const heading = (name: string): Stop => `heading "${name}"`;
 const BACK = button('Back');
 
 /** Tab reaches `stops` in this order, and Shift+Tab in the opposite one. */
@@ -54,6 +57,13 @@ const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 async function pressAndExpect(page: Page, keys: FocusReader, key: string, stop: Stop) {
   await page.keyboard.press(key);
   assert.equal(await keys.settledOn(stop), stop, `focus after ${key}`);
+  await untilStill(page);
+  await keys.showsFocus(page, stop);
+}
+
+/** The screen that has just opened has the focus on its title (or, closing, gave it back). */
+async function expectFocusOn(keys: FocusReader, stop: Stop, change: string) {
+  assert.equal(await keys.settledOn(stop), stop, `focus after ${change}`);
 }
 
 test('campus and sign-in by keyboard alone, to Home', async () => {
@@ -62,6 +72,7 @@ test('campus and sign-in by keyboard alone, to Home', async () => {
   await pastSplash(page);
   const campusBox = page.getByRole('combobox', { name: 'Select Your Campus ID' });
   await page.getByText('ORVELJKT', { exact: true }).waitFor();
+  await expectFocusOn(keys, heading('Universitas ORVEL'), 'the splash');
   const campus = combobox('Select Your Campus ID');
   await expectOrder(page, keys, [
     campus,
@@ -97,6 +108,7 @@ test('campus and sign-in by keyboard alone, to Home', async () => {
   await pressAndExpect(page, keys, 'Tab', button('Next'));
   await page.keyboard.press('Enter');
   await page.getByText('Member Login').waitFor();
+  await expectFocusOn(keys, heading('Member Login'), 'opening sign-in');
   await expectOrder(page, keys, [
     BACK,
     textbox('User ID'),
@@ -120,6 +132,7 @@ test('campus and sign-in by keyboard alone, to Home', async () => {
   await pressAndExpect(page, keys, 'Tab', button('Next'));
   await page.keyboard.press('Enter');
   await page.getByRole('button', { name: 'Absen', exact: true }).waitFor();
+  await expectFocusOn(keys, heading('Portal Universitas ORVEL'), 'opening Home');
   await context.close();
 });
 
@@ -142,6 +155,12 @@ test('a warning alert takes the focus, keeps it, and gives it back to the button
     await alertDialog(page).waitFor({ state: 'detached' });
     assert.equal(await keys.settledOn(button('Next')), button('Next'), `focus after ${close}`);
   }
+
+  // Back on the campus screen, the focus is on the "Next" that opened sign-in.
+  await keys.reach(page, BACK, 'Shift+Tab');
+  await page.keyboard.press('Enter');
+  await page.getByText('Member Login').waitFor({ state: 'detached' });
+  await expectFocusOn(keys, button('Next'), 'closing sign-in');
   await context.close();
 });
 
@@ -153,17 +172,21 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   const keys = await FocusReader.open(page);
   await signInThroughTheForm(page, ANDI);
   await page.frameLocator('iframe').getByText('Selamat datang').waitFor();
-  // The docked round button comes after the bar's two items.
+  await expectFocusOn(keys, heading('Portal Universitas ORVEL'), 'opening Home');
+  // The portal, then the bar as it reads: its left item, the docked round button, its right item.
+  await page.keyboard.press('Tab');
+  assert.equal(await keys.focused(), frame('Portal Universitas ORVEL'), 'Tab from the title');
   const home = [
     button('Home'),
-    button('Buka Rekening'),
     button('Absen'),
+    button('Buka Rekening'),
     frame('Portal Universitas ORVEL'),
   ];
   await expectOrder(page, keys, home);
 
   await keys.reach(page, button('Absen'));
   await page.keyboard.press('Enter');
+  await expectFocusOn(keys, heading('Halaman Absen'), 'opening attendance');
   await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
   await page.getByRole('button', { name: 'Berbagi Lokasi', exact: true }).waitFor();
   // As the eye reads them: the card, then the share button below it. "Keluar (Out)" cannot be
@@ -201,12 +224,14 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await keys.reach(page, BACK, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByText('Halaman Absen').waitFor({ state: 'detached' });
+  await expectFocusOn(keys, button('Absen'), 'closing attendance');
 
   // The calendar: its month box works like the campus box.
   await untilStill(page);
   await keys.reach(page, button('Home'));
   await page.keyboard.press('Enter');
   const monthBox = page.getByRole('combobox', { name: 'Pilih Bulan' });
+  await expectFocusOn(keys, heading('Kalender Akademik'), 'opening the calendar');
   await page.getByTestId('calender-list').waitFor();
   await expectOrder(page, keys, [BACK, combobox('Pilih Bulan')]);
   const thisMonth = new Date().getMonth();
@@ -224,6 +249,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await keys.reach(page, BACK, 'Shift+Tab');
   await page.keyboard.press('Enter');
   await page.getByRole('combobox', { name: 'Pilih Bulan' }).waitFor({ state: 'detached' });
+  await expectFocusOn(keys, button('Home'), 'closing the calendar');
 
   // Leaving Home asks first; the question's two buttons keep the focus among themselves.
   await untilStill(page);
@@ -243,6 +269,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await pressAndExpect(page, keys, 'Tab', button('OK'));
   await page.keyboard.press('Enter');
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  await expectFocusOn(keys, heading('Universitas ORVEL'), 'leaving Home');
   await context.close();
 });
 
@@ -254,6 +281,8 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
   await keys.reach(page, button('Buka Rekening'));
   await page.keyboard.press('Enter');
   await page.getByTestId('landing-content').getByText('Mudah', { exact: true }).waitFor();
+  // The title is drawn anew when the content replaces the loading face: it keeps the focus.
+  await expectFocusOn(keys, heading('Buka Rekening'), 'opening the landing screen');
   await expectOrder(page, keys, [
     BACK,
     tab('Info'),
@@ -311,6 +340,7 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
 
   const bank = page.frameLocator(BANK_FRAME);
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+  await expectFocusOn(keys, heading('Pembukaan Rekening Sambara'), 'opening the bank view');
   await expectOrder(page, keys, [BACK, frame('Halaman Pembukaan Rekening Sambara')]);
   // The bank's own controls, pressed by key once the focus is in its frame.
   await bank.getByRole('link', { name: 'Mulai' }).focus();
@@ -321,6 +351,7 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
   await page
     .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
     .waitFor();
+  await expectFocusOn(keys, heading('Pembukaan Rekening Sambara'), 'opening the hand-off page');
   await expectOrder(page, keys, [BACK, button('Lanjut')]);
   await keys.reach(page, button('Lanjut'));
   const opened = context.waitForEvent('page');
@@ -335,9 +366,12 @@ test('the no-connection page: Refresh is reached and pressed by keyboard', async
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByText('No Internet Connection').waitFor();
+  await expectFocusOn(keys, heading('No Internet Connection'), 'the splash');
   await expectOrder(page, keys, [button('Refresh')]);
   await sandbox.probe(true);
   await page.keyboard.press('Enter');
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  // "Refresh" is gone with the page that held it: the focus goes to the screen's title.
+  await expectFocusOn(keys, heading('Universitas ORVEL'), 'the campus list after Refresh');
   await context.close();
 });

@@ -17,9 +17,6 @@ export interface Finding {
   nodes: string[];
 }
 
-/** The impacts that fail a journey. */
-export const BLOCKING = new Set(['serious', 'critical']);
-
 export async function axeFindings(page: Page): Promise<Finding[]> {
   const results = await new AxeBuilder({ page }).options({ iframes: false }).analyze();
   return results.violations.map((violation) => ({

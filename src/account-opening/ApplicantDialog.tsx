@@ -19,6 +19,7 @@ import {
 } from 'react-native';
 import { useBrowserBackDismisses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
+import { sectionHeading } from '../shell/headings';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
 import { Icon } from '../shell/icons';
@@ -94,7 +95,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
             <View style={styles.sign}>
               <Icon name="warning" size={56} color="#FFC107" />
             </View>
-            <Text style={styles.heading} accessibilityRole="header">
+            <Text style={styles.heading} {...sectionHeading}>
               {applicantTexts.heading}
             </Text>
             <Text style={styles.small}>{applicantTexts.intro}</Text>

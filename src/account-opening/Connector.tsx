@@ -11,6 +11,7 @@ import { useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
 import { colors } from '../shell/colors';
+import { sectionHeading } from '../shell/headings';
 import { useScreenVisits } from '../shell/lifetime';
 import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
@@ -61,7 +62,7 @@ export function Connector({
     <View style={styles.screen}>
       <AppBar title={bankFlowTexts.screenTitle} />
       <ScrollView contentContainerStyle={styles.column}>
-        <Text style={styles.heading} accessibilityRole="header">
+        <Text style={styles.heading} {...sectionHeading}>
           {bankFlowTexts.handOffHeading}
         </Text>
         <Text style={styles.text}>{bankFlowTexts.handOffIntro}</Text>

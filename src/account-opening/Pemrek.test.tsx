@@ -126,7 +126,10 @@ describe('Pemrek: the landing content', () => {
   ])('%s: the no-connection page without a title bar', async (_case, answer, logged) => {
     await openLanding({ [LANDING]: answer });
     expect(noConnectionShown()).toBe(true);
-    expect(screen.queryByRole('header')).toBeNull();
+    // Its message is the screen's only heading: there is no title bar above it.
+    expect(screen.getAllByRole('header').map((heading) => heading.props.children)).toEqual([
+      'No Internet Connection',
+    ]);
     if (logged) {
       expect(consoleLog.mock.calls).toEqual([['TIDAK DAPAT DATA DARI SERVER']]);
     } else {

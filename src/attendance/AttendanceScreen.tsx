@@ -7,7 +7,7 @@
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
-import { Image, Platform, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
@@ -48,7 +48,7 @@ export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProp
   if (futureAbsen.kind === 'loading') {
     face = <ScreenProgress label={attendanceTexts.loading} testID="attendance-progress" />;
   } else if (futureAbsen.kind === 'none') {
-    face = <NoConnection onRefresh={state._fetchAbsen} />;
+    face = <NoConnection onRefresh={state._fetchAbsen} underTitleBar />;
   } else {
     face = (
       <Content
@@ -300,7 +300,6 @@ const styles = StyleSheet.create({
     fontSize: 14,
     color: colors.black,
     borderWidth: 0,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   fieldGap: { height: 10 },
   buttons: { flexDirection: 'row', gap: 10 },

@@ -13,6 +13,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { sectionHeading } from '../shell/headings';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
@@ -97,7 +98,7 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
         <View style={[styles.upper, { minHeight: upperMinHeight }]}>
           <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
             <View onLayout={(event) => setChoiceHeight(event.nativeEvent.layout.height)}>
-              <Text style={styles.heading} accessibilityRole="header">
+              <Text style={styles.heading} {...sectionHeading}>
                 {calenderTexts.headingPrefix + yearText}
               </Text>
               <View style={styles.divider} />

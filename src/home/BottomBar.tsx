@@ -2,8 +2,10 @@
  * Home's bottom bar: 60 high, with a circular notch in the middle of its top edge in which the
  * round fingerprint button is docked (centred on that edge, 10 clear of the notch all round).
  *
- * The button is drawn beside the bar, positioned over it from Home's own frame: half of it
- * stands above the bar, and Android delivers no touches to a child outside its parent's bounds.
+ * On the phones the button is drawn beside the bar, positioned over it from Home's own frame:
+ * half of it stands above the bar, and Android delivers no touches to a child outside its
+ * parent's bounds. In the browser, which has no such limit, it is drawn between the two items,
+ * so that it is read and reached by Tab in its place: left item, button, right item.
  */
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -15,6 +17,7 @@ export const BAR_HEIGHT = 60;
 const BUTTON_SIZE = 56;
 const NOTCH_MARGIN = 10;
 const NOTCH_RADIUS = BUTTON_SIZE / 2 + NOTCH_MARGIN;
+const IN_THE_ROW = Platform.OS === 'web';
 
 /** The bar's top edge, dipping in a half circle around the middle. */
 function notchedEdge(width: number, radius: number): string {
@@ -47,6 +50,21 @@ export function BottomBar({
   const { width } = useWindowDimensions();
   // The items' labels follow the system's font size: a large one makes the bar taller.
   const [height, setHeight] = useState(BAR_HEIGHT);
+  const fingerprint = (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={fingerprintLabel}
+      onPress={onFingerprint}
+      style={({ pressed }) => [
+        styles.fingerprint,
+        // From the bottom of Home's frame on the phones, of the items' row in the browser.
+        { bottom: (IN_THE_ROW ? 0 : bottomInset) + height - BUTTON_SIZE / 2 },
+        pressed && styles.pressed,
+      ]}
+    >
+      <Icon name="fingerprint" size={30} color={colors.white} />
+    </Pressable>
+  );
   return (
     <>
       <View testID="home-bottom-bar">
@@ -59,22 +77,12 @@ export function BottomBar({
           onLayout={(event) => setHeight(event.nativeEvent.layout.height)}
         >
           <View style={styles.end}>{left}</View>
+          {IN_THE_ROW && fingerprint}
           <View style={styles.end}>{right}</View>
         </View>
         {bottomInset > 0 && <View style={[styles.inset, { height: bottomInset }]} />}
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={fingerprintLabel}
-        onPress={onFingerprint}
-        style={({ pressed }) => [
-          styles.fingerprint,
-          { bottom: bottomInset + height - BUTTON_SIZE / 2 },
-          pressed && styles.pressed,
-        ]}
-      >
-        <Icon name="fingerprint" size={30} color={colors.white} />
-      </Pressable>
+      {!IN_THE_ROW && fingerprint}
     </>
   );
 }

@@ -17,6 +17,7 @@ import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { HiddenTitle } from '../shell/components/HiddenTitle';
 import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { commonTexts } from '../shell/texts';
@@ -194,6 +195,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
 
   return (
     <View style={styles.screen}>
+      <HiddenTitle text={homeTexts.portalTitle(settings.institutionName)} />
       {focused && <StatusBar style="light" />}
       <View style={[styles.statusStrip, { height: insets.top }]} />
       <View style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}>

@@ -5,11 +5,20 @@
  * that must not start a second action keep a busy flag of their own.
  */
 import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  type ViewProps,
+} from 'react-native';
 import { shellTexts } from './texts';
 import type { LoadingOverlay } from './ui';
 
 const FADE_MS = 200;
+const statusRole: ViewProps = Platform.OS === 'web' ? { role: 'status' } : {};
 
 type Listener = (shown: boolean, generation: number) => void;
 
@@ -108,7 +117,8 @@ function OverlayLayer({ controller }: { controller: OverlayController }) {
   if (!drawn) return null;
   return (
     <Animated.View pointerEvents="none" style={[styles.layer, { opacity }]}>
-      <View style={styles.box} testID="loading-overlay">
+      {/* In the browser a status region: what it says, "Loading", belongs to no screen. */}
+      <View style={styles.box} testID="loading-overlay" {...statusRole}>
         <ActivityIndicator
           size="large"
           color="#FFFFFF"

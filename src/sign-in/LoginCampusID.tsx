@@ -10,6 +10,7 @@ import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Dropdown } from '../shell/components/Dropdown';
 import { Button } from '../shell/components/Button';
@@ -94,7 +95,9 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
 
   return (
     <BackgroundLogin versionText={versionText}>
-      <Text style={styles.title}>{settings.institutionName}</Text>
+      <Text style={styles.title} {...titleHeading}>
+        {settings.institutionName}
+      </Text>
       <Image
         source={{ uri: institutionIconAddress(settings) }}
         style={[styles.icon, { height: screenHeight / 5 }]}

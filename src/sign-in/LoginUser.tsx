@@ -20,6 +20,7 @@ import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
+import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Button } from '../shell/components/Button';
 import { MyTextField } from '../shell/components/MyTextField';
@@ -93,7 +94,9 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         accessibilityLabel={signInTexts.clientLogo}
         accessible
       />
-      <Text style={[styles.heading, styles.memberLogin]}>{signInTexts.memberLogin}</Text>
+      <Text style={[styles.heading, styles.memberLogin]} {...titleHeading}>
+        {signInTexts.memberLogin}
+      </Text>
       <Text style={[styles.heading, styles.campusId]}>{campusIdentifier}</Text>
       <MyTextField
         hint={signInTexts.userIdHint}

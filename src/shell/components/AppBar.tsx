@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../colors';
+import { titleHeading } from '../headings';
 import { Icon } from '../icons';
 import { shellTexts } from '../texts';
 
@@ -46,11 +47,7 @@ export function AppBar({ title, variant = 'brand' }: { title?: string; variant?:
           </Pressable>
         )}
         {title !== undefined && (
-          <Text
-            style={[styles.title, { color: look.title }]}
-            accessibilityRole="header"
-            numberOfLines={1}
-          >
+          <Text style={[styles.title, { color: look.title }]} {...titleHeading} numberOfLines={1}>
             {title}
           </Text>
         )}

@@ -301,7 +301,7 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     justifyContent: 'center',
     paddingHorizontal: 16,
-    ...Platform.select({ web: { outlineWidth: 0, cursor: 'pointer' }, default: {} }),
+    ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
   optionSelected: { backgroundColor: '#EEEEEE' },
   optionActive: { backgroundColor: '#DDE9F6' },

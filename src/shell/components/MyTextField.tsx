@@ -72,7 +72,6 @@ const styles = StyleSheet.create({
     fontSize: 16,
     color: colors.black,
     borderWidth: 0,
-    ...Platform.select({ web: { outlineWidth: 0 }, default: {} }),
   },
   dialogBox: { marginVertical: 6, paddingHorizontal: 12, paddingVertical: 0, borderRadius: 10 },
   dialogInput: { minHeight: 40, marginLeft: 10, fontSize: 14 },

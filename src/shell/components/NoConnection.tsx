@@ -1,13 +1,25 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { colors } from '../colors';
+import { sectionHeading, titleHeading } from '../headings';
 import { shellTexts } from '../texts';
 import { Button } from './Button';
 
-/** Shown instead of a screen's content when it has no connection or no data. */
-export function NoConnection({ onRefresh }: { onRefresh: () => void }) {
+/**
+ * Shown instead of a screen's content when it has no connection or no data. Its message is the
+ * screen's title, unless it is drawn under a title bar (`underTitleBar`), whose title is.
+ */
+export function NoConnection({
+  onRefresh,
+  underTitleBar = false,
+}: {
+  onRefresh: () => void;
+  underTitleBar?: boolean;
+}) {
   return (
     <View style={styles.page}>
-      <Text style={styles.message}>{shellTexts.noInternetConnection}</Text>
+      <Text style={styles.message} {...(underTitleBar ? sectionHeading : titleHeading)}>
+        {shellTexts.noInternetConnection}
+      </Text>
       <Button
         preset="raised"
         label={shellTexts.refresh}

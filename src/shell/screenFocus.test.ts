@@ -1,0 +1,133 @@
+/**
+ * @jest-environment jsdom
+ */
+import { trapFocus } from './focusScope';
+import { followScreenFocus, type ScreenFocus } from './screenFocus';
+
+// Every screen a test follows is let go after it, so no test sees another's screens.
+const followed: ScreenFocus[] = [];
+afterEach(() => {
+  followed.splice(0).forEach((screen) => screen.dispose());
+  jest.useRealTimers();
+});
+beforeEach(() => {
+  // The screens wait for their elements frame by frame; MutationObserver needs real microtasks.
+  jest.useFakeTimers({ doNotFake: ['queueMicrotask', 'nextTick'] });
+});
+
+/** Two screens of a stack, Home below and a second one over it, and a layer over both. */
+function stack() {
+  document.body.innerHTML = `
+    <main id="home"><h1>Portal</h1><button id="absen">Absen</button><button id="calendar">Home</button></main>
+    <main id="second"><h1>Halaman Absen</h1><button id="back">Back</button></main>
+    <div id="layer"><button id="ok">OK</button></div>`;
+  const element = (id: string) => document.getElementById(id) as HTMLElement;
+  const follow = (id: string) => {
+    const screen = followScreenFocus(element(id));
+    followed.push(screen);
+    return screen;
+  };
+  return { element, follow };
+}
+
+const focusedText = () => document.activeElement?.textContent;
+const nextFrames = (count = 2) => jest.advanceTimersByTime(16 * count);
+/** Lets the mutation observers run, then the frame they wait for. */
+async function afterMutations() {
+  await Promise.resolve();
+  nextFrames();
+}
+
+test('a screen that opens puts the focus on its title, which Tab does not stop at', () => {
+  const { element, follow } = stack();
+  const home = follow('home');
+  home.setOnTop(true);
+  expect(focusedText()).toBe('Portal');
+  expect(element('home').querySelector('h1')?.getAttribute('tabindex')).toBe('-1');
+
+  element('absen').focus();
+  home.setOnTop(false);
+  follow('second').setOnTop(true);
+  expect(focusedText()).toBe('Halaman Absen');
+});
+
+test.each([
+  ['the control that opened the screen above', false, 'Absen'],
+  ['the title, when that control is gone', true, 'Portal'],
+])('a screen on top again gives the focus to %s', (_case, removeOpener, expected) => {
+  const { element, follow } = stack();
+  const home = follow('home');
+  home.setOnTop(true);
+  element('absen').focus();
+  home.setOnTop(false);
+  const second = follow('second');
+  second.setOnTop(true);
+  if (removeOpener) element('absen').remove();
+
+  second.setOnTop(false);
+  home.setOnTop(true);
+  nextFrames();
+  expect(focusedText()).toBe(expected);
+});
+
+test('a title drawn a few frames after the screen has come on top takes the focus then', () => {
+  const { element, follow } = stack();
+  const content = element('second');
+  content.querySelector('h1')?.remove();
+  follow('second').setOnTop(true);
+  nextFrames(5);
+  expect(document.activeElement).toBe(document.body);
+
+  const title = document.createElement('h1');
+  title.textContent = 'Halaman Absen';
+  content.prepend(title);
+  nextFrames();
+  expect(document.activeElement).toBe(title);
+});
+
+test.each([
+  ['a layer over the screens', 'ok'],
+  ['the screen itself (the user has moved on)', 'back'],
+])('focus already in %s is left there when the screen comes on top', (_case, holder) => {
+  const { element, follow } = stack();
+  element(holder).focus();
+  follow('second').setOnTop(true);
+  nextFrames(5);
+  expect(document.activeElement?.id).toBe(holder);
+});
+
+test('focus that goes with removed content goes to the title, but only on the screen on top', async () => {
+  const { element, follow } = stack();
+  const home = follow('home');
+  home.setOnTop(true);
+  element('absen').focus();
+  element('absen').remove();
+  await afterMutations();
+  expect(focusedText()).toBe('Portal');
+
+  // The same on a screen below: the screen on top keeps the focus it has.
+  element('calendar').focus();
+  home.setOnTop(false);
+  element('back').focus();
+  element('calendar').remove();
+  await afterMutations();
+  expect(focusedText()).toBe('Back');
+});
+
+test('a dialog of the screen that closes after its element has gone still gives the focus back', async () => {
+  const { element, follow } = stack();
+  follow('home').setOnTop(true);
+  element('absen').focus();
+  const dialog = document.createElement('div');
+  dialog.innerHTML = '<input id="email" />';
+  element('home').append(dialog);
+  const release = trapFocus(dialog);
+  expect(document.activeElement?.id).toBe('email');
+
+  // React takes the dialog off the page first, and runs its clean-up (the release) after.
+  dialog.remove();
+  await Promise.resolve();
+  release();
+  nextFrames();
+  expect(focusedText()).toBe('Absen');
+});
