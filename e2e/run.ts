@@ -1,13 +1,22 @@
 /**
- * `npm run test:e2e`: builds the web target against a sandbox on a free port, then runs every
- * journey in e2e/journeys in real Chromium, one file at a time (they share the sandbox).
- * E2E_SKIP_BUILD=1 reuses the last build when the sandbox port is given with E2E_PORT (the
- * probe then listens on E2E_PORT + 1).
+ * `npm run test:e2e`: builds the web target once, then runs the journey files of e2e/journeys
+ * side by side, each in a node process of its own with a sandbox of its own (its own state,
+ * faults and request log), so that no journey waits for another or sees another's faults.
+ *
+ * The build has one sandbox address fixed into it (and a probe port beside it). Each journey
+ * file's browser maps that address to the file's own sandbox (Chromium's host resolver rules),
+ * and the journey reaches the same sandbox directly at E2E_SANDBOX_URL.
+ *
+ * - `npm run test:e2e -- sign-in keyboard` runs the files whose names contain those words.
+ * - E2E_WORKERS: how many files at a time (default: half the cores, 2 to 4).
+ * - E2E_SKIP_BUILD=1 reuses the last build when its address is given with E2E_PORT (the probe
+ *   then being E2E_PORT + 1); E2E_OUT lets two runs on one machine keep their builds apart.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import path from 'node:path';
-import { startSandbox } from '../sandbox';
+import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { chromiumPath } from './support/chromium';
@@ -15,56 +24,158 @@ import { chromiumPath } from './support/chromium';
 /** The build's request time limit; the journeys read it from E2E_REQUEST_TIME_LIMIT_MS. */
 const E2E_REQUEST_TIME_LIMIT_MS = 4000;
 
-// E2E_OUT lets two runs on one machine keep their builds apart.
 const OUT = path.resolve(ROOT, process.env.E2E_OUT ?? 'e2e/.out/dist');
+
+interface FileRun {
+  file: string;
+  code: number;
+  seconds: number;
+  output: string;
+  pass: number;
+  fail: number;
+}
+
+function workerCount(files: number): number {
+  const asked = Number(process.env.E2E_WORKERS);
+  const chosen =
+    Number.isInteger(asked) && asked > 0
+      ? asked
+      : Math.min(4, Math.max(2, Math.floor(availableParallelism() / 2)));
+  return Math.max(1, Math.min(files, chosen));
+}
+
+/** Builds the web target against `address`, unless a build for it may be reused. */
+async function build(address: { port: number; probePort: number }) {
+  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(OUT, 'index.html'))) return;
+  console.log('e2e: building the web app…');
+  const started = Date.now();
+  // The address is all the build needs of a sandbox: a stand-in with its port and probe port.
+  const stand = await startSandbox({ ...address, quiet: true });
+  try {
+    await buildWeb({
+      env: {
+        ...appEnvForSandbox(stand, 'test'),
+        // A silent server fails a request in seconds (the fault sweep waits for it).
+        TESSARO_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+      },
+      outDir: OUT,
+      quiet: true,
+    });
+  } finally {
+    await stand.stop();
+  }
+  console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+}
+
+/** Runs one journey file against `sandbox`, its output kept until the file has ended. */
+function runFile(file: string, sandbox: Sandbox, build: { url: string; probePort: number }) {
+  const started = Date.now();
+  const app = new URL(build.url);
+  const rules = [
+    `MAP ${app.host} ${sandbox.host}:${sandbox.port}`,
+    `MAP ${app.hostname}:${build.probePort} ${sandbox.host}:${sandbox.probePort}`,
+  ].join(',');
+  return new Promise<FileRun>((resolve) => {
+    const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        E2E_BASE_URL: build.url,
+        E2E_PROBE_PORT: String(build.probePort),
+        E2E_SANDBOX_URL: sandbox.url,
+        E2E_HOST_RESOLVER_RULES: rules,
+        E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+      },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    child.on('close', (code) => {
+      const count = (name: string) =>
+        Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
+      resolve({
+        file: path.relative(ROOT, file),
+        code: code ?? 1,
+        seconds: (Date.now() - started) / 1000,
+        output,
+        pass: count('pass'),
+        fail: count('fail'),
+      });
+    });
+  });
+}
 
 async function main() {
   chromiumPath(); // fail early, with a clear message, when there is no browser
-  const sandbox = await startSandbox({
-    port: Number(process.env.E2E_PORT ?? 0),
-    // The build embeds the probe port too, so a reused build needs the same one.
-    probePort: process.env.E2E_PORT ? Number(process.env.E2E_PORT) + 1 : 0,
-    control: true,
-    distDir: OUT,
-    quiet: true,
-  });
+  const port = Number(process.env.E2E_PORT ?? 0);
+  const address = port
+    ? { port, probePort: port + 1 }
+    : await (async () => {
+        // Free ports for the build's address, found by a sandbox that is gone again.
+        const probe = await startSandbox({ quiet: true });
+        await probe.stop();
+        return { port: probe.port, probePort: probe.probePort };
+      })();
+  await build(address);
+  const buildAddress = { url: `http://127.0.0.1:${address.port}`, probePort: address.probePort };
+
+  const only = process.argv.slice(2);
+  const dir = path.join(ROOT, 'e2e/journeys');
+  const files = readdirSync(dir)
+    .filter((name) => name.endsWith('.test.ts'))
+    .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+    .map((name) => path.join(dir, name))
+    // The longest first, so that it does not start last.
+    .sort((a, b) => Number(b.includes('fault-sweep')) - Number(a.includes('fault-sweep')));
+
+  const workers = workerCount(files.length);
+  const sandboxes = await Promise.all(
+    Array.from({ length: workers }, () =>
+      startSandbox({ control: true, distDir: OUT, quiet: true }),
+    ),
+  );
+  console.log(
+    `e2e: ${files.length} journey files, ${workers} at a time, each with its own sandbox`,
+  );
+  const started = Date.now();
+  const runs: FileRun[] = [];
+  let next = 0;
   try {
-    if (process.env.E2E_SKIP_BUILD !== '1' || !existsSync(path.join(OUT, 'index.html'))) {
-      console.log('e2e: building the web app…');
-      const env = {
-        ...appEnvForSandbox(sandbox, 'test'),
-        // A silent server fails a request in seconds (the fault sweep waits for it).
-        TESSARO_REQUEST_TIMEOUT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
-      };
-      await buildWeb({ env, outDir: OUT, quiet: true });
-    }
-    const only = process.argv.slice(2);
-    const dir = path.join(ROOT, 'e2e/journeys');
-    const files = readdirSync(dir)
-      .filter((name) => name.endsWith('.test.ts'))
-      .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
-      .map((name) => path.join(dir, name));
-    const code = await new Promise<number>((resolve) => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
-        {
-          cwd: ROOT,
-          stdio: 'inherit',
-          env: {
-            ...process.env,
-            E2E_BASE_URL: sandbox.url,
-            E2E_PROBE_PORT: String(sandbox.probePort),
-            E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
-          },
-        },
-      );
-      child.on('exit', (exitCode) => resolve(exitCode ?? 1));
-    });
-    process.exitCode = code;
+    await Promise.all(
+      sandboxes.map(async (sandbox) => {
+        while (next < files.length) {
+          const file = files[next++]!;
+          sandbox.reset();
+          const run = await runFile(file, sandbox, buildAddress);
+          runs.push(run);
+          console.log(
+            `\n# ${run.file}: ${run.code === 0 ? 'passed' : 'FAILED'} in ${run.seconds.toFixed(0)} s`,
+          );
+          process.stdout.write(run.output);
+        }
+      }),
+    );
   } finally {
-    await sandbox.stop();
+    await Promise.all(sandboxes.map((sandbox) => sandbox.stop()));
   }
+
+  const pass = runs.reduce((sum, run) => sum + run.pass, 0);
+  const fail = runs.reduce((sum, run) => sum + run.fail, 0);
+  console.log(
+    [
+      '',
+      'e2e: journey files',
+      ...runs
+        .sort((a, b) => b.seconds - a.seconds)
+        .map(
+          (run) =>
+            `  ${run.code === 0 ? 'ok  ' : 'FAIL'} ${run.seconds.toFixed(0).padStart(4)} s  ${run.file}`,
+        ),
+      `e2e: ${pass} passed, ${fail} failed, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+    ].join('\n'),
+  );
+  process.exitCode = runs.every((run) => run.code === 0) && runs.length === files.length ? 0 : 1;
 }
 
 main().catch((error: Error) => {

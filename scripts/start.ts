@@ -4,6 +4,7 @@
  */
 import path from 'node:path';
 import { startSandbox } from '../sandbox';
+import { testAccountLines } from '../sandbox/accounts';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from './buildWeb';
 
@@ -16,7 +17,17 @@ async function main() {
   });
   console.log('Building the web app against the sandbox…');
   await buildWeb({ env: appEnvForSandbox(sandbox, 'development') });
-  console.log(`\nTessaro is ready. Open ${sandbox.url}/ in a browser (Ctrl+C stops).\n`);
+  console.log(
+    [
+      '',
+      `Tessaro is ready. Open ${sandbox.url}/ in a browser (Ctrl+C stops).`,
+      'The app is laid out for a phone: a phone-sized window (or the browser’s device toolbar)',
+      'shows it as its users see it.',
+      '',
+      ...testAccountLines(sandbox.credentials),
+      '',
+    ].join('\n'),
+  );
   const stop = () => void sandbox.stop().then(() => process.exit(0));
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

@@ -9,7 +9,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm, type Account } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { baseUrl, sandbox } from '../support/sandboxClient';
+import { sandbox, sandboxUrl } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
 
 const CALENDAR = '/api/tessa/Calender/listCalender';
@@ -58,7 +58,7 @@ async function shownRows(page: Page): Promise<{ date: string; activity: string }
 
 /** What the sandbox answers to a form, asked for directly (after the log has been read). */
 async function sandboxAnswer(form: [string, string][]) {
-  const answer = await fetch(`${baseUrl()}${CALENDAR}`, {
+  const answer = await fetch(`${sandboxUrl()}${CALENDAR}`, {
     method: 'POST',
     headers: { 'content-type': 'application/x-www-form-urlencoded; charset=utf-8' },
     body: new URLSearchParams(form).toString(),

@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { baseUrl, sandbox } from '../support/sandboxClient';
+import { baseUrl, sandbox, sandboxUrl } from '../support/sandboxClient';
 
 const BLANK_AND_AMPERSAND = { campus: 'ORVELJKT', login: '2021003', password: 'kata sandi&1' };
 
@@ -98,7 +98,7 @@ test('the portalâ€™s frame signs in from its address; the guard judges the appâ€
 
 /** The page's policy as served, directive by directive. */
 async function servedPolicy(): Promise<Record<string, string[]>> {
-  const html = await (await fetch(`${baseUrl()}/`)).text();
+  const html = await (await fetch(`${sandboxUrl()}/`)).text();
   const content = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(html)?.[1];
   assert.ok(content, 'the page carries a Content-Security-Policy meta element');
   return Object.fromEntries(

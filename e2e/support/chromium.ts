@@ -20,6 +20,9 @@ export function chromiumPath(): string {
 }
 
 export function launchChromium(): Promise<Browser> {
+  // Journeys run side by side, each with a sandbox of its own; the build knows one address,
+  // which this browser maps to its journey's sandbox (e2e/run.ts sets the rules).
+  const hostRules = process.env.E2E_HOST_RESOLVER_RULES;
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -31,6 +34,7 @@ export function launchChromium(): Promise<Browser> {
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...(hostRules ? [`--host-resolver-rules=${hostRules}`] : []),
     ],
   });
 }

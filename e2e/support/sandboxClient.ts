@@ -25,14 +25,21 @@ export interface Fault {
   times?: number;
 }
 
+/** The sandbox's address as the app knows it (fixed into the build): what the browser opens. */
 export const baseUrl = (): string => {
   const url = process.env.E2E_BASE_URL;
   if (!url) throw new Error('E2E_BASE_URL is not set: run the journeys through `npm run test:e2e`');
   return url;
 };
 
+/**
+ * Where this journey file's own sandbox listens, for requests from the journey itself. The
+ * journey's browser reaches the same sandbox at `baseUrl()` (e2e/run.ts maps that address).
+ */
+export const sandboxUrl = (): string => process.env.E2E_SANDBOX_URL ?? baseUrl();
+
 async function control(method: string, route: string, body?: unknown) {
-  const answer = await fetch(`${baseUrl()}/__sandbox/${route}`, {
+  const answer = await fetch(`${sandboxUrl()}/__sandbox/${route}`, {
     method,
     headers: body === undefined ? {} : { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),

@@ -1,0 +1,74 @@
+/**
+ * `npm test`: every check, as fast as the machine allows. The typecheck and the lint run side
+ * by side first (a type error fails in seconds); then the unit tests, the native checks and
+ * the journeys run side by side (each prints its own output when it has ended). Every step
+ * runs to its end even when another fails; the times of all of them close the run.
+ */
+import { spawn } from 'node:child_process';
+
+interface Step {
+  name: string;
+  script: string;
+}
+
+interface Outcome {
+  name: string;
+  ok: boolean;
+  seconds: number;
+}
+
+const FIRST: Step[] = [
+  { name: 'typecheck', script: 'typecheck' },
+  { name: 'lint', script: 'lint' },
+];
+const THEN: Step[] = [
+  { name: 'journeys', script: 'test:e2e' },
+  { name: 'unit tests', script: 'test:unit' },
+  { name: 'native checks', script: 'test:native' },
+];
+
+function run(step: Step): Promise<Outcome> {
+  const started = Date.now();
+  return new Promise((resolve) => {
+    const child = spawn('npm', ['run', '--silent', step.script], {
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: process.env,
+    });
+    const output: Buffer[] = [];
+    child.stdout.on('data', (chunk: Buffer) => output.push(chunk));
+    child.stderr.on('data', (chunk: Buffer) => output.push(chunk));
+    child.on('close', (code) => {
+      const seconds = (Date.now() - started) / 1000;
+      const ok = code === 0;
+      process.stdout.write(
+        `\n===== ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s =====\n`,
+      );
+      process.stdout.write(Buffer.concat(output));
+      resolve({ name: step.name, ok, seconds });
+    });
+  });
+}
+
+async function main() {
+  const started = Date.now();
+  const outcomes = await Promise.all(FIRST.map(run));
+  if (outcomes.every((outcome) => outcome.ok)) outcomes.push(...(await Promise.all(THEN.map(run))));
+  const total = (Date.now() - started) / 1000;
+  console.log(
+    [
+      '',
+      'npm test:',
+      ...outcomes.map(
+        (outcome) =>
+          `  ${outcome.ok ? 'ok  ' : 'FAIL'} ${outcome.seconds.toFixed(0).padStart(4)} s  ${outcome.name}`,
+      ),
+      ...THEN.filter((step) => !outcomes.some((outcome) => outcome.name === step.name)).map(
+        (step) => `  not run  ${step.name} (the typecheck or the lint failed)`,
+      ),
+      `  ${total.toFixed(0)} s in all`,
+    ].join('\n'),
+  );
+  process.exitCode = outcomes.every((outcome) => outcome.ok) ? 0 : 1;
+}
+
+void main();
