@@ -9,11 +9,12 @@
  *
  * - `npm run test:e2e -- sign-in keyboard` runs the files whose names contain those words.
  * - E2E_WORKERS: how many files at a time (default: half the cores, 2 to 4).
- * - E2E_SKIP_BUILD=1 reuses the last build when its address is given with E2E_PORT (the probe
- *   then being E2E_PORT + 1); E2E_OUT lets two runs on one machine keep their builds apart.
+ * - E2E_SKIP_BUILD=1 reuses the last build (its address is kept beside it); E2E_PORT fixes the
+ *   address of a new build (the probe then being E2E_PORT + 1); E2E_OUT lets two runs on one
+ *   machine keep their builds apart.
  */
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox';
@@ -25,6 +26,13 @@ import { chromiumPath } from './support/chromium';
 const E2E_REQUEST_TIME_LIMIT_MS = 4000;
 
 const OUT = path.resolve(ROOT, process.env.E2E_OUT ?? 'e2e/.out/dist');
+/** The sandbox address fixed into the build in OUT. */
+const OUT_ADDRESS = `${OUT}.address.json`;
+
+interface Address {
+  port: number;
+  probePort: number;
+}
 
 interface FileRun {
   file: string;
@@ -44,9 +52,24 @@ function workerCount(files: number): number {
   return Math.max(1, Math.min(files, chosen));
 }
 
-/** Builds the web target against `address`, unless a build for it may be reused. */
-async function build(address: { port: number; probePort: number }) {
-  if (process.env.E2E_SKIP_BUILD === '1' && existsSync(path.join(OUT, 'index.html'))) return;
+/** The last build's address, when it may be reused. */
+function reusableBuild(): Address | null {
+  if (process.env.E2E_SKIP_BUILD !== '1') return null;
+  if (!existsSync(path.join(OUT, 'index.html')) || !existsSync(OUT_ADDRESS)) return null;
+  return JSON.parse(readFileSync(OUT_ADDRESS, 'utf8')) as Address;
+}
+
+/** Free ports for a build's address, found by a sandbox that is gone again. */
+async function freeAddress(): Promise<Address> {
+  const port = Number(process.env.E2E_PORT ?? 0);
+  if (port) return { port, probePort: port + 1 };
+  const probe = await startSandbox({ quiet: true });
+  await probe.stop();
+  return { port: probe.port, probePort: probe.probePort };
+}
+
+/** Builds the web target against `address`. */
+async function build(address: Address) {
   console.log('e2e: building the web app…');
   const started = Date.now();
   // The address is all the build needs of a sandbox: a stand-in with its port and probe port.
@@ -64,6 +87,7 @@ async function build(address: { port: number; probePort: number }) {
   } finally {
     await stand.stop();
   }
+  writeFileSync(OUT_ADDRESS, JSON.stringify(address));
   console.log(`e2e: built in ${((Date.now() - started) / 1000).toFixed(0)} s`);
 }
 
@@ -89,13 +113,24 @@ function runFile(file: string, sandbox: Sandbox, build: { url: string; probePort
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
-    child.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+    let pending = '';
+    const name = path.relative(ROOT, file);
+    child.stdout.on('data', (chunk: Buffer) => {
+      output += chunk.toString();
+      // A failure is told as it happens; the whole output follows when the file has ended.
+      pending += chunk.toString();
+      const lines = pending.split('\n');
+      pending = lines.pop() ?? '';
+      for (const line of lines.filter((text) => /^\s*not ok \d+ - /.test(text))) {
+        console.log(`e2e: ${name}: ${line.trim()}`);
+      }
+    });
     child.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
     child.on('close', (code) => {
       const count = (name: string) =>
         Number(new RegExp(`^# ${name} (\\d+)$`, 'm').exec(output)?.[1] ?? 0);
       resolve({
-        file: path.relative(ROOT, file),
+        file: name,
         code: code ?? 1,
         seconds: (Date.now() - started) / 1000,
         output,
@@ -108,16 +143,11 @@ function runFile(file: string, sandbox: Sandbox, build: { url: string; probePort
 
 async function main() {
   chromiumPath(); // fail early, with a clear message, when there is no browser
-  const port = Number(process.env.E2E_PORT ?? 0);
-  const address = port
-    ? { port, probePort: port + 1 }
-    : await (async () => {
-        // Free ports for the build's address, found by a sandbox that is gone again.
-        const probe = await startSandbox({ quiet: true });
-        await probe.stop();
-        return { port: probe.port, probePort: probe.probePort };
-      })();
-  await build(address);
+  let address = reusableBuild();
+  if (address === null) {
+    address = await freeAddress();
+    await build(address);
+  }
   const buildAddress = { url: `http://127.0.0.1:${address.port}`, probePort: address.probePort };
 
   const only = process.argv.slice(2);
