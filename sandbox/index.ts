@@ -99,6 +99,19 @@ const SERVICE_PREFIXES = [
 ];
 const GET_PREFIXES = ['/sa/', '/images/', '/bank/', '/campus/'];
 
+/**
+ * Whether the sandbox answers `path` itself (a service or its control) rather than serving the
+ * web build: what a front server that also serves a development build sends on to it.
+ */
+export function isSandboxPath(path: string): boolean {
+  return (
+    path === '/__sandbox' ||
+    path.startsWith(CONTROL_PREFIX) ||
+    path === GEOCODER_PATH ||
+    SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix))
+  );
+}
+
 const CORS_HEADERS = {
   'access-control-allow-origin': '*',
   'access-control-allow-methods': 'GET, HEAD, POST, DELETE, OPTIONS',
@@ -320,8 +333,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(req, res, await controlRoute(method, path, url.searchParams, body));
     }
 
-    const isStatic =
-      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) && path !== GEOCODER_PATH;
+    const isStatic = !isSandboxPath(path);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;

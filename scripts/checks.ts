@@ -1,8 +1,9 @@
 /**
  * `npm test`: every check, as fast as the machine allows. The typecheck and the lint run side
- * by side first (a type error fails in seconds); then the unit tests, the native checks and
- * the journeys run side by side (each prints its own output when it has ended). Every step
- * runs to its end even when another fails; the times of all of them close the run.
+ * by side first (a type error fails in seconds); then the journeys, the unit tests, the native
+ * checks and the development server's check run side by side (each prints its own output when
+ * it has ended). Every step runs to its end even when another fails; the times of all of them
+ * close the run.
  */
 import { spawn } from 'node:child_process';
 
@@ -25,6 +26,7 @@ const THEN: Step[] = [
   { name: 'journeys', script: 'test:e2e' },
   { name: 'unit tests', script: 'test:unit' },
   { name: 'native checks', script: 'test:native' },
+  { name: 'development server', script: 'test:dev' },
 ];
 
 function run(step: Step): Promise<Outcome> {

@@ -15,23 +15,13 @@
  * over a module's entry); modules that Gradle fetches as binaries are not seen here.
  */
 import { spawn } from 'node:child_process';
-import {
-  cpSync,
-  existsSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  realpathSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-} from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { SANDBOX_ONLY_DEFAULT_CREDENTIALS } from '../sandbox/credentials';
 import { ROOT } from './buildWeb';
+import { throwawayCopy } from './throwawayCopy';
 
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');
 const fromExpo = createRequire(require.resolve('expo/package.json'));
@@ -113,33 +103,6 @@ function filesUnder(dir: string): string[] {
     const full = path.join(dir, name);
     return statSync(full).isDirectory() ? filesUnder(full) : [full];
   });
-}
-
-/** What is left out of the throwaway copy: installed modules, builds, generated projects. */
-const NOT_COPIED = new Set([
-  'node_modules',
-  '.git',
-  '.env',
-  '.env.local',
-  'dist',
-  '.expo',
-  'android',
-  'ios',
-  'web-build',
-]);
-const NOT_COPIED_NESTED = new Set(['e2e/.out', 'bench/.out']);
-
-function throwawayCopy(): string {
-  const dir = mkdtempSync(path.join(tmpdir(), 'tessaro-native-'));
-  cpSync(ROOT, dir, {
-    recursive: true,
-    filter: (source) => {
-      const relative = path.relative(ROOT, source).split(path.sep).join('/');
-      return !NOT_COPIED.has(relative) && !NOT_COPIED_NESTED.has(relative);
-    },
-  });
-  symlinkSync(realpathSync(path.join(ROOT, 'node_modules')), path.join(dir, 'node_modules'), 'dir');
-  return dir;
 }
 
 async function checkBundles(work: string) {
@@ -327,7 +290,7 @@ function checkIos(project: string, config: PublicConfig) {
 
 async function main() {
   const started = Date.now();
-  const work = throwawayCopy();
+  const work = throwawayCopy('tessaro-native-');
   try {
     await checkBundles(work);
 
