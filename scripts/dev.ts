@@ -126,9 +126,13 @@ async function main() {
         `  address: the portal and the bank's pages need the app and the sandbox on one origin)`,
         'The app is laid out for a phone: a phone-sized window (or the browser’s device toolbar)',
         '  shows it as its users see it. A saved change shows in the open page at once.',
-        lan
-          ? `Phones on this network: a development build (eas build --profile development) with the QR code above; the app talks to ${front.url}.`
-          : 'Phones: run `npm run dev -- --lan` and open the app in a development build.',
+        ...(lan
+          ? [
+              `Phones on this network: a development build (eas build --profile development; Expo Go`,
+              `  lacks react-native-tcp-socket), its developer menu's bundler address set to`,
+              `  ${host}:${metroPort}; the app talks to ${front.url}. A phone's browser opens ${front.url}/.`,
+            ]
+          : ['Phones: `npm run dev -- --lan`, then a development build (see the README).']),
         `Sandbox: ${sandbox.url} (probe ${sandbox.host}:${sandbox.probePort}); Ctrl+C stops everything.`,
         '',
         ...testAccountLines(sandbox.credentials),
