@@ -9,8 +9,8 @@ import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import path from 'node:path';
-import { launchChromium } from '../e2e/support/chromium';
-import { throwawayCopy } from './throwawayCopy';
+import { throwawayCopy } from '../scripts/throwawayCopy';
+import { launchChromium } from './support/chromium';
 
 const FIRST_PAGE_LIMIT_S = 30;
 const TEXTS = 'src/sign-in/texts.ts';
