@@ -117,7 +117,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   indicator: { backgroundColor: colors.black, height: 2 },
-  // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone.
-  tab: { paddingHorizontal: 2 },
+  // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone; with the bar's lower
+  // edge, as high as the bar.
+  tab: { paddingHorizontal: 2, minHeight: TAB_BAR_HEIGHT - 1 },
   label: { fontSize: 13, marginHorizontal: 0 },
 });
