@@ -117,8 +117,8 @@ const styles = StyleSheet.create({
     borderBottomColor: '#E0E0E0',
   },
   indicator: { backgroundColor: colors.black, height: 2 },
-  // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone; with the bar's lower
-  // edge, as high as the bar.
-  tab: { paddingHorizontal: 2, minHeight: TAB_BAR_HEIGHT - 1 },
+  // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone. A tab reaches over
+  // the bar's lower edge, so that bar and edge together are as high as a tab.
+  tab: { paddingHorizontal: 2, minHeight: TAB_BAR_HEIGHT, marginBottom: -1 },
   label: { fontSize: 13, marginHorizontal: 0 },
 });
