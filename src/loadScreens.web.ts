@@ -25,7 +25,31 @@ export function loadScreensAfterSplash(): Promise<ScreensAfterSplash> {
   return loading;
 }
 
+/** Long enough for any first paint; a page that never reports one still gets its screens. */
+const PAINT_WAIT_MS = 1000;
+
 export function loadScreensAfterFirstFrame(): void {
-  // The frame callback runs before the first frame is drawn; the task it posts, after it.
-  requestAnimationFrame(() => setTimeout(() => loadScreensAfterSplash().catch(() => undefined), 0));
+  let asked = false;
+  const load = () => {
+    if (asked) return;
+    asked = true;
+    loadScreensAfterSplash().catch(() => undefined);
+  };
+  // The browser reports the first contentful paint once it is on the screen. A task posted
+  // from the first frame's callback can run before that paint is presented on a busy machine,
+  // and then the second script would compete with it.
+  if (PerformanceObserver.supportedEntryTypes?.includes('paint')) {
+    const observer = new PerformanceObserver((entries) => {
+      if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
+      observer.disconnect();
+      load();
+    });
+    observer.observe({ type: 'paint', buffered: true });
+    setTimeout(() => {
+      observer.disconnect();
+      load();
+    }, PAINT_WAIT_MS);
+  } else {
+    requestAnimationFrame(() => setTimeout(load, 0));
+  }
 }
