@@ -18,7 +18,7 @@ import { GEOCODER_PATH, imageRoute, reverseGeocode } from './media';
 import { portalRoute } from './portal';
 import { calendar, campuses, landingContent, places, portalDownloads } from './seed';
 import { SandboxState } from './state';
-import { serveStatic } from './static';
+import { prepareStatic, serveStatic } from './static';
 
 export type { SandboxCredentials } from './credentials';
 export { appEnvForSandbox, sandboxCredentials } from './credentials';
@@ -399,7 +399,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     if (isStatic) {
       if (method !== 'GET' && method !== 'HEAD')
         return send(req, res, methodNotAllowed('GET, HEAD, OPTIONS'), fault);
-      const file = distDir === null ? notFound() : await serveStatic(distDir, path);
+      const file =
+        distDir === null
+          ? notFound()
+          : await serveStatic(distDir, path, {
+              acceptEncoding: headers['accept-encoding'],
+              ifNoneMatch: headers['if-none-match'],
+            });
       return send(req, res, file, fault);
     }
     return send(req, res, route(incoming), fault);
@@ -592,6 +598,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     requestLog = [];
   }
 
+  // Ready before the browser asks; a file asked for sooner is compressed then.
+  if (distDir !== null) void prepareStatic(distDir).catch(() => undefined);
   const port = await listen(server, options.port ?? 0, host);
   baseUrl = `http://${urlHost(host)}:${port}`;
   try {

@@ -1,8 +1,13 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { startSandbox, type Sandbox } from './index';
 import { postForm, rawRequest } from './testHelpers';
+
+const HASHED_SCRIPT = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
+const HASHED_PICTURE = '/assets/icon.0123456789abcdef0123456789abcdef.png';
+const SCRIPT = 'export const greeting = "selamat datang";\n'.repeat(200);
 
 let dist: string;
 let sandbox: Sandbox;
@@ -19,6 +24,8 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets/icon.png'), Buffer.from([0x89, 0x50]));
   writeFileSync(join(dist, 'assets/icon.jpg'), Buffer.from([0xff, 0xd8]));
   writeFileSync(join(dist, 'assets/font.ttf'), Buffer.from([0, 1, 0, 0]));
+  writeFileSync(join(dist, HASHED_SCRIPT.slice(1)), SCRIPT);
+  writeFileSync(join(dist, HASHED_PICTURE.slice(1)), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   sandbox = await startSandbox({ quiet: true, distDir: dist });
 });
 afterAll(async () => {
@@ -66,4 +73,63 @@ test('services keep their paths; static files stay out of the log', async () => 
   await rawRequest(`${sandbox.url}/assets/style.css`);
   await rawRequest(`${sandbox.url}/`);
   expect(sandbox.log()).toEqual([]);
+});
+
+test('text goes compressed as the browser accepts it: brotli, else gzip, else as it is', async () => {
+  const cases: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (body) => body],
+    ['identity', undefined, (body) => body],
+  ];
+  for (const [acceptEncoding, encoding, decode] of cases) {
+    const headers: Record<string, string> =
+      acceptEncoding === undefined ? {} : { 'accept-encoding': acceptEncoding };
+    const answer = await rawRequest(`${sandbox.url}${HASHED_SCRIPT}`, { headers });
+    expect([acceptEncoding, answer.headers['content-encoding']]).toEqual([
+      acceptEncoding,
+      encoding,
+    ]);
+    expect(answer.headers.vary).toBe('Accept-Encoding');
+    expect(decode(answer.body).toString()).toBe(SCRIPT);
+    if (encoding !== undefined) expect(answer.body.length).toBeLessThan(SCRIPT.length / 10);
+  }
+  // A picture is compressed already.
+  const picture = await rawRequest(`${sandbox.url}${HASHED_PICTURE}`, {
+    headers: { 'accept-encoding': 'br, gzip' },
+  });
+  expect(picture.headers['content-encoding']).toBeUndefined();
+});
+
+test('files named by their content are kept a year; the page is asked again, and 304 when unchanged', async () => {
+  for (const path of [HASHED_SCRIPT, HASHED_PICTURE]) {
+    const answer = await rawRequest(`${sandbox.url}${path}`);
+    expect([path, answer.headers['cache-control']]).toEqual([
+      path,
+      'public, max-age=31536000, immutable',
+    ]);
+  }
+  for (const path of ['/', '/index.html', '/metadata.json', '/assets/style.css']) {
+    const answer = await rawRequest(`${sandbox.url}${path}`);
+    expect([path, answer.headers['cache-control']]).toEqual([path, 'no-cache']);
+  }
+
+  const page = await rawRequest(`${sandbox.url}/`, { headers: { 'accept-encoding': 'gzip' } });
+  const etag = String(page.headers.etag);
+  expect(etag).toMatch(/^"[\w-]{20,}"$/);
+  const again = await rawRequest(`${sandbox.url}/`, {
+    headers: { 'if-none-match': etag, 'accept-encoding': 'gzip' },
+  });
+  expect([again.status, again.body.length, again.headers.etag]).toEqual([304, 0, etag]);
+  const weakToo = await rawRequest(`${sandbox.url}/`, {
+    headers: { 'if-none-match': `W/${etag}` },
+  });
+  expect(weakToo.status).toBe(304);
+  const changed = await rawRequest(`${sandbox.url}/`, { headers: { 'if-none-match': '"other"' } });
+  expect(changed.status).toBe(200);
+  expect(changed.body.toString()).toContain('id="root"');
+  // Another file has another tag.
+  const script = await rawRequest(`${sandbox.url}${HASHED_SCRIPT}`);
+  expect(script.headers.etag).not.toBe(etag);
 });
