@@ -40,10 +40,12 @@ function armTimer(page: Page) {
   });
 }
 
+/** `cpuSlowdown`: the CPU slowed that many times while the taps are timed (1: as it is). */
 export async function benchAttendance(
   browser: Browser,
   url: string,
   reset: () => void,
+  cpuSlowdown = 1,
 ): Promise<number[]> {
   reset();
   const context = await browser.newContext({
@@ -55,6 +57,10 @@ export async function benchAttendance(
   const times: number[] = [];
   try {
     await openClassicAttendance(page, url);
+    if (cpuSlowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    }
     const checkIn = page.getByRole('button', { name: 'Masuk (In)', exact: true });
     for (let run = 0; run < RUNS; run++) {
       await checkIn.waitFor();

@@ -11,7 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
 import { longCalendarMonth } from '../sandbox/seed';
-import { signInThroughTheForm } from '../e2e/support/app';
+import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 
 const RUNS = 10;

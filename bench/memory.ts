@@ -12,7 +12,7 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
-import { signInThroughTheForm } from '../e2e/support/app';
+import { signInThroughTheForm } from '../e2e/support/flows';
 import {
   compare,
   summarise,

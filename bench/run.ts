@@ -9,6 +9,11 @@
  * rows (median of 10) and the calendar requests sent against the fetches asked for.
  * `npm run bench -- memory` adds the heap, DOM nodes, listeners and timers left after 30 cycles
  * of Home → a screen → back (see bench/memory.ts).
+ * `npm run bench -- phone` adds the start as a phone on a mobile network gets it (bench/phone.ts):
+ * cold and warm loads of the bare shell, the app and a static page with the splash's look under
+ * 4× CPU and slow 4G, and the check-in at 4× CPU.
+ * The static page (the app's own page without its scripts) is the yardstick of the first paint
+ * in every run.
  */
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { cpus, loadavg } from 'node:os';
@@ -24,9 +29,12 @@ import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { benchCalendar } from './calendar';
 import { benchMemory, printMemory } from './memory';
+import { benchPhone, buildStaticSplash, CPU_SLOWDOWN, type PhoneLoad } from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
+const STATIC_OUT = path.join(ROOT, 'bench/.out/static-splash');
+const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 9);
 // The first paints move with the machine's load; alternating many loads keeps the ratio steady.
 const LOADS = 15;
 /** The splash's own wait before the campus screen replaces it. */
@@ -141,23 +149,29 @@ async function main() {
   const withAttendance = process.argv.includes('attendance') || process.argv.includes('all');
   const withCalendar = process.argv.includes('calendar') || process.argv.includes('all');
   const withMemory = process.argv.includes('memory') || process.argv.includes('all');
+  const withPhone = process.argv.includes('phone') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
   // The bare shell is served by a sandbox of its own, so both pages come from the same server code.
   const bareServer = await startSandbox({ distDir: BARE_OUT, quiet: true });
+  const staticServer = await startSandbox({ distDir: STATIC_OUT, quiet: true });
   const browser = await launchChromium();
   try {
     await buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true });
     await buildBareShell(BARE_OUT);
+    buildStaticSplash(OUT, STATIC_OUT);
     console.log(`bundle (app):        ${bundleBytes(OUT)}`);
     console.log(`bundle (bare shell): ${bundleBytes(BARE_OUT)}`);
 
     const bare: number[] = [];
     const app: number[] = [];
+    const still: number[] = [];
     const campus: number[] = [];
-    // Alternating, so that both see the same machine.
+    // Alternating, so that all see the same machine.
     for (let run = 0; run < LOADS; run++) {
       const shell = await loadOnce(browser, bareServer.url, BARE_SHELL_TEXT, false);
       bare.push(shell.firstContentfulPaint);
+      const page = await loadOnce(browser, staticServer.url, /^Virevov Arirar Version/, false);
+      still.push(page.firstContentfulPaint);
       const marks = await loadOnce(browser, sandbox.url, /^Virevov Arirar Version/, true);
       app.push(marks.firstContentfulPaint);
       campus.push(marks.campusReady - marks.firstContentfulPaint - SPLASH_WAIT_MS);
@@ -170,8 +184,11 @@ async function main() {
       `first contentful paint, splash:     median ${median(app).toFixed(0)} ms over ${LOADS} loads (${list(app)})`,
     );
     console.log(
-      `splash / bare shell: ${ratio.toFixed(2)}x (goal: at most 1.20x; ` +
-        `machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
+      `first contentful paint, static page: median ${median(still).toFixed(0)} ms over ${LOADS} loads (${list(still)})`,
+    );
+    console.log(
+      `splash / static page: ${(median(app) / median(still)).toFixed(2)}x (goal: at most 1.50x); ` +
+        `splash / bare shell: ${ratio.toFixed(2)}x (machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
     );
     console.log(
       `campus screen ready, less first paint and the ${SPLASH_WAIT_MS} ms splash wait: ` +
@@ -199,9 +216,75 @@ async function main() {
     }
 
     if (withMemory) printMemory(await benchMemory(browser, sandbox));
+
+    if (withPhone) {
+      console.log(
+        `\nphone profile: CPU ${CPU_SLOWDOWN}× slower, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), ` +
+          `${PHONE_LOADS} cold and ${PHONE_LOADS} warm loads of each page, in turn`,
+      );
+      const figures = await benchPhone(
+        browser,
+        [
+          {
+            name: 'bare shell',
+            url: bareServer.url,
+            firstText: BARE_SHELL_TEXT,
+            campusWatch: null,
+          },
+          {
+            name: 'app',
+            url: sandbox.url,
+            firstText: /^Virevov Arirar Version/,
+            campusWatch: watchCampusScreen(campuses[0]!.listedAs!),
+          },
+          {
+            name: 'static page',
+            url: staticServer.url,
+            firstText: /^Virevov Arirar Version/,
+            campusWatch: null,
+          },
+        ],
+        PHONE_LOADS,
+      );
+      const fcp = (loads: PhoneLoad[]) => median(loads.map((load) => load.firstContentfulPaint));
+      const bytes = (loads: PhoneLoad[]) => median(loads.map((load) => load.bytes));
+      for (const start of ['cold', 'warm'] as const) {
+        for (const [name, figure] of Object.entries(figures)) {
+          const loads = figure[start];
+          console.log(
+            `  ${start} ${name.padEnd(11)} first contentful paint median ${fcp(loads).toFixed(0)} ms ` +
+              `(${list(loads.map((load) => load.firstContentfulPaint))}); ` +
+              `on the wire median ${(bytes(loads) / 1000).toFixed(1)} KB`,
+          );
+        }
+        const appLoads = figures.app![start];
+        const staticPaint = fcp(figures['static page']![start]);
+        const late = appLoads.map(
+          (load) => load.campusReady - load.firstContentfulPaint - SPLASH_WAIT_MS,
+        );
+        console.log(
+          `  ${start} splash / static page ${(fcp(appLoads) / staticPaint).toFixed(2)}x (goal 1.50x), ` +
+            `splash / bare shell ${(fcp(appLoads) / fcp(figures['bare shell']![start])).toFixed(2)}x; ` +
+            `campus screen usable ${median(late).toFixed(0)} ms after the ${SPLASH_WAIT_MS} ms ` +
+            `(${list(late)}; goal ${start === 'cold' ? 300 : 100} ms); ` +
+            `app on the wire ${(bytes(appLoads) / 1000).toFixed(1)} KB (goal ${start === 'cold' ? 400 : 10} KB)`,
+        );
+      }
+      const times = await benchAttendance(
+        browser,
+        sandbox.url,
+        () => sandbox.reset(),
+        CPU_SLOWDOWN,
+      );
+      console.log(
+        `  check-in tap → "Berhasil" at ${CPU_SLOWDOWN}× CPU: median ${median(times)} ms over ${times.length} ` +
+          `(${times.join(', ')}; goal 300 ms)`,
+      );
+    }
   } finally {
     await browser.close();
     await bareServer.stop();
+    await staticServer.stop();
     await sandbox.stop();
   }
 }

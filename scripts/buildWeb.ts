@@ -2,9 +2,11 @@
  * Builds the web target with `expo export`. Used by `npm start`, the end-to-end runner and the
  * bench, so every one of them ships the same bundle; run by itself (`npm run build:web`) it builds
  * into dist/ with the TESSARO_* settings of the environment (or of .env, which expo reads itself).
- * The exported page then gets the Content-Security-Policy of the settings it was built with.
+ * The exported page then gets the Content-Security-Policy of the settings it was built with, and
+ * the splash drawn by the page itself, for the first paint before any script has arrived.
  */
 import { spawn } from 'node:child_process';
+import { readdirSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
@@ -12,6 +14,8 @@ import {
   withContentSecurityPolicy,
   type PolicySettings,
 } from './contentSecurityPolicy';
+import { withPageSplash } from './pageSplash';
+import { formatVersionText } from '../src/shell/versionText';
 
 export const ROOT = path.resolve(__dirname, '..');
 
@@ -70,14 +74,21 @@ function runExpo(
 }
 
 /**
- * The settings the bundle was built with, read through Expo's own config loader (so a .env
- * file counts exactly as it did for the export). They hold credentials: they stay in memory.
+ * The public app config the bundle was built with, read through Expo's own config loader (so a
+ * .env file counts exactly as it did for the export). Its settings hold credentials: it stays
+ * in memory.
  */
-async function builtSettings(env: NodeJS.ProcessEnv): Promise<PolicySettings> {
-  const config = JSON.parse(
-    await runExpo(['config', '--json', '--type', 'public'], env, true, true),
-  );
-  const settings = config?.extra?.settings as Partial<PolicySettings> | undefined;
+async function builtConfig(env: NodeJS.ProcessEnv): Promise<BuiltConfig> {
+  return JSON.parse(await runExpo(['config', '--json', '--type', 'public'], env, true, true));
+}
+
+interface BuiltConfig {
+  version?: string;
+  extra?: { settings?: Partial<PolicySettings>; buildNumber?: unknown };
+}
+
+function policySettings(config: BuiltConfig): PolicySettings {
+  const settings = config?.extra?.settings;
   if (typeof settings?.campusServerHost !== 'string') {
     throw new Error('The app config carries no settings to write the page policy from');
   }
@@ -108,9 +119,35 @@ export async function buildWeb({
   );
   // The bench's bare comparison app has no settings, so no hosts to name in a policy.
   if (projectRoot !== ROOT) return;
-  const page = path.resolve(ROOT, outDir, 'index.html');
-  const policy = contentSecurityPolicy(await builtSettings(buildEnvironment));
-  await writeFile(page, withContentSecurityPolicy(await readFile(page, 'utf8'), policy));
+  const out = path.resolve(ROOT, outDir);
+  const page = path.join(out, 'index.html');
+  const config = await builtConfig(buildEnvironment);
+  const policy = contentSecurityPolicy(policySettings(config));
+  const withPolicy = withContentSecurityPolicy(await readFile(page, 'utf8'), policy);
+  const buildNumber = config.extra?.buildNumber;
+  await writeFile(
+    page,
+    withPageSplash(
+      withPolicy,
+      {
+        iconSrc: exportedFile(out, 'assets/assets/images', /^icon\.[0-9a-f]+\.jpg$/),
+        logoSrc: exportedFile(out, 'assets/assets/images', /^tessaro\.[0-9a-f]+\.png$/),
+        versionText: formatVersionText(
+          config.version,
+          typeof buildNumber === 'string' ? buildNumber : null,
+        ),
+      },
+      [exportedFile(out, '_expo/static/js/web', /^screensAfterSplash-[0-9a-f]+\.js$/)],
+    ),
+  );
+}
+
+/** The address of the one exported file in `folder` whose name matches. */
+function exportedFile(out: string, folder: string, name: RegExp): string {
+  const found = readdirSync(path.join(out, folder)).filter((file) => name.test(file));
+  if (found.length !== 1)
+    throw new Error(`The export holds ${found.length} files ${name} in ${folder}`);
+  return `/${folder}/${found[0]}`;
 }
 
 if (require.main === module) {

@@ -21,14 +21,8 @@ import { getSettings } from './server/settings';
 import type { AppServices } from './shell/AppServices';
 import { showFocusRing } from './shell/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
+import { formatVersionText } from './shell/versionText';
 
-/** Version name, " (", build number, ")"; a part the platform does not report is empty. */
-export function formatVersionText(
-  version: string | null | undefined,
-  buildNumber: string | null | undefined,
-): string {
-  return `${version ?? ''} (${buildNumber ?? ''})`;
-}
 
 /**
  * Day and month names and date patterns: date-fns carries English itself; the Indonesian data

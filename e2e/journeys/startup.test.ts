@@ -3,8 +3,31 @@ import { after, before, test } from 'node:test';
 import type { Browser, Route } from 'playwright-core';
 import { openApp, pastSplash, PHONE } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { untilStill } from '../support/axe';
 import { guardedContext } from '../support/pageGuard';
+import { decodePng } from '../support/png';
+import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
 import { baseUrl, sandbox } from '../support/sandboxClient';
+
+/** The second script: every screen after the splash. */
+const SCREENS_SCRIPT = /\/screensAfterSplash-[0-9a-f]+\.js$/;
+const ANY_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
+
+/** How many pixels two screenshots of one size differ in. */
+function differingPixels(one: Buffer, other: Buffer): number {
+  const [a, b] = [decodePng(one), decodePng(other)];
+  assert.deepEqual([a.width, a.height], [b.width, b.height]);
+  let count = 0;
+  for (let at = 0; at < a.rgba.length; at += 4) {
+    if (
+      a.rgba[at] !== b.rgba[at] ||
+      a.rgba[at + 1] !== b.rgba[at + 1] ||
+      a.rgba[at + 2] !== b.rgba[at + 2]
+    )
+      count += 1;
+  }
+  return count;
+}
 
 let browser: Browser;
 before(async () => {
@@ -21,17 +44,22 @@ test('the splash shows the version, then gives way to the campus screen after 2.
   const text = await versionLine.textContent();
   assert.match(text ?? '', /^Virevov Arirar Version 1\.0\.0 \(1\)$/);
   // The fade-in ends fully opaque while the splash is still there (it is written to the page
-  // outside React, so a lost element would leave the splash invisible).
-  const line = await versionLine.elementHandle();
+  // outside React, so a lost element would leave the splash invisible). Looked up at each look:
+  // the app's splash takes the page's own over, a line for a line.
   await page.waitForFunction(
-    (element) => {
-      let opacity = 1;
-      for (let node: Element | null = element; node; node = node.parentElement) {
+    () => {
+      const line = Array.from(document.querySelectorAll('div')).find(
+        (element) =>
+          element.childElementCount === 0 &&
+          /^Virevov Arirar Version /.test(element.textContent ?? ''),
+      );
+      let opacity = line === undefined ? 0 : 1;
+      for (let node: Element | null = line ?? null; node; node = node.parentElement) {
         opacity *= Number(getComputedStyle(node).opacity || 0);
       }
-      return element?.isConnected === true && opacity === 1;
+      return opacity === 1;
     },
-    line,
+    undefined,
     { timeout: 5_000 },
   );
 
@@ -43,9 +71,6 @@ test('the splash shows the version, then gives way to the campus screen after 2.
   await context.close();
 });
 
-/** The second script: every screen after the splash. */
-const SCREENS_SCRIPT = /\/screensAfterSplash-[0-9a-f]+\.js$/;
-
 /** Opens the app with the second script's requests answered by `handle`. */
 async function openWithSecondScript(handle: (route: Route, attempt: number) => Promise<void>) {
   const context = await guardedContext(browser, { viewport: PHONE });
@@ -56,21 +81,72 @@ async function openWithSecondScript(handle: (route: Route, attempt: number) => P
   return { context, page, attempts: () => attempts };
 }
 
-test('the splash paints before the screens after it are fetched', async () => {
+test('the page paints the splash before any script has arrived; the app takes it over, the same picture; the campus screen comes 2.5 s after that paint', async () => {
+  const context = await guardedContext(browser, { viewport: PHONE });
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  let scriptsSent = 0;
+  await context.route(ANY_SCRIPT, async (route) => {
+    await held;
+    scriptsSent += 1;
+    await route.continue();
+  });
+  const page = await context.newPage();
+  // The page's load waits for its scripts, which are held back.
+  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+  await page.getByText('Virevov Arirar Version 1.0.0 (1)', { exact: true }).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((one) => one.playState === 'finished'),
+  );
+  const pageSplash = await page.screenshot();
+  assert.equal(scriptsSent, 0, 'the splash waited for a script');
+  assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 1);
+
+  // Held until well into the splash: counted from the scripts' arrival, the campus screen
+  // would come at least 4.3 s after the paint.
+  await page.waitForFunction(
+    () =>
+      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
+      1800,
+  );
+  release();
+  await page.locator(`#${PAGE_SPLASH_ID}`).waitFor({ state: 'detached' });
+  await page.getByText('Powered by', { exact: true }).waitFor();
+  await untilStill(page);
+  const appSplash = await page.screenshot();
+  assert.equal(differingPixels(pageSplash, appSplash), 0, 'the app drew another splash');
+
+  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor({ timeout: 10_000 });
+  const { paint, campus } = await page.evaluate(() => ({
+    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
+    campus: performance.now(),
+  }));
+  const after = campus - paint;
+  // Counted from the paint, not from the scripts' arrival.
+  assert.ok(
+    after > 2400 && after < 4000,
+    `campus screen ${after.toFixed(0)} ms after the first paint`,
+  );
+  await context.close();
+});
+
+test('the page asks for the screens after the splash at once, and only once', async () => {
   const { page, context } = await openApp(browser);
   await pastSplash(page);
-  const marks = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    scripts: performance
+  const scripts = await page.evaluate(() =>
+    performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
       .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
-  }));
-  const second = marks.scripts.filter((entry) => SCREENS_SCRIPT.test(entry.name));
-  assert.equal(second.length, 1, `scripts: ${JSON.stringify(marks.scripts)}`);
+  );
+  const first = scripts.filter((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
+  const second = scripts.filter((entry) => SCREENS_SCRIPT.test(entry.name));
+  assert.equal(first.length, 1, JSON.stringify(scripts));
+  assert.equal(second.length, 1, `scripts: ${JSON.stringify(scripts)}`);
+  // From the page's hint, beside the first script, not after it has run.
   assert.ok(
-    second[0]!.startTime > marks.paint,
-    `second script asked for at ${second[0]!.startTime} ms, first paint at ${marks.paint} ms`,
+    second[0]!.startTime - first[0]!.startTime < 50,
+    `second script asked for ${(second[0]!.startTime - first[0]!.startTime).toFixed(0)} ms after the first`,
   );
   await context.close();
 });

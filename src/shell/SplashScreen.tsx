@@ -6,6 +6,7 @@ import { colors } from './colors';
 import { useIsMounted } from './lifetime';
 import { images } from './images';
 import type { RootStackParamList } from './routes';
+import { pageSplashFadeStartedAt, pageSplashPaintedAt } from './splashStart';
 import { shellTexts } from './texts';
 import { useFadeIn } from './useFadeIn';
 
@@ -23,7 +24,9 @@ export const SplashWaitsFor = createContext<() => Promise<unknown>>(() => Promis
 
 /**
  * The first screen of every run: fades its content in over one second and, 2.5 s after it was
- * created, replaces itself with the campus screen, so nothing leads back to it.
+ * created, replaces itself with the campus screen, so nothing leads back to it. In the browser
+ * the page has shown the same splash since its first paint: this one takes it over where its
+ * fade stands and counts the 2.5 s from that paint.
  */
 export function SplashScreen({
   navigation,
@@ -32,25 +35,31 @@ export function SplashScreen({
   const { versionText } = route.params;
   // The fade and the wait both start as the screen is created, before its first frame; the
   // fade also stops by itself when the screen goes.
-  const fade = useFadeIn(FADE_MS, easeIn);
+  const [fadeStartedAt] = useState(pageSplashFadeStartedAt);
+  const fade = useFadeIn(FADE_MS, easeIn, fadeStartedAt);
   const stopFade = fade.stop;
   const arrival = useContext(SplashWaitsFor);
   const isMounted = useIsMounted();
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
   useLayoutEffect(() => {
-    const timer = setTimeout(() => {
-      stopFade();
-      // Already there unless the network is slow; then the splash stays until it is.
-      arrival().then(
-        () => {
-          if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
-        },
-        (error: unknown) => {
-          if (isMounted()) setFailure({ error });
-        },
-      );
-    }, SPLASH_MS);
+    const paintedAt = pageSplashPaintedAt();
+    const shownFor = paintedAt === null ? 0 : performance.now() - paintedAt;
+    const timer = setTimeout(
+      () => {
+        stopFade();
+        // Already there unless the network is slow; then the splash stays until it is.
+        arrival().then(
+          () => {
+            if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
+          },
+          (error: unknown) => {
+            if (isMounted()) setFailure({ error });
+          },
+        );
+      },
+      Math.max(0, SPLASH_MS - shownFor),
+    );
     return () => clearTimeout(timer);
   }, [arrival, isMounted, navigation, stopFade, versionText]);
 

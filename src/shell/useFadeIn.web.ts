@@ -10,7 +10,11 @@ import type { FadeIn } from './useFadeIn';
 
 const transparent = { opacity: 0 };
 
-export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
+export function useFadeIn(
+  durationMs: number,
+  easing: EasingFunction,
+  startedAt: number | null = null,
+): FadeIn {
   const element = useRef<HTMLElement | null>(null);
   const frame = useRef<number | null>(null);
   const stop = useCallback(() => {
@@ -22,17 +26,19 @@ export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
   }, []);
 
   useLayoutEffect(() => {
-    const startedAt = performance.now();
+    const start = startedAt ?? performance.now();
     const step = () => {
       // The time of this call, not the frame's: a frame that began before the start would
       // give a step below zero.
-      const progress = Math.min(1, (performance.now() - startedAt) / durationMs);
+      const progress = Math.min(1, Math.max(0, (performance.now() - start) / durationMs));
       if (element.current) element.current.style.opacity = String(easing(progress));
       frame.current = progress < 1 ? requestAnimationFrame(step) : null;
     };
-    frame.current = requestAnimationFrame(step);
+    // A fade that began before this view goes on from where it stands, in this very frame.
+    if (startedAt !== null) step();
+    else frame.current = requestAnimationFrame(step);
     return stop;
-  }, [durationMs, easing, stop]);
+  }, [durationMs, easing, startedAt, stop]);
 
   return { style: transparent, ref, stop };
 }
