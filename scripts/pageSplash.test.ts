@@ -20,9 +20,11 @@ const splash = {
 };
 
 describe('withPageSplash', () => {
-  it('draws the splash in the root, its styles and the later scripts’ hints after the policy', () => {
+  it('draws the splash after the root, its styles and the later scripts’ hints after the policy', () => {
     const page = withPageSplash(EXPORTED, splash, ['/_expo/static/js/web/later-123.js']);
-    const root = /<div id="root">([\s\S]*?)<\/div>\s*<script/.exec(page)?.[1] ?? '';
+    // The root stays empty for the app; the splash follows it, before the first script.
+    expect(page).toContain('<div id="root"></div>');
+    const root = /<div id="root"><\/div>([\s\S]*?)<script/.exec(page)?.[1] ?? '';
     expect(root).toContain('Virevov Arirar Version 1.4.2 (17)');
     expect(root).toContain('Powered by');
     expect(root).toContain('src="/assets/assets/images/icon.abc.jpg"');

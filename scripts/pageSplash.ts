@@ -1,7 +1,7 @@
 /**
  * The exported page with the splash drawn by the page itself (src/shell/pageSplash.ts): its
- * styles and the hints to fetch the later scripts at once in the head, its markup in the root
- * element. No script is added: the page's policy allows none inline.
+ * styles and the hints to fetch the later scripts at once in the head, its markup after the
+ * root element. No script is added: the page's policy allows none inline.
  */
 import { pageSplashMarkup, pageSplashStyles, type PageSplash } from '../src/shell/pageSplash';
 
@@ -11,9 +11,7 @@ export function withPageSplash(html: string, splash: PageSplash, preloads: strin
   if (!html.includes('</head>')) throw new Error('The page has no </head>');
   const hints = preloads.map((src) => `<link rel="preload" href="${src}" as="script" />`);
   const head = [`<style id="tessaro-splash-style">${pageSplashStyles()}</style>`, ...hints];
-  const withRoot =
-    html.slice(0, root.index) +
-    `<div id="root">${pageSplashMarkup(splash)}</div>` +
-    html.slice(root.index + root[0].length);
+  const end = root.index + root[0].length;
+  const withRoot = html.slice(0, end) + `\n    ${pageSplashMarkup(splash)}` + html.slice(end);
   return withRoot.replace('</head>', `${head.map((line) => `  ${line}\n`).join('')}</head>`);
 }

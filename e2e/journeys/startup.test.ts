@@ -3,7 +3,6 @@ import { after, before, test } from 'node:test';
 import type { Browser, Route } from 'playwright-core';
 import { openApp, pastSplash, PHONE } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { untilStill } from '../support/axe';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
 import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
@@ -38,9 +37,9 @@ after(() => browser.close());
 
 test('the splash shows the version, then gives way to the campus screen after 2.5 s', async () => {
   const { page, context } = await openApp(browser);
-  const versionLine = page.getByText(/^Virevov Arirar Version \S+ \(\S*\)$/);
+  // The page's own splash first; the app's comes under it, and both go together.
+  const versionLine = page.getByText(/^Virevov Arirar Version \S+ \(\S*\)$/).first();
   await versionLine.waitFor();
-  const shownAt = Date.now();
   const text = await versionLine.textContent();
   assert.match(text ?? '', /^Virevov Arirar Version 1\.0\.0 \(1\)$/);
   // The fade-in ends fully opaque while the splash is still there (it is written to the page
@@ -63,10 +62,17 @@ test('the splash shows the version, then gives way to the campus screen after 2.
     { timeout: 5_000 },
   );
 
-  await versionLine.waitFor({ state: 'detached', timeout: 10_000 });
-  const waited = Date.now() - shownAt;
+  // Timed in the page, from the paint that showed the splash to the frame without it.
+  const gone = await page.waitForFunction(
+    () =>
+      !document.body.innerText.includes('Virevov Arirar Version') &&
+      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    undefined,
+    { timeout: 10_000 },
+  );
+  const waited = (await gone.jsonValue()) as number;
   // Never early; the upper bound only tells a missed replacement from a slow machine.
-  assert.ok(waited > 2000 && waited < 8000, `splash replaced after ${waited} ms`);
+  assert.ok(waited > 2450 && waited < 8000, `splash replaced after ${waited.toFixed(0)} ms`);
   await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor();
   await context.close();
 });
@@ -81,7 +87,7 @@ async function openWithSecondScript(handle: (route: Route, attempt: number) => P
   return { context, page, attempts: () => attempts };
 }
 
-test('the page paints the splash before any script has arrived; the app takes it over, the same picture; the campus screen comes 2.5 s after that paint', async () => {
+test('the page paints the splash before any script has arrived; the campus screen comes 2.5 s after that paint', async () => {
   const context = await guardedContext(browser, { viewport: PHONE });
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
@@ -110,13 +116,11 @@ test('the page paints the splash before any script has arrived; the app takes it
       1800,
   );
   release();
-  await page.locator(`#${PAGE_SPLASH_ID}`).waitFor({ state: 'detached' });
-  await page.getByText('Powered by', { exact: true }).waitFor();
-  await untilStill(page);
-  const appSplash = await page.screenshot();
-  assert.equal(differingPixels(pageSplash, appSplash), 0, 'the app drew another splash');
+  await page.locator('#root').getByText('Powered by', { exact: true }).waitFor();
+  assert.equal(differingPixels(pageSplash, await page.screenshot()), 0, 'the screen changed');
 
   await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 0, 'the page splash stayed');
   const { paint, campus } = await page.evaluate(() => ({
     paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
     campus: performance.now(),
@@ -127,6 +131,23 @@ test('the page paints the splash before any script has arrived; the app takes it
     after > 2400 && after < 4000,
     `campus screen ${after.toFixed(0)} ms after the first paint`,
   );
+  await context.close();
+});
+
+test('the app draws the same splash under the page’s, which screen readers leave to the app’s', async () => {
+  const { page, context } = await openApp(browser);
+  const pageOne = page.locator(`#${PAGE_SPLASH_ID}`);
+  await page.locator('#root').getByText('Powered by', { exact: true }).waitFor();
+  assert.equal(await pageOne.getAttribute('aria-hidden'), 'true', 'two splashes to read');
+  await page.waitForFunction(() =>
+    document.getAnimations().every((one) => one.playState === 'finished'),
+  );
+  const over = await page.screenshot();
+  await pageOne.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
+  const under = await page.screenshot();
+  assert.equal(differingPixels(over, under), 0, 'the app drew another splash');
+  await pageOne.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+  await pastSplash(page);
   await context.close();
 });
 
@@ -156,7 +177,7 @@ test('a slow second script keeps the splash up until it has arrived', async () =
     await new Promise((resolve) => setTimeout(resolve, 4_500));
     await route.continue();
   });
-  const splash = page.getByText('Powered by');
+  const splash = page.getByText('Powered by').first();
   await splash.waitFor();
   await page.waitForTimeout(3_500);
   assert.ok(await splash.isVisible(), 'the splash left before the campus screen could come');

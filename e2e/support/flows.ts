@@ -6,8 +6,10 @@ import type { Page } from 'playwright-core';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {
-  await page.getByText('Powered by').waitFor();
-  await page.getByText('Powered by').waitFor({ state: 'detached', timeout: 10_000 });
+  // The page's own splash, then the app's under it; both go when the campus screen comes.
+  const splash = page.getByText('Powered by').first();
+  await splash.waitFor();
+  await splash.waitFor({ state: 'detached', timeout: 10_000 });
 }
 
 export interface Account {

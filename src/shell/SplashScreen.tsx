@@ -6,7 +6,7 @@ import { colors } from './colors';
 import { useIsMounted } from './lifetime';
 import { images } from './images';
 import type { RootStackParamList } from './routes';
-import { pageSplashFadeStartedAt, pageSplashPaintedAt } from './splashStart';
+import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
 import { shellTexts } from './texts';
 import { useFadeIn } from './useFadeIn';
 
@@ -25,8 +25,8 @@ export const SplashWaitsFor = createContext<() => Promise<unknown>>(() => Promis
 /**
  * The first screen of every run: fades its content in over one second and, 2.5 s after it was
  * created, replaces itself with the campus screen, so nothing leads back to it. In the browser
- * the page has shown the same splash since its first paint: this one takes it over where its
- * fade stands and counts the 2.5 s from that paint.
+ * the page has shown the same splash since its first paint and covers this one: this one is
+ * drawn as it stands after the fade, and the 2.5 s count from that paint.
  */
 export function SplashScreen({
   navigation,
@@ -35,40 +35,54 @@ export function SplashScreen({
   const { versionText } = route.params;
   // The fade and the wait both start as the screen is created, before its first frame; the
   // fade also stops by itself when the screen goes.
-  const [fadeStartedAt] = useState(pageSplashFadeStartedAt);
-  const fade = useFadeIn(FADE_MS, easeIn, fadeStartedAt);
+  const [pageSplash] = useState(pageSplashPainted);
+  const fade = useFadeIn(FADE_MS, easeIn);
   const stopFade = fade.stop;
   const arrival = useContext(SplashWaitsFor);
   const isMounted = useIsMounted();
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
 
   useLayoutEffect(() => {
-    const paintedAt = pageSplashPaintedAt();
-    const shownFor = paintedAt === null ? 0 : performance.now() - paintedAt;
-    const timer = setTimeout(
-      () => {
-        stopFade();
-        // Already there unless the network is slow; then the splash stays until it is.
-        arrival().then(
-          () => {
-            if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
-          },
-          (error: unknown) => {
-            if (isMounted()) setFailure({ error });
-          },
-        );
-      },
-      Math.max(0, SPLASH_MS - shownFor),
-    );
-    return () => clearTimeout(timer);
-  }, [arrival, isMounted, navigation, stopFade, versionText]);
+    const giveWay = () => {
+      stopFade();
+      // Already there unless the network is slow; then the splash stays until it is.
+      arrival().then(
+        () => {
+          removePageSplash();
+          if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
+        },
+        (error: unknown) => {
+          removePageSplash();
+          if (isMounted()) setFailure({ error });
+        },
+      );
+    };
+    if (pageSplash === null) {
+      const timer = setTimeout(giveWay, SPLASH_MS);
+      return () => clearTimeout(timer);
+    }
+    appSplashUnder();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    void pageSplash.then((paintedAt) => {
+      if (gone) return;
+      timer = setTimeout(giveWay, Math.max(0, SPLASH_MS - (performance.now() - paintedAt)));
+    });
+    return () => {
+      gone = true;
+      clearTimeout(timer);
+    };
+  }, [arrival, isMounted, navigation, pageSplash, stopFade, versionText]);
 
   // The app cannot go on without its screens: the start-up error page says why.
   if (failure) throw failure.error;
 
   return (
     <SafeAreaView style={styles.screen}>
-      <Animated.View ref={fade.ref} style={[styles.content, fade.style]}>
+      <Animated.View
+        ref={pageSplash === null ? fade.ref : undefined}
+        style={[styles.content, pageSplash === null && fade.style]}
+      >
         <View style={styles.upper}>
           <Image source={images.icon} style={styles.icon} resizeMode="contain" />
         </View>

@@ -3,12 +3,15 @@
  * of a blank screen. The text passes through `redact` first, so a failure message that happens
  * to quote a credential never shows it.
  */
-import { Component, type ReactNode } from 'react';
+import { Component, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { colors } from './colors';
+import { removePageSplash } from './splashStart';
 import { shellTexts } from './texts';
 
 export function StartupError({ message }: { message: string }) {
+  // The browser's page splash would lie over this page.
+  useEffect(removePageSplash, []);
   return (
     <ScrollView style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">

@@ -1,9 +1,9 @@
 /**
  * The browser build's page draws the splash itself, as plain markup and styles with the look of
  * the splash screen (SplashScreen.tsx), so that it shows at the first paint, before any script
- * has arrived; the build writes it into the page (scripts/buildWeb.ts). The app then draws its
- * own splash into the same place, the same picture, and counts the 2.5 s from when this one
- * began (splashStart.web.ts).
+ * has arrived; the build writes it into the page (scripts/buildWeb.ts). It lies over the app's
+ * root, where the app draws its own splash, the same picture, and stays until that one gives way
+ * (splashStart.web.ts).
  */
 import { colors } from './colors';
 import { shellTexts } from './texts';
@@ -30,7 +30,7 @@ export function pageSplashStyles(): string {
   return [
     // What React Native Web's own reset gives the page once the app runs.
     'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}body{margin:0}',
-    `${id}{flex:1;display:flex;flex-direction:column;background:${colors.white}}`,
+    `${id}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;background:${colors.white}}`,
     // The splash screen's fade: ease-in from transparent over one second. It starts a hair
     // above nothing: the browser reports no first contentful paint for content it draws fully
     // transparent, and a fade the compositor runs paints nothing more on the way.
@@ -47,7 +47,7 @@ export function pageSplashStyles(): string {
   ].join('\n');
 }
 
-/** The markup, for the page's root element, which the app's first frame replaces. */
+/** The markup, for the page's body, after the app's root element. */
 export function pageSplashMarkup({ iconSrc, logoSrc, versionText }: PageSplash): string {
   return (
     `<div id="${PAGE_SPLASH_ID}"><div>` +

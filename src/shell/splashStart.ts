@@ -1,15 +1,16 @@
 /**
- * The splash that was on the screen before the app's own splash screen, if any: on the phones
- * none (the native launch screen is not the splash), so the splash screen fades in and counts
- * its 2.5 s from its own creation. The browser's twin reads the page's own splash.
+ * The splash that was on the screen before the app's own splash screen, if any. On the phones
+ * there is none (the native launch screen is not the splash), so the splash screen fades in and
+ * counts its 2.5 s from its own creation. The browser's twin is the page's own splash.
  */
 
-/** When its fade began, on `performance.now()`'s clock. */
-export function pageSplashFadeStartedAt(): number | null {
+/** When it was first painted, on `performance.now()`'s clock; null when there is none. */
+export function pageSplashPainted(): Promise<number> | null {
   return null;
 }
 
-/** When it was first painted, on `performance.now()`'s clock. */
-export function pageSplashPaintedAt(): number | null {
-  return null;
-}
+/** The app's own splash is in place under it: assistive technology reads that one. */
+export function appSplashUnder(): void {}
+
+/** Takes it away: the app's splash has given way, or the app could not start. */
+export function removePageSplash(): void {}

@@ -1,30 +1,46 @@
 /**
- * The page's own splash (pageSplash.ts), on `performance.now()`'s clock: when its fade began
- * (read once, as this module is first run, before the app's first frame replaces that splash),
- * and when the page's first paint put it on the screen. Null for a page without one (the
- * development server's).
+ * The page's own splash (pageSplash.ts), painted before any script had arrived. It stays over
+ * the app until the app's splash gives way: the app's splash below it is the same picture, so
+ * nothing changes on the screen when the app takes over, whenever its scripts arrive and however
+ * far the page's fade has gone.
  */
 import { PAGE_SPLASH_ID } from './pageSplash';
 
-function readFadeStart(): number | null {
-  const fading = document.getElementById(PAGE_SPLASH_ID)?.firstElementChild;
-  if (!fading) return null;
-  const start = fading.getAnimations?.()[0]?.startTime;
-  // Not started yet (the scripts came from the cache before the first frame): it begins now.
-  return typeof start === 'number' ? start : performance.now();
-}
+/** A page that never reports a paint (a tab in the background) still gets its splash's end. */
+const PAINT_WAIT_MS = 1000;
 
-const fadeStartedAt = typeof document === 'undefined' ? null : readFadeStart();
-
-export function pageSplashFadeStartedAt(): number | null {
-  return fadeStartedAt;
-}
+const element = typeof document === 'undefined' ? null : document.getElementById(PAGE_SPLASH_ID);
 
 /**
- * The fade may begin well before the paint on a busy phone, and the 2.5 s are the user's: they
- * count from the paint. Not painted yet, it is about to be.
+ * The 2.5 s are the user's: they count from the paint that showed the splash. The browser
+ * reports that paint once it has been shown, which the app's first script, run right after it,
+ * can hold back a while: hence a promise.
  */
-export function pageSplashPaintedAt(): number | null {
-  if (fadeStartedAt === null) return null;
-  return performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? performance.now();
+const painted: Promise<number> | null =
+  element === null
+    ? null
+    : new Promise((resolve) => {
+        const observer = new PerformanceObserver((entries) => {
+          const paint = entries.getEntriesByName('first-contentful-paint')[0];
+          if (paint === undefined) return;
+          observer.disconnect();
+          resolve(paint.startTime);
+        });
+        observer.observe({ type: 'paint', buffered: true });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(performance.now());
+        }, PAINT_WAIT_MS);
+      });
+
+export function pageSplashPainted(): Promise<number> | null {
+  return painted;
+}
+
+export function appSplashUnder(): void {
+  element?.setAttribute('aria-hidden', 'true');
+}
+
+export function removePageSplash(): void {
+  element?.remove();
 }

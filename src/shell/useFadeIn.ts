@@ -14,16 +14,7 @@ export interface FadeIn {
   stop(): void;
 }
 
-/**
- * `startedAt` (on `performance.now()`'s clock) continues a fade that began before this view:
- * only the browser has one (its page's own splash); the phones always start at the first frame.
- */
-export function useFadeIn(
-  durationMs: number,
-  easing: EasingFunction,
-  // eslint-disable-next-line @typescript-eslint/no-unused-vars
-  startedAt: number | null = null,
-): FadeIn {
+export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
   const opacity = useRef(new Animated.Value(0)).current;
   const fade = useRef<Animated.CompositeAnimation | null>(null);
   const stop = useCallback(() => fade.current?.stop(), []);

@@ -10,11 +10,7 @@ import type { FadeIn } from './useFadeIn';
 
 const transparent = { opacity: 0 };
 
-export function useFadeIn(
-  durationMs: number,
-  easing: EasingFunction,
-  startedAt: number | null = null,
-): FadeIn {
+export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
   const element = useRef<HTMLElement | null>(null);
   const frame = useRef<number | null>(null);
   const stop = useCallback(() => {
@@ -26,19 +22,17 @@ export function useFadeIn(
   }, []);
 
   useLayoutEffect(() => {
-    const start = startedAt ?? performance.now();
+    const startedAt = performance.now();
     const step = () => {
       // The time of this call, not the frame's: a frame that began before the start would
       // give a step below zero.
-      const progress = Math.min(1, Math.max(0, (performance.now() - start) / durationMs));
+      const progress = Math.min(1, (performance.now() - startedAt) / durationMs);
       if (element.current) element.current.style.opacity = String(easing(progress));
       frame.current = progress < 1 ? requestAnimationFrame(step) : null;
     };
-    // A fade that began before this view goes on from where it stands, in this very frame.
-    if (startedAt !== null) step();
-    else frame.current = requestAnimationFrame(step);
+    frame.current = requestAnimationFrame(step);
     return stop;
-  }, [durationMs, easing, startedAt, stop]);
+  }, [durationMs, easing, stop]);
 
   return { style: transparent, ref, stop };
 }
