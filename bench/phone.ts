@@ -55,6 +55,32 @@ export function buildStaticSplash(appOut: string, staticOut: string): void {
   }
 }
 
+/**
+ * The page's first contentful paint and, when `campus` is set, the moment the campus screen was
+ * ready (noted by the bench's watch script), once both are there.
+ */
+export async function startMarks(page: Page, campus: boolean, timeout: number) {
+  if (campus) {
+    await page.waitForFunction(
+      () =>
+        !Number.isNaN(
+          (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
+        ),
+      undefined,
+      { timeout },
+    );
+  }
+  // The paint entry can lag the text's arrival in the document by a frame.
+  await page.waitForFunction(
+    () => performance.getEntriesByName('first-contentful-paint').length > 0,
+  );
+  return page.evaluate(() => ({
+    firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
+    campusReady:
+      (window as unknown as { __campusMarks?: { ready: number } }).__campusMarks?.ready ?? NaN,
+  }));
+}
+
 /** One load of `url` in `context`, with its figures. */
 export async function loadOnPhone(
   context: BrowserContext,
@@ -72,26 +98,9 @@ export async function loadOnPhone(
     });
     await page.goto(`${url}/`, { waitUntil: 'commit', timeout: 60_000 });
     await page.getByText(firstText).first().waitFor({ timeout: 60_000 });
-    if (campusWatch !== null) {
-      await page.waitForFunction(
-        () =>
-          !Number.isNaN(
-            (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
-          ),
-        undefined,
-        { timeout: 60_000 },
-      );
-    }
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    );
+    const marks = await startMarks(page, campusWatch !== null, 60_000);
     // What is still under way (a picture, the second script) counts too.
     await page.waitForLoadState('load', { timeout: 60_000 });
-    const marks = await page.evaluate(() => ({
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
-      campusReady:
-        (window as unknown as { __campusMarks?: { ready: number } }).__campusMarks?.ready ?? NaN,
-    }));
     return { ...marks, bytes };
   } finally {
     await page.close();

@@ -29,7 +29,7 @@ import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { benchCalendar } from './calendar';
 import { benchMemory, printMemory } from './memory';
-import { benchPhone, buildStaticSplash, CPU_SLOWDOWN, type PhoneLoad } from './phone';
+import { benchPhone, buildStaticSplash, CPU_SLOWDOWN, startMarks, type PhoneLoad } from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
@@ -122,24 +122,7 @@ async function loadOnce(
     await page.addInitScript({ content: watchCampusScreen(campuses[0]!.listedAs!) });
     await page.goto(`${url}/`);
     await page.getByText(firstText).first().waitFor();
-    if (waitForCampus) {
-      await page.waitForFunction(
-        () =>
-          !Number.isNaN(
-            (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
-          ),
-        undefined,
-        { timeout: 15_000 },
-      );
-    }
-    // The paint entry can lag the text's arrival in the document by a frame.
-    await page.waitForFunction(
-      () => performance.getEntriesByName('first-contentful-paint').length > 0,
-    );
-    return await page.evaluate(() => ({
-      firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
-      campusReady: (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
-    }));
+    return await startMarks(page, waitForCampus, 15_000);
   } finally {
     await context.close();
   }

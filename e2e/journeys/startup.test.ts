@@ -158,17 +158,18 @@ test('the page asks for the screens after the splash at once, and only once', as
     performance
       .getEntriesByType('resource')
       .filter((entry) => entry.name.endsWith('.js'))
-      .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+      .map((entry) => ({
+        name: entry.name,
+        initiatorType: (entry as PerformanceResourceTiming).initiatorType,
+      })),
   );
   const first = scripts.filter((entry) => /\/index-[0-9a-f]+\.js$/.test(entry.name));
   const second = scripts.filter((entry) => SCREENS_SCRIPT.test(entry.name));
   assert.equal(first.length, 1, JSON.stringify(scripts));
   assert.equal(second.length, 1, `scripts: ${JSON.stringify(scripts)}`);
-  // From the page's hint, beside the first script, not after it has run.
-  assert.ok(
-    second[0]!.startTime - first[0]!.startTime < 50,
-    `second script asked for ${(second[0]!.startTime - first[0]!.startTime).toFixed(0)} ms after the first`,
-  );
+  // Fetched for the page's hint, beside the first script, not by the first script once it has run
+  // (which the app's own request, taking over the hinted fetch, would otherwise show).
+  assert.equal(second[0]!.initiatorType, 'link', JSON.stringify(second));
   await context.close();
 });
 
