@@ -3,7 +3,8 @@
  * by side first (a type error fails in seconds); then the journeys, the unit tests, the native
  * checks and the development server's check run side by side (each prints its own output when
  * it has ended). Every step runs to its end even when another fails; the times of all of them
- * close the run.
+ * close the run, and after them the last lines of each failed step, so that a log read from its
+ * end tells what failed.
  */
 import { spawn } from 'node:child_process';
 
@@ -16,7 +17,11 @@ interface Outcome {
   name: string;
   ok: boolean;
   seconds: number;
+  /** The step's last lines of output. */
+  ending: string;
 }
+
+const ENDING_LINES = 25;
 
 const FIRST: Step[] = [
   { name: 'typecheck', script: 'typecheck' },
@@ -45,8 +50,10 @@ function run(step: Step): Promise<Outcome> {
       process.stdout.write(
         `\n===== ${step.name}: ${ok ? 'passed' : 'FAILED'} in ${seconds.toFixed(0)} s =====\n`,
       );
-      process.stdout.write(Buffer.concat(output));
-      resolve({ name: step.name, ok, seconds });
+      const text = Buffer.concat(output).toString();
+      process.stdout.write(text);
+      const ending = text.trimEnd().split('\n').slice(-ENDING_LINES).join('\n');
+      resolve({ name: step.name, ok, seconds, ending });
     });
   });
 }
@@ -68,6 +75,9 @@ async function main() {
         (step) => `  not run  ${step.name} (the typecheck or the lint failed)`,
       ),
       `  ${total.toFixed(0)} s in all`,
+      ...outcomes
+        .filter((outcome) => !outcome.ok)
+        .map((outcome) => `\n${outcome.name} failed; its last lines:\n${outcome.ending}`),
     ].join('\n'),
   );
   process.exitCode = outcomes.every((outcome) => outcome.ok) ? 0 : 1;
