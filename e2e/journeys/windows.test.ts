@@ -96,6 +96,32 @@ class Walk {
     }
   }
 
+  /** Each column heading's text starts where its column's texts start, in every row shown. */
+  async columnsLineUp(screen: string, headings: string[], rows: Locator) {
+    const starts = await rows.evaluateAll((elements, names) => {
+      // A method, not a named arrow function: tsx wraps those in a helper the page lacks.
+      const edge = {
+        left(element: Element | undefined) {
+          return element === undefined ? NaN : element.getBoundingClientRect().left;
+        },
+      };
+      const texts = [...document.querySelectorAll('div[dir="auto"], span')];
+      return {
+        headings: names.map((name) => edge.left(texts.find((text) => text.textContent === name))),
+        rows: elements.map((row) => [...row.children].map((cell) => edge.left(cell))),
+      };
+    }, headings);
+    starts.rows.forEach((cells, row) =>
+      headings.forEach((heading, column) => {
+        const off = Math.abs((cells[column] ?? NaN) - starts.headings[column]!);
+        if (!(off <= 1))
+          this.problems.push(
+            `${screen}: row ${row + 1}, column "${heading}" starts ${off.toFixed(0)} px from its heading`,
+          );
+      }),
+    );
+  }
+
   async type(screen: string, name: string, field: Locator, text: string) {
     await this.tap(screen, name, field);
     await this.page.keyboard.type(text);
@@ -191,6 +217,7 @@ async function walkEveryScreen(window: Window) {
   const monthBox = page.getByRole('combobox', { name: 'Pilih Bulan' });
   await page.getByTestId('calender-list').waitFor();
   await walk.screen('calendar');
+  await walk.columnsLineUp('calendar', ['Tanggal', 'Agenda'], page.getByTestId('calender-row'));
   await walk.reachAll('calendar', [
     ['the back arrow', button(page, 'Back')],
     ['the month box', monthBox],

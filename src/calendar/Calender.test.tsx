@@ -219,4 +219,25 @@ describe('Calender: the list area', () => {
     expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
+
+  it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {
+    const answers = [json(march), json([{ date: '02-05-2026', activity: 'Ujian' }])];
+    await openCalender(() => Promise.resolve(answers.shift()!));
+    const drawn = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
+    const tanggal = () => screen.getByText('Tanggal');
+    await act(async () => {
+      fireEvent(screen.getByText('09-03-2026 s/d 20-03-2026'), 'layout', drawn(171));
+      fireEvent(screen.getByText('28-03-2026'), 'layout', drawn(80));
+    });
+    expect(screen.getByText('28-03-2026')).toHaveStyle({ minWidth: 171 });
+    expect(tanggal()).toHaveStyle({ width: 171 + 16 });
+
+    // Another month is measured afresh, also when its dates are narrower.
+    await chooseMonth('Mei');
+    expect(screen.getByText('02-05-2026')).toHaveStyle({ minWidth: 0 });
+    await act(async () => {
+      fireEvent(screen.getByText('02-05-2026'), 'layout', drawn(80));
+    });
+    expect(tanggal()).toHaveStyle({ width: 80 + 16 });
+  });
 });

@@ -59,6 +59,21 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const [headingsHeight, setHeadingsHeight] = useState(0);
   const upperMinHeight = Math.min(choiceHeight + headingsHeight, bodyHeight * UPPER_MOST);
 
+  // The widest date of the list shown: every row's activity starts after it, so the activities
+  // stand in one column under "Agenda", whatever the window's width. A new list is measured
+  // afresh; the headings keep the last width meanwhile.
+  const [dateColumn, setDateColumn] = useState<DateColumn>({ blogs: null, width: 0 });
+  const shown = face.kind === 'entries' ? face.blogs : null;
+  const rowDateWidth = dateColumn.blogs === shown ? dateColumn.width : 0;
+  const noteDateWidth = useCallback(
+    (blogs: readonly Blog[], width: number) =>
+      setDateColumn((column) => {
+        if (column.blogs !== blogs) return { blogs, width };
+        return width > column.width ? { blogs, width } : column;
+      }),
+    [],
+  );
+
   // The ticket is taken before anything else can happen, so an answer still under way from
   // an earlier fetch cannot put its list back once the progress shows.
   const _showMonth = useCallback(() => {
@@ -119,8 +134,15 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
           </ScrollView>
           <View onLayout={(event) => setHeadingsHeight(event.nativeEvent.layout.height)}>
             <View style={styles.columns}>
-              <Text style={styles.column}>{calenderTexts.dateColumn}</Text>
-              <Text style={[styles.column, styles.activityColumn]}>
+              <Text
+                style={[
+                  styles.column,
+                  dateColumn.width > 0 && { width: dateColumn.width + DATE_GAP },
+                ]}
+              >
+                {calenderTexts.dateColumn}
+              </Text>
+              <Text style={[styles.column, dateColumn.width === 0 && styles.activityColumn]}>
                 {calenderTexts.activityColumn}
               </Text>
             </View>
@@ -128,14 +150,49 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
           </View>
         </View>
         <View style={styles.lower}>
-          <ListArea face={face} bottomInset={insets.bottom} />
+          <ListArea
+            face={face}
+            bottomInset={insets.bottom}
+            dateWidth={rowDateWidth}
+            onDateWidth={noteDateWidth}
+          />
         </View>
       </View>
     </View>
   );
 }
 
-function ListArea({ face, bottomInset }: { face: CalenderFace; bottomInset: number }) {
+interface DateColumn {
+  /** The list the width was measured in. */
+  blogs: readonly Blog[] | null;
+  width: number;
+}
+
+function ListArea({
+  face,
+  bottomInset,
+  dateWidth,
+  onDateWidth,
+}: {
+  face: CalenderFace;
+  bottomInset: number;
+  dateWidth: number;
+  onDateWidth: (blogs: readonly Blog[], width: number) => void;
+}) {
+  const blogs = face.kind === 'entries' ? face.blogs : null;
+  const noteWidth = useCallback(
+    (width: number) => {
+      if (blogs !== null) onDateWidth(blogs, width);
+    },
+    [blogs, onDateWidth],
+  );
+  const renderBlog = useCallback(
+    ({ item }: { item: Blog }) => (
+      <BlogRow blog={item} dateWidth={dateWidth} onDateWidth={noteWidth} />
+    ),
+    [dateWidth, noteWidth],
+  );
+
   if (face.kind === 'loading') {
     return <ScreenProgress testID="calender-progress" />;
   }
@@ -146,6 +203,7 @@ function ListArea({ face, bottomInset }: { face: CalenderFace; bottomInset: numb
       data={face.blogs}
       keyExtractor={keyOf}
       renderItem={renderBlog}
+      extraData={dateWidth}
       ItemSeparatorComponent={Divider}
       contentContainerStyle={{ paddingBottom: bottomInset }}
       testID="calender-list"
@@ -163,12 +221,24 @@ function Notice({ text }: { text: string }) {
 
 // Entries carry no identity of their own; within one answer their position is one.
 const keyOf = (_blog: Blog, index: number) => String(index);
-const renderBlog = ({ item }: { item: Blog }) => <BlogRow blog={item} />;
-
-const BlogRow = memo(function BlogRow({ blog }: { blog: Blog }) {
+const BlogRow = memo(function BlogRow({
+  blog,
+  dateWidth,
+  onDateWidth,
+}: {
+  blog: Blog;
+  /** The widest date of the list so far; this row's date takes at least as much. */
+  dateWidth: number;
+  onDateWidth: (width: number) => void;
+}) {
   return (
     <View style={styles.row} testID="calender-row">
-      <Text style={styles.date}>{blog.date}</Text>
+      <Text
+        style={[styles.date, { minWidth: dateWidth }]}
+        onLayout={(event) => onDateWidth(event.nativeEvent.layout.width)}
+      >
+        {blog.date}
+      </Text>
       <Text style={styles.activity}>{blog.activity}</Text>
     </View>
   );
