@@ -3,7 +3,8 @@
  * bench, so every one of them ships the same bundle; run by itself (`npm run build:web`) it builds
  * into dist/ with the TESSARO_* settings of the environment (or of .env, which expo reads itself).
  * The exported page then gets the Content-Security-Policy of the settings it was built with, and
- * the splash drawn by the page itself, for the first paint before any script has arrived.
+ * the splash drawn by the page itself, for the first paint before any script has arrived; the
+ * scripts get the compile hint (`withCompileHint`).
  */
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
@@ -120,6 +121,11 @@ export async function buildWeb({
   // The bench's bare comparison app has no settings, so no hosts to name in a policy.
   if (projectRoot !== ROOT) return;
   const out = path.resolve(ROOT, outDir);
+  const scripts = path.join(out, SCRIPTS);
+  for (const file of readdirSync(scripts).filter((name) => name.endsWith('.js'))) {
+    const script = path.join(scripts, file);
+    await writeFile(script, withCompileHint(await readFile(script, 'utf8')));
+  }
   const page = path.join(out, 'index.html');
   const config = await builtConfig(buildEnvironment);
   const policy = contentSecurityPolicy(policySettings(config));
@@ -137,10 +143,27 @@ export async function buildWeb({
           typeof buildNumber === 'string' ? buildNumber : null,
         ),
       },
-      [exportedFile(out, '_expo/static/js/web', /^screensAfterSplash-[0-9a-f]+\.js$/)],
+      [exportedFile(out, SCRIPTS, /^screensAfterSplash-[0-9a-f]+\.js$/)],
     ),
   );
 }
+
+const SCRIPTS = '_expo/static/js/web';
+
+/**
+ * Chromium's hint that a script's functions all run as it loads: it then compiles them while the
+ * script is still arriving, off the page's main thread, instead of one by one as each is first
+ * called, which was most of the first script's 0.5 s run on a phone-speed CPU. Measured there,
+ * the campus screen came 150–250 ms sooner after the splash on a first visit and ~60 ms on a
+ * later one, for ~0.9 MB more of the page's memory (code of functions that have not run yet).
+ * Other browsers read a comment. It must be the file's first line; the file keeps its name,
+ * which still stands for one content.
+ */
+export function withCompileHint(script: string): string {
+  return script.startsWith(COMPILE_HINT) ? script : `${COMPILE_HINT}\n${script}`;
+}
+
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
 
 /** The address of the one exported file in `folder` whose name matches. */
 function exportedFile(out: string, folder: string, name: RegExp): string {
