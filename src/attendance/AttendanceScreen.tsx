@@ -9,7 +9,6 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
@@ -42,7 +41,6 @@ export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProp
     service,
     params,
   );
-  useBrowserBackCloses();
 
   let face;
   if (futureAbsen.kind === 'loading') {

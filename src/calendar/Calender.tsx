@@ -19,7 +19,6 @@ import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { getDataCalender, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
@@ -41,7 +40,6 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const client = useMemo(() => ({ settings, http }), [settings, http]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
-  useBrowserBackCloses();
 
   // Read from the clock once: a screen left open over New Year keeps its year.
   const [opening] = useState(() => openingMonth(new Date()));
