@@ -5,6 +5,7 @@
  * Drawn as a layer of the landing screen rather than a native modal, so that the alerts and
  * the loading overlay of the shell stay above it.
  */
+import { useRef } from 'react';
 import {
   KeyboardAvoidingView,
   Platform,
@@ -14,6 +15,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type TextInput,
 } from 'react-native';
 import { colors } from '../shell/colors';
 import { sectionHeading } from '../shell/headings';
@@ -52,6 +54,7 @@ export function requirementLines(os: typeof Platform.OS): readonly string[] {
 export function ApplicantDialog(props: ApplicantDialogProps) {
   const { width: screenWidth } = useWindowDimensions();
   const { onDismiss } = props;
+  const phoneField = useRef<TextInput>(null);
 
   // The system back action and the browser's back close the dialog alone.
   useBackCloses(true, onDismiss);
@@ -102,12 +105,16 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
                 hintText={applicantTexts.emailHint}
                 iconData="mail"
                 onChanged={doNothing}
+                onSubmit={() => phoneField.current?.focus()}
               />
               <IpnutAlert
                 controller={props.phoneController}
                 hintText={applicantTexts.phoneHint}
+                ref={phoneField}
                 iconData="phone"
                 onChanged={doNothing}
+                onSubmit={props.onProceed}
+                last
               />
             </View>
             <Button

@@ -10,6 +10,7 @@ import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { colors } from '../shell/colors';
+import { ringOnBox } from '../shell/focusRing';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
@@ -122,7 +123,7 @@ function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: Conte
             icon="arrow-circle-left"
           />
           <View style={styles.divider} />
-          <View style={styles.field}>
+          <View style={styles.field} {...ringOnBox}>
             <Icon name="vpn-key" size={20} color={colors.black} />
             <TextInput
               placeholder={attendanceTexts.keteranganHint}

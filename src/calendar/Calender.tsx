@@ -13,6 +13,7 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { ringOnBox } from '../shell/focusRing';
 import { sectionHeading } from '../shell/headings';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
@@ -117,7 +118,7 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
               <View style={styles.divider} />
               <View style={styles.monthRow}>
                 <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
-                <View style={styles.monthBox}>
+                <View style={styles.monthBox} {...ringOnBox}>
                   <Dropdown
                     items={monthList}
                     value={bulan}

@@ -5,7 +5,7 @@
  * still shows and works, only address changes and downloads go unseen (loads still end).
  * Both profiles look alike here: a browser frame has none of the phones' settings.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLatest } from '../hooks/latest';
 import { browserHistory } from './browserHistory';

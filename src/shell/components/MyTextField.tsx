@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
+import { ringOnBox } from '../focusRing';
 import { Icon, type IconName } from '../icons';
 
 export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
@@ -26,7 +27,7 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
 ) {
   const dialog = variant === 'dialog';
   return (
-    <View style={[fieldBoxStyle, dialog && styles.dialogBox]}>
+    <View style={[fieldBoxStyle, dialog && styles.dialogBox]} {...ringOnBox}>
       <Icon name={icon} size={dialog ? 18 : 24} color={colors.black} />
       <TextInput
         ref={ref}
