@@ -22,7 +22,16 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
  * ref.
  */
 export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTextField(
-  { hint, icon, value, onChangeText, trailing, variant = 'signIn', ...inputProps },
+  {
+    hint,
+    icon,
+    value,
+    onChangeText,
+    trailing,
+    variant = 'signIn',
+    submitBehavior = 'submit',
+    ...inputProps
+  },
   ref,
 ) {
   const dialog = variant === 'dialog';
@@ -41,7 +50,8 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         autoCorrect={false}
         cursorColor={colors.black}
         selectionColor={Platform.OS === 'android' ? 'rgba(0, 0, 0, 0.3)' : colors.black}
-        submitBehavior="submit"
+        submitBehavior={submitBehavior}
+        {...webSubmit(submitBehavior)}
         // The hint disappears once there is text; a screen reader keeps the name.
         accessibilityLabel={hint}
         {...inputProps}
@@ -51,6 +61,15 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
     </View>
   );
 });
+
+/**
+ * React Native Web knows only the older `blurOnSubmit`, and blurs a one-line field on Enter
+ * unless told otherwise: the focus would fall to the page after a field that moves on or
+ * submits without leaving it.
+ */
+function webSubmit(behavior: TextInputProps['submitBehavior']): object {
+  return Platform.OS === 'web' ? { blurOnSubmit: behavior === 'blurAndSubmit' } : {};
+}
 
 const styles = StyleSheet.create({
   /** The rounded light-blue box, shared with the other fields of the sign-in screens. */
