@@ -13,8 +13,9 @@
  * - Options and tabs fill a list or a strip that clips what lies outside it: their ring is
  *   drawn just inside their edge.
  * - A rounded field box (a text field's, a drop-down's) draws the ring of the field or drop-down
- *   inside it, so that the ring follows the box's corners (`ringOnBox`) rather than standing as
- *   a rectangle inside it; any other control in the box (the password's eye) keeps its own.
+ *   inside it, just inside the box's edge, so that the ring follows the box's corners
+ *   (`ringOnBox`) rather than standing as a rectangle inside it, and no row that holds the box
+ *   cuts it off; any other control in the box (the password's eye) keeps its own.
  * - A screen's title takes the focus when the screen opens (screenFocus.ts): it is not a
  *   control, so it shows no ring; the next Tab shows one on the first control.
  * - A frame (the portal, the bank's pages) holding the focus matches no selector of this page:
@@ -44,8 +45,8 @@ const rules = `
 }
 [${BOX_MARK}]:has(${BOX_FIELDS.join(', ')}) {
   outline: 2px solid ${DARK} !important;
-  outline-offset: 2px !important;
-  box-shadow: 0 0 0 2px ${LIGHT} !important;
+  outline-offset: -4px !important;
+  box-shadow: inset 0 0 0 2px ${LIGHT} !important;
 }
 ${BOX_FIELDS.map((field) => `[${BOX_MARK}] ${field}`).join(',\n')} {
   outline: none !important;
