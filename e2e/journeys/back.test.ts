@@ -78,6 +78,15 @@ test('campus list, sign-in and its alert, Home and its question, then the page b
   assert.equal(await campusSelector(page).textContent(), 'ORVELJKT');
   assert.notEqual(page.url(), website);
 
+  // An alert over the campus screen closes, and the app stays.
+  await sandbox.fault('/api/tessa/Auth/company', { status: 500, body: '{}', times: 1 });
+  await button(page, 'Next').click();
+  await alert(page).getByText('Error 500').waitFor();
+  await back(page);
+  await alert(page).waitFor({ state: 'detached' });
+  assert.ok(await campusSelector(page).isVisible());
+  assert.notEqual(page.url(), website);
+
   // A refused sign-in: the alert closes, then the sign-in screen, which keeps what was typed.
   await button(page, 'Next').click();
   await memberLogin(page).waitFor();
