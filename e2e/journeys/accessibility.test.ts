@@ -1,6 +1,7 @@
 /**
  * axe-core on every screen of the web build and every kind of alert: no finding of any impact,
- * minor included, and one main region and one level-one heading on each. The campus screen (with its list open, and offline), sign-in, Home, both attendance
+ * minor included, one main region and one level-one heading on each, and that heading read
+ * before any other text of its screen. The campus screen (with its list open, and offline), sign-in, Home, both attendance
  * faces (and their no-connection page), the calendar (with its list open), the landing screen,
  * the applicant dialog, the bank's web view and the hand-off page; the success, warning, error
  * and confirm alerts, and the loading overlay. The portal's and the bank's own pages inside their
@@ -59,12 +60,41 @@ async function audit(page: Page, screen: string, blocking: string[]) {
   if (mains !== 1 || titles !== 1) {
     blocking.push(`${screen}: ${mains} main regions and ${titles} level-one headings`);
   }
+  const readFirst = await firstTextRead(page);
+  if (titles === 1 && readFirst !== null) {
+    blocking.push(`${screen}: "${readFirst}" is read before the screen's title`);
+  }
   for (const finding of findings) {
     blocking.push(
       `${screen}: ${finding.impact} ${finding.rule} (${finding.help})\n  ` +
         finding.nodes.join('\n  '),
     );
   }
+}
+
+/**
+ * The text a screen reader reads before the screen's title when it reads the screen from its
+ * start, or null when the title comes first. Controls before the title (the back arrow) are
+ * passed over: they are named by themselves, not read as text.
+ */
+async function firstTextRead(page: Page): Promise<string | null> {
+  return page.evaluate(() => {
+    const main = document.querySelector('[role="main"]:not([aria-hidden="true"])');
+    const title = main?.querySelector('h1, [role="heading"][aria-level="1"]');
+    if (!main || !title) return null;
+    const walker = document.createTreeWalker(main, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node !== null; node = walker.nextNode()) {
+      if (title.contains(node)) return null;
+      const text = (node.textContent ?? '').trim();
+      const parent = node.parentElement;
+      if (text === '' || parent === null) continue;
+      if (parent.closest('[aria-hidden="true"], button, [role="button"], [role="link"]')) continue;
+      const style = getComputedStyle(parent);
+      if (style.display === 'none' || style.visibility === 'hidden') continue;
+      return text;
+    }
+    return null;
+  });
 }
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
@@ -186,6 +216,15 @@ test('account opening: landing, applicant dialog and its warning, bank web view,
   await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-content').getByText('Mudah', { exact: true }).waitFor();
   await audit(page, 'landing', blocking);
+  // Each tab is read by its name alone, not its name and then its (twice drawn) title again.
+  const strip = await page.getByRole('tablist').ariaSnapshot();
+  assert.deepEqual(
+    strip
+      .split('\n')
+      .map((line) => line.trim())
+      .filter((line) => line.startsWith('-') && !line.startsWith('- tablist')),
+    ['- tab "Info" [selected]', '- tab "Jenis Rekening"', '- tab "Syarat & Ketentuan"'],
+  );
   for (const tab of ['Jenis Rekening', 'Syarat & Ketentuan']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
     await audit(page, `landing, tab ${tab}`, blocking);

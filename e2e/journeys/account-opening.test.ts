@@ -2,7 +2,8 @@
  * Account opening in the browser, from Home's "Buka Rekening": the landing screen, the
  * applicant dialog, the bank's pages in the frame up to their thank-you page, the hand-off
  * page and its "Lanjut", which opens the bank's next step in a new browser page; the second
- * token request's refusals and failures; the browser's back button on the bank's pages.
+ * token request's refusals and failures; the browser's back button on the bank's pages, which
+ * closes them as on the phones.
  */
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
@@ -167,15 +168,16 @@ test('the second request: "error_code" keeps the hand-off page, failures show "E
   await context.close();
 });
 
-test("the browser's back button steps back through the bank's pages, then closes them; Home still asks before leaving", async () => {
+test("the browser's back button closes the bank's pages at once, wherever in them; Home still asks before leaving", async () => {
   const { page, context } = await openApp(browser);
   await signInThroughTheForm(page, APPLICANT);
   await openBankPages(page);
+  const length = await page.evaluate(() => window.history.length);
   await bankFrame(page).getByRole('link', { name: 'Mulai' }).click();
   await bankFrame(page).getByRole('heading', { name: 'Data diri' }).waitFor();
+  // Once the bank's page has loaded: its entry, and the guard put back over it.
+  await page.waitForFunction((was) => window.history.length >= was + 2, length);
 
-  await page.evaluate(() => window.history.back());
-  await bankFrame(page).getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   await page.evaluate(() => window.history.back());
   await page
     .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')

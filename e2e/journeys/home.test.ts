@@ -134,13 +134,15 @@ test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh camp
   await portal(page).getByText('Selamat datang').waitFor();
   assert.ok(await fingerprint(page).isVisible());
 
-  // A step inside the portal is the browser's own history: back retraces it, then asks.
+  // A step inside the portal is no back step: back asks at once, the portal stays where it is.
+  const length = await page.evaluate(() => window.history.length);
   await portal(page).getByRole('link', { name: 'Jadwal Kuliah' }).click();
   await portal(page).getByRole('heading', { name: 'Jadwal Kuliah' }).waitFor();
-  await browserBack(page);
-  await portal(page).getByText('Selamat datang').waitFor();
+  // Once the portal's page has loaded: its entry, and the guard put back over it.
+  await page.waitForFunction((was) => window.history.length >= was + 2, length);
   await browserBack(page);
   await dialog(page).getByText(EXIT_QUESTION).waitFor();
+  assert.ok(await portal(page).getByRole('heading', { name: 'Jadwal Kuliah' }).isVisible());
 
   await pressInDialog(page, 'OK');
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();

@@ -54,8 +54,9 @@ export function misfits(page: Page): Promise<string[]> {
       }
     }
 
-    // A text drawn on one line (or a few) with an ellipsis shows all of itself.
-    for (const element of Array.from(document.querySelectorAll('div, span'))) {
+    // A text drawn on one line (or a few) with an ellipsis shows all of itself; titles are
+    // headings.
+    for (const element of Array.from(document.querySelectorAll('div, span, h1, h2, h3'))) {
       if (!is.shown(element) || element.childElementCount > 0) continue;
       const style = getComputedStyle(element);
       const clamped = style.webkitLineClamp !== 'none' && style.webkitLineClamp !== '';

@@ -66,6 +66,9 @@ export class FocusReader {
    * quarters of the edge, up to 8 px either side of it) at least 2 px must differ between the
    * two by 3:1 or more: a ring 2 px thick, in a colour that stands out from what it covers by
    * 3:1, drawn inside or outside the edge, and not cut off by whatever holds the control.
+   * A field or drop-down in a rounded box is seen as the box: its ring must run along the box's
+   * edges. On a rounded control the ring follows the corners: just outside each corner of
+   * the rectangle around it nothing changes.
    */
   async indicatorProblem(page: Page): Promise<string | null> {
     // A control that restyles itself on focus, or a frame's ring, is drawn a frame later.
@@ -73,8 +76,17 @@ export class FocusReader {
     const focused = (await page.evaluateHandle(() => document.activeElement)).asElement();
     if (focused === null) return 'nothing has the focus';
     const box = await focused.evaluate((element) => {
-      const { x, y, width, height } = element.getBoundingClientRect();
-      return { x, y, width, height, pageWidth: innerWidth, pageHeight: innerHeight };
+      // A rounded box round a field or drop-down (its parent) is what a user sees as the
+      // control; other controls in the box (the password's eye) are their own. (No
+      // named helper in here: the page has no `__name` for it.)
+      const parent = element.parentElement;
+      const parentRadius =
+        parent === null ? 0 : parseFloat(getComputedStyle(parent).borderTopLeftRadius) || 0;
+      const field = element.matches('input, [role="combobox"]');
+      const holder = field && parent !== null && parentRadius >= 8 ? parent : element;
+      const { x, y, width, height } = holder.getBoundingClientRect();
+      const radius = parseFloat(getComputedStyle(holder).borderTopLeftRadius) || 0;
+      return { x, y, width, height, radius, pageWidth: innerWidth, pageHeight: innerHeight };
     });
     const left = Math.max(0, Math.floor(box.x - MARGIN));
     const top = Math.max(0, Math.floor(box.y - MARGIN));
@@ -95,9 +107,16 @@ export class FocusReader {
     const faint = edges.filter(
       (edge) => !edge.lines.some((line) => changedPixels(withFocus, withoutFocus, line) >= 2),
     );
-    if (faint.length === 0) return null;
-    const tag = await focused.evaluate((element) => element.outerHTML.slice(0, 120));
-    return `no focus ring of 2 px at 3:1 along its ${faint.map((edge) => edge.side).join(', ')} edge: ${tag}`;
+    const tag = () => focused.evaluate((element) => element.outerHTML.slice(0, 120));
+    if (faint.length > 0) {
+      return `no focus ring of 2 px at 3:1 along its ${faint.map((edge) => edge.side).join(', ')} edge: ${await tag()}`;
+    }
+    if (box.radius < ROUNDED) return null;
+    const square = cornerLines(box, clip).filter(
+      (corner) => changedPixels(withFocus, withoutFocus, corner.line) >= 2,
+    );
+    if (square.length === 0) return null;
+    return `a square focus ring round its rounded ${square.map((corner) => corner.side).join(', ')} corner: ${await tag()}`;
   }
 
   /** Fails unless the focus can be seen on `stop`, the focused control. */
@@ -239,6 +258,33 @@ function edgeCrossings(
 }
 
 /** How many pixels of `line` differ between the two photographs by a contrast of 3:1 or more. */
+/** A corner radius from which a ring drawn square would stand clear of the control's corner. */
+const ROUNDED = 8;
+
+/** From 4 px outside each corner of the rectangle round the control, diagonally up to it. */
+function cornerLines(
+  box: { x: number; y: number; width: number; height: number },
+  clip: { x: number; y: number },
+): { side: string; line: Line }[] {
+  const left = Math.floor(box.x - clip.x);
+  const top = Math.floor(box.y - clip.y);
+  const right = Math.ceil(box.x + box.width - clip.x) - 1;
+  const bottom = Math.ceil(box.y + box.height - clip.y) - 1;
+  const from = (x: number, y: number, dx: 1 | -1, dy: 1 | -1) => ({
+    x: x - 4 * dx,
+    y: y - 4 * dy,
+    dx,
+    dy,
+    length: 4,
+  });
+  return [
+    { side: 'top left', line: from(left, top, 1, 1) },
+    { side: 'top right', line: from(right, top, -1, 1) },
+    { side: 'bottom left', line: from(left, bottom, 1, -1) },
+    { side: 'bottom right', line: from(right, bottom, -1, -1) },
+  ];
+}
+
 function changedPixels(a: Picture, b: Picture, line: Line): number {
   let changed = 0;
   for (let step = 0; step < line.length; step++) {

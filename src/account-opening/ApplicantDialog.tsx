@@ -5,9 +5,8 @@
  * Drawn as a layer of the landing screen rather than a native modal, so that the alerts and
  * the loading overlay of the shell stay above it.
  */
-import { useEffect } from 'react';
+import { useRef } from 'react';
 import {
-  BackHandler,
   KeyboardAvoidingView,
   Platform,
   Pressable,
@@ -16,12 +15,13 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type TextInput,
 } from 'react-native';
-import { useBrowserBackDismisses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { sectionHeading } from '../shell/headings';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
+import { useBackCloses } from '../shell/systemBack';
 import { Icon } from '../shell/icons';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';
@@ -54,16 +54,10 @@ export function requirementLines(os: typeof Platform.OS): readonly string[] {
 export function ApplicantDialog(props: ApplicantDialogProps) {
   const { width: screenWidth } = useWindowDimensions();
   const { onDismiss } = props;
+  const phoneField = useRef<TextInput>(null);
 
-  useEffect(() => {
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      onDismiss();
-      return true;
-    });
-    return () => subscription.remove();
-  }, [onDismiss]);
-  // The browser's back closes the dialog alone, as the phones' back does above.
-  useBrowserBackDismisses(onDismiss);
+  // The system back action and the browser's back close the dialog alone.
+  useBackCloses(true, onDismiss);
 
   // Escape on a keyboard closes it as a tap beside it does.
   const focus = useDialogFocus(onDismiss);
@@ -111,12 +105,16 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
                 hintText={applicantTexts.emailHint}
                 iconData="mail"
                 onChanged={doNothing}
+                onSubmit={() => phoneField.current?.focus()}
               />
               <IpnutAlert
                 controller={props.phoneController}
                 hintText={applicantTexts.phoneHint}
+                ref={phoneField}
                 iconData="phone"
                 onChanged={doNothing}
+                onSubmit={props.onProceed}
+                last
               />
             </View>
             <Button

@@ -1,3 +1,5 @@
+import { forwardRef } from 'react';
+import { Platform, type TextInput } from 'react-native';
 import { MyTextField } from '../shell/components/MyTextField';
 import type { IconName } from '../shell/icons';
 
@@ -13,15 +15,26 @@ export interface IpnutAlertProps {
   iconData: IconName;
   /** Run on every edit, after the holder took the new text. */
   onChanged: (text: string) => void;
+  /**
+   * The keyboard's action key (Enter in the browser): the next field's focus, or for the last
+   * field the dialog's main button.
+   */
+  onSubmit: () => void;
+  /** The last field of the dialog: its action key says "done" and the keyboard goes. */
+  last?: boolean;
 }
 
 /**
  * The applicant dialog's field: one line in a light-blue rounded box, a small black icon before
  * the text, the ordinary text keyboard, the text never hidden.
  */
-export function IpnutAlert({ controller, hintText, iconData, onChanged }: IpnutAlertProps) {
+export const IpnutAlert = forwardRef<TextInput, IpnutAlertProps>(function IpnutAlert(
+  { controller, hintText, iconData, onChanged, onSubmit, last = false },
+  ref,
+) {
   return (
     <MyTextField
+      ref={ref}
       variant="dialog"
       hint={hintText}
       icon={iconData}
@@ -31,9 +44,11 @@ export function IpnutAlert({ controller, hintText, iconData, onChanged }: IpnutA
         onChanged(text);
       }}
       accessibilityLabel={hintText}
-      // The dialog goes on with its own button, not the keyboard's.
-      returnKeyType="done"
-      submitBehavior="blurAndSubmit"
+      returnKeyType={last ? 'done' : 'next'}
+      // The phones' keyboard goes with the last field; in the browser the focus stays in the
+      // field, so that an alert that answers the button gives it back there.
+      submitBehavior={last && Platform.OS !== 'web' ? 'blurAndSubmit' : 'submit'}
+      onSubmitEditing={onSubmit}
     />
   );
-}
+});

@@ -7,7 +7,7 @@
  * gesture-driven pager, so react-native-pager-view never reaches the web build.
  */
 import { useState } from 'react';
-import { Platform, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { colors } from '../shell/colors';
 import { Info, infoOf } from './Info';
@@ -84,7 +84,15 @@ export function LandingTabs({ page }: { page: LandingPage }) {
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width }}
-        commonOptions={{ labelStyle: styles.label }}
+        commonOptions={{
+          // The strip draws each title twice (the chosen tab's colour fades over the other's);
+          // the tab is named by its title already, so neither copy is read again.
+          label: ({ labelText, color }) => (
+            <Text aria-hidden style={[styles.label, { color }]}>
+              {labelText}
+            </Text>
+          ),
+        }}
         renderTabBar={(props) => (
           <View {...tabStripKeys(setIndex)}>
             <TabBar
@@ -120,5 +128,10 @@ const styles = StyleSheet.create({
   // Narrow enough for "Syarat & Ketentuan" to stay on one line on a phone. A tab reaches over
   // the bar's lower edge, so that bar and edge together are as high as a tab.
   tab: { paddingHorizontal: 2, minHeight: TAB_BAR_HEIGHT, marginBottom: -1 },
-  label: { fontSize: 13, marginHorizontal: 0 },
+  label: {
+    marginVertical: 4,
+    fontSize: 13,
+    fontWeight: '500',
+    backgroundColor: 'transparent',
+  },
 });

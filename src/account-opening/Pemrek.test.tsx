@@ -269,6 +269,18 @@ describe('Pemrek: "Lanjutkan"', () => {
     },
   );
 
+  it('the action key of "Email" moves on; that of "Nomor Handphone" does what "Lanjutkan" does', async () => {
+    const app = await openDialogWith('', GOOD_PHONE);
+    await act(async () => fireEvent(emailField(), 'submitEditing'));
+    expect(app.openAlerts()).toHaveLength(0);
+    expect(emailField().props.returnKeyType).toBe('next');
+    await act(async () => fireEvent(phoneField(), 'submitEditing'));
+    expect(app.openAlerts().map((a) => a.options.text)).toEqual([
+      'Email dan Nomor Handphone \ntidak boleh kosong',
+    ]);
+    expect(dialogShown()).toBe(true);
+  });
+
   it('offline: "No Connection"; its "OK" closes the alert and the dialog and rebuilds', async () => {
     const app = await openDialogWith(GOOD_EMAIL, GOOD_PHONE);
     app.setOnline(false);

@@ -13,7 +13,6 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
@@ -47,7 +46,6 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
-  useBrowserBackCloses();
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });
   const [dialogShown, setDialogShown] = useState(false);

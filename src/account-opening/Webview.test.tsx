@@ -105,11 +105,4 @@ describe('Webview', () => {
     expect(app.stack()).toEqual(['Home', 'Pemrek']);
     expect(lines()).toEqual([]);
   });
-
-  it('the system back action reported by the view closes the screen like the back control', async () => {
-    const app = await openWebview();
-    await act(async () => bankView().onSystemBack?.());
-    await runTransitions();
-    expect(app.stack()).toEqual(['Home', 'Pemrek']);
-  });
 });

@@ -62,12 +62,6 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
 
   const onLoadEnd = useCallback(() => setInPlace(true), []);
 
-  // The browser's back button leaves the bank's pages first, then closes the screen as the
-  // back control does (the phones' back action reaches the navigator directly).
-  const onSystemBack = useCallback(() => {
-    if (visits.isShown()) navigation.goBack();
-  }, [navigation, visits]);
-
   return (
     <View style={styles.screen}>
       {shown && <StatusBar style="dark" />}
@@ -79,7 +73,6 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
           title={bankFlowTexts.webViewTitle}
           onAddressChange={shown ? _onUrlChanged : undefined}
           onLoadEnd={onLoadEnd}
-          onSystemBack={shown ? onSystemBack : undefined}
           style={styles.frame}
         />
         {!inPlace && <ScreenProgress over />}

@@ -9,8 +9,8 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
+import { ringOnBox } from '../shell/focusRing';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
@@ -42,7 +42,6 @@ export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProp
     service,
     params,
   );
-  useBrowserBackCloses();
 
   let face;
   if (futureAbsen.kind === 'loading') {
@@ -124,7 +123,7 @@ function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: Conte
             icon="arrow-circle-left"
           />
           <View style={styles.divider} />
-          <View style={styles.field}>
+          <View style={styles.field} {...ringOnBox}>
             <Icon name="vpn-key" size={20} color={colors.black} />
             <TextInput
               placeholder={attendanceTexts.keteranganHint}

@@ -13,13 +13,13 @@ import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { ringOnBox } from '../shell/focusRing';
 import { sectionHeading } from '../shell/headings';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { getDataCalender, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
@@ -41,7 +41,6 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const client = useMemo(() => ({ settings, http }), [settings, http]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
-  useBrowserBackCloses();
 
   // Read from the clock once: a screen left open over New Year keeps its year.
   const [opening] = useState(() => openingMonth(new Date()));
@@ -119,7 +118,7 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
               <View style={styles.divider} />
               <View style={styles.monthRow}>
                 <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
-                <View style={styles.monthBox}>
+                <View style={styles.monthBox} {...ringOnBox}>
                   <Dropdown
                     items={monthList}
                     value={bulan}

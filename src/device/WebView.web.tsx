@@ -5,7 +5,7 @@
  * still shows and works, only address changes and downloads go unseen (loads still end).
  * Both profiles look alike here: a browser frame has none of the phones' settings.
  */
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLatest } from '../hooks/latest';
 import { browserHistory } from './browserHistory';
@@ -18,57 +18,16 @@ function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
   return element.closest('a[href]') as HTMLAnchorElement | null;
 }
 
-const BACK_ENTRY_KEY = 'tessaroWebViewBack';
-let nextBackEntry = 1;
-
-function backEntryOf(state: unknown): unknown {
-  return typeof state === 'object' && state !== null
-    ? (state as Record<string, unknown>)[BACK_ENTRY_KEY]
-    : undefined;
-}
-
 /**
- * The browser's back button as the view's system back action. The stack keeps no browser
- * history (no linking), so while the view is there one history entry of ours lies under the
- * frame's pages: the browser steps back through those pages first (that history is its own),
- * then leaves our entry, and that is reported.
- * When the view goes for another reason, our entry is stepped off if nothing lies after it.
- * Entries of the frame's pages cannot be taken out of the browser's history; then our entry
- * only stops being ours, and the pages' entries stay behind as back steps that show nothing.
- * The push waits for the steps back still on their way (browserHistory.ts): the applicant
- * dialog steps off its entry as this view opens, and that step must not land on ours.
+ * The browser's back button and the frame: pages loaded in a frame join the browser's history
+ * over the app's back guard, and a back press would step the frame back instead of reaching the
+ * screen (and leave back steps that show nothing once the frame is gone). After each load the
+ * guard goes on top again (browserHistory.ts), so the back press is the screen's, as the phones'
+ * back action is. A page that changes its address without loading (its own pushState) is not
+ * seen: the browser steps back through those entries first.
  */
-function useBrowserBack(
-  wanted: boolean,
-  callbacks: { current: Pick<DeviceWebViewProps, 'onSystemBack'> },
-) {
-  useEffect(() => {
-    if (!wanted) return;
-    const keeper = browserHistory();
-    const entry = nextBackEntry++;
-    const onOurEntry = () => backEntryOf(window.history.state) === entry;
-    let pushed: { lengthWithOurs: number; stopListening: () => void } | null = null;
-    const cancelPush = keeper.whenSettled(() => {
-      window.history.pushState({ [BACK_ENTRY_KEY]: entry }, '');
-      const stopListening = keeper.listen(() => {
-        if (onOurEntry()) return;
-        stopListening();
-        callbacks.current.onSystemBack?.();
-      });
-      pushed = { lengthWithOurs: window.history.length, stopListening };
-    });
-    return () => {
-      cancelPush();
-      if (pushed === null) return;
-      const { lengthWithOurs, stopListening } = pushed;
-      stopListening();
-      keeper.whenSettled(() => {
-        if (!onOurEntry()) return;
-        if (window.history.length === lengthWithOurs) keeper.stepBack();
-        else window.history.replaceState({}, '');
-      });
-    };
-  }, [wanted, callbacks]);
+function keepBackGuardOnTop(): void {
+  browserHistory().frameLoaded();
 }
 
 export const WebView = function WebView({
@@ -77,7 +36,6 @@ export const WebView = function WebView({
   onAddressChange,
   isDownload,
   onLoadEnd,
-  onSystemBack,
   title,
   style,
 }: DeviceWebViewProps) {
@@ -89,9 +47,7 @@ export const WebView = function WebView({
     onDownloadStart,
     isDownload,
     onLoadEnd,
-    onSystemBack,
   });
-  useBrowserBack(onSystemBack !== undefined, callbacks);
 
   const onClick = useCallback(
     (event: MouseEvent) => {
@@ -109,6 +65,7 @@ export const WebView = function WebView({
 
   // Each load is a new document: read its address and listen to its clicks.
   const onLoad = useCallback(() => {
+    keepBackGuardOnTop();
     callbacks.current.onLoadEnd?.();
     let address: string;
     let document: Document;

@@ -1,49 +1,84 @@
 import { createBrowserHistory, type HistoryWindow } from './browserHistory';
 
 /**
- * A browser's session history: a push is immediate, a step back or forward lands later (when
- * `land` runs the browser's queued traversals), by its delta from the entry shown by then, and
- * fires popstate with the state of the entry it lands on.
+ * A browser's joint session history: each entry holds the page's state and the page shown in
+ * its frame. A push (the page's or a frame's) drops what lies ahead and is immediate; a move
+ * (`go`, `traverseTo`, the back and forward buttons) lands later, when `land` runs the queue,
+ * and fires popstate only when the page's own entry changes (not for a frame's step).
  */
-function fakeBrowser(initialState: unknown = null) {
-  const entries: unknown[] = [initialState];
+function fakeBrowser(options: { navigationApi: boolean; initialState?: unknown }) {
+  type Entry = { state: unknown; frame: number; key: string };
+  let nextKey = 1;
+  const entries: Entry[] = [{ state: options.initialState ?? null, frame: 0, key: 'k0' }];
   let index = 0;
-  const queued: number[] = [];
+  const queued: (() => number | null)[] = [];
   let listener: ((event: { state: unknown }) => void) | null = null;
+  const add = (entry: Omit<Entry, 'key'>) => {
+    entries.splice(index + 1, entries.length, { ...entry, key: `k${nextKey++}` });
+    index += 1;
+  };
+  const byDelta = (delta: number) => () => {
+    const target = index + delta;
+    return target < 0 || target >= entries.length ? null : target;
+  };
   const win: HistoryWindow = {
     history: {
       get state() {
-        return entries[index];
+        return entries[index]!.state;
       },
-      pushState(state: unknown) {
-        entries.splice(index + 1, entries.length, structuredClone(state));
-        index += 1;
+      get length() {
+        return entries.length;
       },
-      replaceState(state: unknown) {
-        entries[index] = structuredClone(state);
-      },
-      back: () => void queued.push(-1),
-      forward: () => void queued.push(1),
+      pushState: (state: unknown) => add({ state: structuredClone(state), frame: frameNow() }),
+      replaceState: (state: unknown) => void (entries[index]!.state = structuredClone(state)),
+      go: (delta = 0) => void queued.push(byDelta(delta)),
     },
     addEventListener: (_type, given) => {
       listener = given;
     },
   };
+  if (options.navigationApi) {
+    win.navigation = {
+      get currentEntry() {
+        return { key: entries[index]!.key };
+      },
+      traverseTo(key: string) {
+        let refuse: (error: Error) => void = () => {};
+        const committed = new Promise<unknown>((resolve, reject) => (refuse = reject));
+        queued.push(() => {
+          const target = entries.findIndex((entry) => entry.key === key);
+          if (target < 0) refuse(new Error('no such entry'));
+          return target < 0 ? null : target;
+        });
+        return { committed, finished: committed };
+      },
+    };
+  }
+  const frameNow = () => entries[index]!.frame;
   return {
     win,
-    /** The browser's own back and forward buttons. */
-    pressBack: () => void queued.push(-1),
-    pressForward: () => void queued.push(1),
-    land() {
-      while (queued.length > 0) {
-        const target = index + (queued.shift() ?? 0);
-        if (target < 0 || target >= entries.length) continue;
-        index = target;
-        listener?.({ state: entries[index] });
+    pressBack: () => void queued.push(byDelta(-1)),
+    pressForward: () => void queued.push(byDelta(1)),
+    /** A page loaded in the frame by a link: a new entry, the page's state unchanged. */
+    frameNavigates: () => add({ state: entries[index]!.state, frame: frameNow() + 1 }),
+    async land() {
+      // Promise jobs first: the keeper settles in one and a refused traverse falls back in one.
+      for (let round = 0; round < 5; round++) {
+        await Promise.resolve();
+        while (queued.length > 0) {
+          const target = queued.shift()!();
+          if (target === null || target === index) continue;
+          const pageChanged = entries[target]!.state !== entries[index]!.state;
+          index = target;
+          if (pageChanged) listener?.({ state: entries[index]!.state });
+        }
       }
     },
     get index() {
       return index;
+    },
+    get frame() {
+      return entries[index]!.frame;
     },
     get length() {
       return entries.length;
@@ -51,128 +86,119 @@ function fakeBrowser(initialState: unknown = null) {
   };
 }
 
-/** A screen or dialog holding an entry, counting how often the browser's back closed it. */
-function holder(history: ReturnType<typeof createBrowserHistory>) {
-  const closer = { closed: 0, entry: history.hold(() => (closer.closed += 1)) };
-  return closer;
+/** The keeper over a fake browser, counting the back presses it hands on. */
+function keeperOn(browser: ReturnType<typeof fakeBrowser>) {
+  const history = createBrowserHistory(browser.win);
+  const heard = { backs: 0 };
+  history.onBack(() => (heard.backs += 1));
+  return { history, heard };
 }
 
-describe('the browser history keeper', () => {
-  it('a back press leaves the top entry only: the dialog closes, its screen stays', () => {
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const screen = holder(history);
-    const dialog = holder(history);
-    expect(browser.index).toBe(2);
-
-    browser.pressBack();
-    browser.land();
-    expect([screen.closed, dialog.closed]).toEqual([0, 1]);
-    dialog.entry.release(); // the dialog goes as it closes: nothing left to step off
-    browser.land();
+describe.each([
+  ['with the Navigation API', true],
+  ['by counting entries', false],
+])('the browser history keeper, %s', (_way, navigationApi) => {
+  it('answers every back press while guarded, and the next one leaves once it is not', async () => {
+    const browser = fakeBrowser({ navigationApi });
+    const { history, heard } = keeperOn(browser);
+    history.setGuarded(true);
+    await browser.land();
     expect(browser.index).toBe(1);
 
-    browser.pressBack();
-    browser.land();
-    expect([screen.closed, dialog.closed]).toEqual([1, 1]);
+    for (const press of [1, 2, 3]) {
+      browser.pressBack();
+      await browser.land();
+      expect(heard.backs).toBe(press);
+      expect(browser.index).toBe(1); // the guard is back on top, nothing piles up
+    }
+
+    history.setGuarded(false);
+    await browser.land();
     expect(browser.index).toBe(0);
+    expect(heard.backs).toBe(3); // going back to the base is nobody's press
   });
 
-  it('closed another way, an entry is stepped off, and that step is nobody’s back press', () => {
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const screen = holder(history);
-    const heard: unknown[] = [];
-    history.listen((state) => heard.push(state));
-    const dialog = holder(history);
-
-    dialog.entry.release();
-    dialog.entry.release();
-    browser.land();
-    expect(browser.index).toBe(1);
-    expect(heard).toEqual([]);
-    expect([screen.closed, dialog.closed]).toEqual([0, 0]);
-
-    // The next back press is the screen's, as before the dialog opened.
-    browser.pressBack();
-    browser.land();
-    expect(screen.closed).toBe(1);
+  it('changes within one turn count as where they end: no move for a screen swapped for another', async () => {
+    const browser = fakeBrowser({ navigationApi });
+    const { history } = keeperOn(browser);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    history.setGuarded(true);
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
   });
 
-  it('an entry held while a step back is on its way is pushed after it lands', () => {
-    // The dialog closes as the bank's web view opens, in one go.
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const landing = holder(history);
-    const dialog = holder(history);
-    dialog.entry.release();
-    const webView = holder(history);
-    expect(browser.index).toBe(2); // not pushed yet
-    browser.land();
-    expect(browser.index).toBe(2);
-    expect([landing.closed, dialog.closed, webView.closed]).toEqual([0, 0, 0]);
+  it('keeps the guard over the pages loaded in a frame, and passes over all of them to the base', async () => {
+    const browser = fakeBrowser({ navigationApi });
+    const { history, heard } = keeperOn(browser);
+    history.setGuarded(true);
+    await browser.land();
+    history.frameLoaded(); // the frame's first page: no entry of its own
+    expect(browser.length).toBe(2);
 
+    for (let page = 1; page <= 3; page++) {
+      browser.frameNavigates();
+      history.frameLoaded();
+    }
     browser.pressBack();
-    browser.land();
-    expect([landing.closed, webView.closed]).toEqual([0, 1]);
-    webView.entry.release();
-    browser.pressBack();
-    browser.land();
-    expect(landing.closed).toBe(1);
-  });
+    await browser.land();
+    expect(heard.backs).toBe(1);
+    expect(browser.frame).toBe(3); // the frame did not step back
 
-  it('entries released together are stepped off one after the other, down to the page’s own', () => {
-    // Home's exit: its guard (above the sign-in screen's entry) and the sign-in screen go at once.
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const signIn = holder(history);
-    const isGuard = () => (browser.win.history.state as { guard?: boolean }).guard === true;
-    history.whenSettled(() =>
-      browser.win.history.pushState({ ...(browser.win.history.state as object), guard: true }, ''),
-    );
-    expect(browser.length).toBe(3);
-
-    history.whenSettled(() => {
-      if (isGuard()) history.stepBack();
-    });
-    signIn.entry.release();
-    browser.land();
+    history.setGuarded(false);
+    await browser.land();
     expect(browser.index).toBe(0);
-    expect(signIn.closed).toBe(0);
+    // What lay over the base is ahead of it now: the next guard drops it.
+    history.setGuarded(true);
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
   });
 
-  it('an entry released before it was pushed is never pushed', () => {
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const dialog = holder(history);
-    dialog.entry.release();
-    const brief = holder(history);
-    brief.entry.release();
-    browser.land();
-    expect([browser.index, browser.length]).toEqual([0, 2]);
-  });
-
-  it('the browser’s forward onto an entry of a dialog that closed closes nothing', () => {
-    const browser = fakeBrowser();
-    const history = createBrowserHistory(browser.win);
-    const screen = holder(history);
-    const dialog = holder(history);
-    browser.pressBack();
-    browser.land();
-    dialog.entry.release();
+  it('takes a forward press onto a guard left behind back to the base', async () => {
+    const browser = fakeBrowser({ navigationApi });
+    const { history, heard } = keeperOn(browser);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    await browser.land();
     browser.pressForward();
-    browser.land();
-    expect(browser.index).toBe(2);
-    expect([screen.closed, dialog.closed]).toEqual([0, 1]);
+    await browser.land();
+    expect(browser.index).toBe(0);
+    expect(heard.backs).toBe(0);
   });
 
-  it('a state kept by a reload is cleared, so that its marks are not taken for ours', () => {
-    const browser = fakeBrowser({ tessaroHeldEntry: 1, tessaroHomeBackGuard: true });
-    const history = createBrowserHistory(browser.win);
-    const screen = holder(history);
-    expect(browser.win.history.state).not.toHaveProperty('tessaroHomeBackGuard');
-    browser.pressBack();
-    browser.land();
-    expect(screen.closed).toBe(1);
+  it('pushes no guard while a move to the base is on its way, then one on top of the base', async () => {
+    const browser = fakeBrowser({ navigationApi });
+    const { history } = keeperOn(browser);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    await Promise.resolve(); // the move is asked for, not landed
+    history.setGuarded(true);
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
   });
+
+  it('clears a state kept by a reload, so that an old guard is not taken for ours', async () => {
+    const browser = fakeBrowser({ navigationApi, initialState: { tessaroBackGuard: true } });
+    keeperOn(browser);
+    expect(browser.win.history.state).toBeNull();
+    // The campus screen of the new life: the browser's forward is not taken for a guard's.
+    browser.pressForward();
+    await browser.land();
+    expect(browser.index).toBe(0);
+  });
+});
+
+it('falls back to counting when the base has gone from the history', async () => {
+  const browser = fakeBrowser({ navigationApi: true });
+  const { history } = keeperOn(browser);
+  history.setGuarded(true);
+  await browser.land();
+  const traverseTo = browser.win.navigation!.traverseTo.bind(browser.win.navigation);
+  browser.win.navigation!.traverseTo = () => traverseTo('gone');
+  history.setGuarded(false);
+  await browser.land();
+  expect(browser.index).toBe(0);
 });

@@ -1,141 +1,147 @@
 /**
- * The browser's session history, which only the web build uses: the stack keeps no history of
- * its own (no linking), so the screens, dialogs and web view that answer the browser's back
- * button each keep an entry of theirs in it, and everything that changes it goes through here.
+ * The browser's session history, which only the web build uses, and the one place that changes
+ * it. The stack keeps no history of its own (no linking), so the browser's back button would
+ * leave the app's page. Whenever something in the app answers the back action (an alert, a list
+ * or dialog, a screen with one below it, Home's exit question), one entry of ours, the guard,
+ * lies on top of the page's own entry (the base): a back press leaves the guard, the guard is put
+ * back at once and the press is handed on, so every press is the app's to answer, as the phones'
+ * back action is. When nothing answers it any more (the campus screen), the page goes back to the
+ * base, and the next press leaves the app.
  *
- * Why one keeper: a step back (`history.back()`) lands a moment later, while a push is
- * immediate. A dialog that closes (stepping off its entry) as the bank's web view opens (pushing
- * its own) would otherwise see the late step land on the new entry and close the web view; two
- * screens leaving at once would each look at an entry that is about to go. Here a change waits
- * until every step started here has landed, and the popstate such a step causes is nobody's back
- * press: listeners hear only the browser's own moves.
+ * Frames: a page loaded in a frame adds an entry of its own over the guard (frames share the
+ * browser's history). Each frame load therefore puts the guard on top again, so that no back
+ * press steps through the frame's pages, and going back to the base passes over all of them in
+ * one move: the frame's entries then lie ahead of the base and the browser drops them at the next
+ * push. Entries cannot be deleted, so until then the browser's forward button still reaches them
+ * (a forward onto a guard is taken back to the base at once).
  *
- * A step back is only ever taken from an entry pushed here with nothing framed after it (the
- * callers check), and a step forward only onto the entry just left, so the entry stepped onto
- * exists and its popstate comes.
+ * A move started here (a step to the base) lands a moment later, while a push is immediate: a
+ * push waits until every move started here has landed, and the popstate such a move causes is
+ * nobody's back press.
  */
+
+/** Chromium keeps at most this many entries; past it a new one pushes the oldest out. */
+const MOST_ENTRIES = 50;
 
 /** The part of `window` the keeper needs; tests hand in a stand-in. */
 export interface HistoryWindow {
-  history: Pick<History, 'state' | 'pushState' | 'replaceState' | 'back' | 'forward'>;
+  history: Pick<History, 'state' | 'length' | 'pushState' | 'replaceState' | 'go'>;
+  /** The Navigation API, where the browser has it: it goes to the base by the entry's key. */
+  navigation?: {
+    readonly currentEntry: { readonly key: string } | null;
+    traverseTo(key: string): { committed?: Promise<unknown>; finished?: Promise<unknown> };
+  };
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
 
-/** An entry held by `hold`; `release` takes it away again unless the browser's back already has. */
-export interface HeldEntry {
-  release(): void;
-}
-
 export interface BrowserHistory {
-  /** Runs `change` now, or once the steps back started here have landed. Returns a cancel. */
-  whenSettled(change: () => void): () => void;
-  /** Steps back off the current entry, which the caller has just seen to be its own. */
-  stepBack(): void;
-  /** Steps forward again onto the entry that the browser's back has just left. */
-  stepForward(): void;
-  /** Hears the browser's back and forward moves (not the steps started here), with the state. */
-  listen(listener: (state: unknown) => void): () => void;
-  /**
-   * Puts one entry on top (keeping the marks of the entries below in it) and runs `onLeft`
-   * once, when the browser's back leaves it. Later entries held over it, and stepping forward
-   * onto one of those again, are not a leaving.
-   */
-  hold(onLeft: () => void): HeldEntry;
+  /** Whether the app answers the browser's back now; changes take effect together, soon after. */
+  setGuarded(guarded: boolean): void;
+  /** A page has loaded in a frame, maybe over the guard: the guard goes on top again. */
+  frameLoaded(): void;
+  /** Hears each back press that left the guard; the guard is already back on top. */
+  onBack(listener: () => void): () => void;
 }
 
-const HOLD_KEY = 'tessaroHeldEntry';
+const GUARD_KEY = 'tessaroBackGuard';
 
-function fieldsOf(state: unknown): Record<string, unknown> {
-  return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
-}
-
-function holdOf(state: unknown): number | undefined {
-  const value = fieldsOf(state)[HOLD_KEY];
-  return typeof value === 'number' ? value : undefined;
+function isGuard(state: unknown): boolean {
+  return typeof state === 'object' && state !== null && GUARD_KEY in state;
 }
 
 export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   const { history } = win;
-  // A reload keeps the current entry's state: marks of the page's earlier life would be passed
-  // on to our first entry and taken for ours.
+  // A reload keeps the current entry's state: a guard of the page's earlier life would be taken
+  // for ours. The reloaded page starts from this entry as its base.
   if (history.state !== null) history.replaceState(null, '');
 
-  let stepsOnTheirWay = 0;
-  const waiting: (() => void)[] = [];
-  const listeners = new Set<(state: unknown) => void>();
-  let nextHold = 1;
+  const listeners = new Set<() => void>();
+  let wanted = false;
+  let settleAsked = false;
+  /** Moves to the base still on their way: each ends with a popstate that is ours. */
+  let movesOnTheirWay = 0;
+  /** Entries over the base (ours and the frames'), for browsers without the Navigation API. */
+  let depth = 0;
+  let baseKey: string | null = null;
+  let lengthWithGuard = 0;
 
-  const runWaiting = () => {
-    while (stepsOnTheirWay === 0 && waiting.length > 0) waiting.shift()?.();
+  const pushGuard = () => {
+    if (depth === 0) baseKey = win.navigation?.currentEntry?.key ?? null;
+    history.pushState({ [GUARD_KEY]: true }, '');
+    depth += 1;
+    lengthWithGuard = history.length;
+  };
+
+  const goToBase = () => {
+    const steps = Math.min(depth, history.length - 1);
+    const key = baseKey;
+    depth = 0;
+    if (steps <= 0) return;
+    movesOnTheirWay += 1;
+    if (win.navigation && key !== null) {
+      // A base that has been pushed out of the history is refused: then by the count.
+      const move = win.navigation.traverseTo(key);
+      move.committed?.catch(() => history.go(-steps));
+      move.finished?.catch(() => undefined);
+    } else {
+      history.go(-steps);
+    }
+  };
+
+  const settle = () => {
+    settleAsked = false;
+    if (movesOnTheirWay > 0) return; // again once the move has landed
+    if (wanted && depth === 0) pushGuard();
+    else if (!wanted && depth > 0) goToBase();
+  };
+
+  const askSettle = () => {
+    if (settleAsked) return;
+    settleAsked = true;
+    // Screens and dialogs change their minds within one commit (a screen closes as the next one
+    // opens): only where they end up matters.
+    void Promise.resolve().then(settle);
   };
 
   win.addEventListener('popstate', (event) => {
-    if (stepsOnTheirWay > 0) {
-      stepsOnTheirWay -= 1;
-      runWaiting();
+    if (movesOnTheirWay > 0) {
+      movesOnTheirWay -= 1;
+      if (movesOnTheirWay === 0) settle();
       return;
     }
-    for (const listener of [...listeners]) listener(event.state);
+    if (!wanted) {
+      // The forward button onto a guard left behind: nothing answers back here any more.
+      if (isGuard(event.state)) {
+        depth = 1;
+        goToBase();
+      }
+      return;
+    }
+    // A back press left the guard (to an older guard, a frame's entry or the base).
+    depth = Math.max(0, depth - 1);
+    pushGuard();
+    for (const listener of [...listeners]) listener();
   });
 
-  const keeper: BrowserHistory = {
-    whenSettled(change) {
-      if (stepsOnTheirWay === 0 && waiting.length === 0) {
-        change();
-        return () => undefined;
-      }
-      waiting.push(change);
-      return () => {
-        const at = waiting.indexOf(change);
-        if (at >= 0) waiting.splice(at, 1);
-      };
+  return {
+    setGuarded(guarded) {
+      wanted = guarded;
+      askSettle();
     },
-
-    stepBack() {
-      stepsOnTheirWay += 1;
-      history.back();
+    frameLoaded() {
+      if (!wanted || depth === 0 || movesOnTheirWay > 0 || !isGuard(history.state)) return;
+      // A load that added no entry (the first, a reload) leaves the length as it was; at the
+      // browser's limit the length cannot tell, and one guard too many does no harm.
+      if (history.length === lengthWithGuard && history.length < MOST_ENTRIES) return;
+      depth += Math.max(0, history.length - lengthWithGuard);
+      pushGuard();
     },
-
-    stepForward() {
-      stepsOnTheirWay += 1;
-      history.forward();
-    },
-
-    listen(listener) {
-      const own = (state: unknown) => listener(state);
+    onBack(listener) {
+      const own = () => listener();
       listeners.add(own);
       return () => listeners.delete(own);
     },
-
-    hold(onLeft) {
-      const mark = nextHold++;
-      let phase: 'asked' | 'held' | 'done' = 'asked';
-      let stopListening = () => {};
-      const cancelPush = keeper.whenSettled(() => {
-        history.pushState({ ...fieldsOf(history.state), [HOLD_KEY]: mark }, '');
-        phase = 'held';
-        stopListening = keeper.listen((state) => {
-          // Ours, or one held after ours (the browser's forward button goes back onto those).
-          if ((holdOf(state) ?? 0) >= mark) return;
-          phase = 'done';
-          stopListening();
-          onLeft();
-        });
-      });
-      return {
-        release() {
-          if (phase === 'done') return;
-          phase = 'done';
-          cancelPush();
-          stopListening();
-          keeper.whenSettled(() => {
-            if (holdOf(history.state) === mark) keeper.stepBack();
-          });
-        },
-      };
-    },
   };
-  return keeper;
 }
 
 let theBrowserHistory: BrowserHistory | null = null;

@@ -21,12 +21,6 @@ export interface DeviceWebViewProps {
   isDownload?: (url: string) => boolean;
   /** Each page load that ended, shown or failed (the first one: the view is in place). */
   onLoadEnd?: () => void;
-  /**
-   * The system back action, once the view has nothing of its own left to step back through.
-   * Only the browser's frame reports it (the browser's back button): on the phones the
-   * navigator's own back handling closes the screen, as its back control does.
-   */
-  onSystemBack?: () => void;
   /** The frame's accessible name. */
   title?: string;
   style?: StyleProp<ViewStyle>;

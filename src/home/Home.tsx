@@ -22,7 +22,6 @@ import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { commonTexts } from '../shell/texts';
 import { BottomBar } from './BottomBar';
-import { useBrowserBackGuard } from './browserBack';
 import {
   attendanceRoute,
   attendanceTypeOf,
@@ -115,11 +114,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     [_myAlert, navigation, user],
   );
 
-  // The browser's back button asks the same question; a confirmed exit hands its entry back.
-  const guard = useBrowserBackGuard(focused, () => {
-    showExitPopup();
-  });
-
   /** Asks whether to leave; the back action itself never removes Home (hence false). */
   const showExitPopup = useCallback((): boolean => {
     if (asking.current) return false;
@@ -137,7 +131,6 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
           close();
           if (!visits.claim(visit)) return;
           leaving.current = true;
-          guard.release();
           navigation.reset({
             index: 0,
             routes: [{ name: 'LoginCampusID', params: { versionText: user.versionText } }],
@@ -148,7 +141,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
         asking.current = false;
       });
     return false;
-  }, [alert, guard, navigation, settings.institutionName, user.versionText, visits]);
+  }, [alert, navigation, settings.institutionName, user.versionText, visits]);
 
   useEffect(
     () =>

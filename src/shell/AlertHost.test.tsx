@@ -162,10 +162,19 @@ describe('alert dialog', () => {
     });
     const { show } = await setupAlerts();
     const before = handlers.length;
-    const outcome = await show({ type: 'confirm', onCancel: jest.fn() });
+    // A question is answered "no"; one button closes as a tap beside it, without its action.
+    const onCancel = jest.fn((close: () => void) => close());
+    const onConfirm = jest.fn();
+    const question = await show({ type: 'confirm', onCancel, onConfirm });
+    const notice = await show({ type: 'success', title: 'Berhasil', onConfirm });
     // The newest handler is the one the system asks first.
     await act(async () => expect(handlers.at(-1)?.()).toBe(true));
-    expect(outcome.result).toBe('backdrop');
+    expect(notice.result).toBe('backdrop');
+    expect(question.result).toBeUndefined();
+    await act(async () => expect(handlers.at(-1)?.()).toBe(true));
+    expect(question.result).toBe('cancel');
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onConfirm).not.toHaveBeenCalled();
     expect(screen.queryByTestId('alert-dialog')).not.toBeOnTheScreen();
     expect(handlers).toHaveLength(before);
     jest.restoreAllMocks();

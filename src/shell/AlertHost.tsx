@@ -23,7 +23,6 @@ import {
 } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   Platform,
   Pressable,
@@ -37,6 +36,7 @@ import { AlertPicture } from './AlertPicture';
 import { colors } from './colors';
 import { Button } from './components/Button';
 import { useDialogFocus } from './dialogFocus';
+import { useSystemBack } from './systemBack';
 import { commonTexts } from './texts';
 import type { AlertDialog, AlertOptions, AlertResult } from './ui';
 
@@ -119,17 +119,12 @@ export function AlertHost({
 
   useEffect(() => controller.subscribe(setOpen), [controller]);
 
-  // Registered while a dialog is up, so it runs before the screens' own back handlers: the
-  // system back action closes the top dialog, as a tap on the backdrop does.
+  // The system back action (the browser's back too) closes the top dialog before anything
+  // below it hears the press.
   const top = open[open.length - 1];
-  useEffect(() => {
-    if (top === undefined) return;
-    const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      top.close('backdrop');
-      return true;
-    });
-    return () => subscription.remove();
-  }, [top]);
+  useSystemBack('alert', top !== undefined, () => {
+    if (top !== undefined) backOut(top);
+  });
 
   return (
     <AlertContext.Provider value={controller}>
@@ -141,6 +136,19 @@ export function AlertHost({
       </View>
     </AlertContext.Provider>
   );
+}
+
+/**
+ * A question answered by the back action is answered "no": its cancel runs (Home's exit question
+ * stays on Home, the permission question's "Tidak"). A dialog with one button closes as a tap
+ * beside it does, without the button's action: that action may be a step forward ("Ya" opens the
+ * settings), which a back press must never take.
+ */
+function backOut(alert: OpenAlert): void {
+  const { options, close } = alert;
+  if (options.type !== 'confirm') close('backdrop');
+  else if (options.onCancel) options.onCancel(() => close('cancel'));
+  else close('cancel');
 }
 
 function AlertLayer({ alert }: { alert: OpenAlert }) {

@@ -12,6 +12,10 @@
  *
  * - Options and tabs fill a list or a strip that clips what lies outside it: their ring is
  *   drawn just inside their edge.
+ * - A rounded field box (a text field's, a drop-down's) draws the ring of the field or drop-down
+ *   inside it, just inside the box's edge, so that the ring follows the box's corners
+ *   (`ringOnBox`) rather than standing as a rectangle inside it, and no row that holds the box
+ *   cuts it off; any other control in the box (the password's eye) keeps its own.
  * - A screen's title takes the focus when the screen opens (screenFocus.ts): it is not a
  *   control, so it shows no ring; the next Tab shows one on the first control.
  * - A frame (the portal, the bank's pages) holding the focus matches no selector of this page:
@@ -20,9 +24,13 @@
  *   edge, and its own page would cover a ring drawn by the frame itself.
  */
 
+import type { ViewProps } from 'react-native';
+
 const DARK = '#000000';
 const LIGHT = '#FFFFFF';
 const FRAME_MARK = 'data-focus-ring';
+const BOX_MARK = 'data-focus-ring-box';
+const BOX_FIELDS = ['input', '[role="combobox"]'].map((field) => `> ${field}:focus-visible`);
 
 const rules = `
 :focus-visible {
@@ -34,6 +42,15 @@ const rules = `
 [role="tab"]:focus-visible {
   outline-offset: -4px !important;
   box-shadow: inset 0 0 0 2px ${LIGHT} !important;
+}
+[${BOX_MARK}]:has(${BOX_FIELDS.join(', ')}) {
+  outline: 2px solid ${DARK} !important;
+  outline-offset: -4px !important;
+  box-shadow: inset 0 0 0 2px ${LIGHT} !important;
+}
+${BOX_FIELDS.map((field) => `[${BOX_MARK}] ${field}`).join(',\n')} {
+  outline: none !important;
+  box-shadow: none !important;
 }
 h1:focus {
   outline: none !important;
@@ -47,6 +64,9 @@ h1:focus {
   box-shadow: inset 0 0 0 2px ${DARK}, inset 0 0 0 4px ${LIGHT};
 }
 `;
+
+/** React Native Web writes a view's `dataSet` as data attributes; the types do not know it. */
+export const ringOnBox = { dataSet: { focusRingBox: '' } } as unknown as ViewProps;
 
 let shown = false;
 

@@ -10,6 +10,7 @@ import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
+import { ringOnBox } from '../shell/focusRing';
 import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Dropdown } from '../shell/components/Dropdown';
@@ -105,7 +106,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
         accessibilityLabel={signInTexts.institutionIcon}
         accessible
       />
-      <View style={fieldBoxStyle}>
+      <View style={fieldBoxStyle} {...ringOnBox}>
         <Dropdown
           items={listCompany}
           value={selectedCampus}

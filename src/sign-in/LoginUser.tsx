@@ -18,7 +18,6 @@ import {
 } from 'react-native';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
-import { useBrowserBackCloses } from '../shell/browserBack';
 import { colors } from '../shell/colors';
 import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
@@ -43,8 +42,6 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
-  // Back to the campus screen, which stays below with its choice.
-  useBrowserBackCloses();
 
   const { isConnected, cekConnection } = useConnectionGate(connectivity);
   // The two texts belong to this screen and keep what was typed on every path.

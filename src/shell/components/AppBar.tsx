@@ -47,7 +47,8 @@ export function AppBar({ title, variant = 'brand' }: { title?: string; variant?:
           </Pressable>
         )}
         {title !== undefined && (
-          <Text style={[styles.title, { color: look.title }]} {...titleHeading} numberOfLines={1}>
+          // A long title wraps rather than being cut short, in a narrow or zoomed window.
+          <Text style={[styles.title, { color: look.title }]} {...titleHeading}>
             {title}
           </Text>
         )}
@@ -62,5 +63,5 @@ const styles = StyleSheet.create({
   // At least the bar's height: a large system font makes it taller rather than cutting the title.
   row: { minHeight: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingRight: 16 },
   back: { marginLeft: 4, padding: 12 },
-  title: { flex: 1, marginLeft: 16, fontSize: 20, fontWeight: '500' },
+  title: { flex: 1, marginLeft: 16, paddingVertical: 8, fontSize: 20, fontWeight: '500' },
 });

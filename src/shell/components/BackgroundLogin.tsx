@@ -36,7 +36,8 @@ export function pictureFrame(width: number, height: number) {
 /**
  * The frame of both sign-in screens: the background picture with the rights notice and the
  * version at the bottom, and over it a title-less app bar and the screen's scrolling content.
- * The footer stays on the background at the bottom; the content keeps the footer's height
+ * The footer stays on the background at the bottom, under the content but after it in reading
+ * order; the content keeps the footer's height
  * free below itself, so that scrolled to its end no control stands over the footer's text.
  */
 export function BackgroundLogin({
@@ -60,20 +61,9 @@ export function BackgroundLogin({
         resizeMode="stretch"
         style={[styles.background, pictureFrame(window.width, window.height)]}
       />
-      <View
-        style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}
-        pointerEvents="none"
-        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-      >
-        <Text style={styles.footerText}>
-          {shellTexts.rightsNotice(year, settings.institutionName)}
-        </Text>
-        <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
-        <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
-      </View>
       <AppBar />
       <KeyboardAvoidingView
-        style={styles.fill}
+        style={[styles.fill, styles.overFooter]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
@@ -87,6 +77,18 @@ export function BackgroundLogin({
           {children}
         </ScrollView>
       </KeyboardAvoidingView>
+      {/* After the content, so that screen readers come to it after the screen's title. */}
+      <View
+        style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}
+        pointerEvents="none"
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
+        <Text style={styles.footerText}>
+          {shellTexts.rightsNotice(year, settings.institutionName)}
+        </Text>
+        <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
+        <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
+      </View>
     </View>
   );
 }
@@ -94,6 +96,8 @@ export function BackgroundLogin({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
+  // Drawn over the footer that follows it, as when the footer came first.
+  overFooter: { zIndex: 1 },
   background: { position: 'absolute' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   footerText: { color: colors.white, fontSize: 12, lineHeight: 17 },

@@ -28,6 +28,7 @@ import {
 } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../icons';
+import { useBackCloses } from '../systemBack';
 
 const ROW_HEIGHT = 48;
 /** The ARIA role of the list; React Native's own list of roles lacks it, the browser knows it. */
@@ -149,6 +150,7 @@ export function Dropdown<T>({
     setOpen(true);
   };
   const close = () => setOpen(false);
+  useBackCloses(isOpen, close);
   const choose = (item: T) => {
     setOpen(false);
     onChange(item);

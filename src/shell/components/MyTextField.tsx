@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
+import { ringOnBox } from '../focusRing';
 import { Icon, type IconName } from '../icons';
 
 export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
@@ -21,12 +22,21 @@ export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | '
  * ref.
  */
 export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTextField(
-  { hint, icon, value, onChangeText, trailing, variant = 'signIn', ...inputProps },
+  {
+    hint,
+    icon,
+    value,
+    onChangeText,
+    trailing,
+    variant = 'signIn',
+    submitBehavior = 'submit',
+    ...inputProps
+  },
   ref,
 ) {
   const dialog = variant === 'dialog';
   return (
-    <View style={[fieldBoxStyle, dialog && styles.dialogBox]}>
+    <View style={[fieldBoxStyle, dialog && styles.dialogBox]} {...ringOnBox}>
       <Icon name={icon} size={dialog ? 18 : 24} color={colors.black} />
       <TextInput
         ref={ref}
@@ -40,7 +50,8 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         autoCorrect={false}
         cursorColor={colors.black}
         selectionColor={Platform.OS === 'android' ? 'rgba(0, 0, 0, 0.3)' : colors.black}
-        submitBehavior="submit"
+        submitBehavior={submitBehavior}
+        {...webSubmit(submitBehavior)}
         // The hint disappears once there is text; a screen reader keeps the name.
         accessibilityLabel={hint}
         {...inputProps}
@@ -50,6 +61,15 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
     </View>
   );
 });
+
+/**
+ * React Native Web knows only the older `blurOnSubmit`, and blurs a one-line field on Enter
+ * unless told otherwise: the focus would fall to the page after a field that moves on or
+ * submits without leaving it.
+ */
+function webSubmit(behavior: TextInputProps['submitBehavior']): object {
+  return Platform.OS === 'web' ? { blurOnSubmit: behavior === 'blurAndSubmit' } : {};
+}
 
 const styles = StyleSheet.create({
   /** The rounded light-blue box, shared with the other fields of the sign-in screens. */
