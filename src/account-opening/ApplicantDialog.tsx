@@ -23,6 +23,7 @@ import { sectionHeading } from '../shell/headings';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
 import { Icon } from '../shell/icons';
+import { fieldLimits } from '../shell/fieldLimits';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';
 
@@ -111,12 +112,14 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
                 hintText={applicantTexts.emailHint}
                 iconData="mail"
                 onChanged={doNothing}
+                maxLength={fieldLimits.email}
               />
               <IpnutAlert
                 controller={props.phoneController}
                 hintText={applicantTexts.phoneHint}
                 iconData="phone"
                 onChanged={doNothing}
+                maxLength={fieldLimits.phone}
               />
             </View>
             <Button

@@ -13,13 +13,21 @@ export interface IpnutAlertProps {
   iconData: IconName;
   /** Run on every edit, after the holder took the new text. */
   onChanged: (text: string) => void;
+  /** The longest text the field takes (see fieldLimits). */
+  maxLength: number;
 }
 
 /**
  * The applicant dialog's field: one line in a light-blue rounded box, a small black icon before
  * the text, the ordinary text keyboard, the text never hidden.
  */
-export function IpnutAlert({ controller, hintText, iconData, onChanged }: IpnutAlertProps) {
+export function IpnutAlert({
+  controller,
+  hintText,
+  iconData,
+  onChanged,
+  maxLength,
+}: IpnutAlertProps) {
   return (
     <MyTextField
       variant="dialog"
@@ -31,6 +39,7 @@ export function IpnutAlert({ controller, hintText, iconData, onChanged }: IpnutA
         onChanged(text);
       }}
       accessibilityLabel={hintText}
+      maxLength={maxLength}
       // The dialog goes on with its own button, not the keyboard's.
       returnKeyType="done"
       submitBehavior="blurAndSubmit"
