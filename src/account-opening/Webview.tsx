@@ -49,15 +49,7 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
         console.log(bankFlowTexts.currentUrlPrefix + address);
       }
     },
-    [
-      applicantEmail,
-      applicantName,
-      applicantPhone,
-      applicantUserId,
-      navigation,
-      settings,
-      visits,
-    ],
+    [applicantEmail, applicantName, applicantPhone, applicantUserId, navigation, settings, visits],
   );
 
   const onLoadEnd = useCallback(() => setInPlace(true), []);
