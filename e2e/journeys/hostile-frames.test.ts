@@ -240,8 +240,9 @@ test('a hostile portal page can launch only the portal’s own files', async () 
   // The reports above went first; the tap on the real file's link comes after them.
   const file = `${portalUrl()}/sa/sources/kartu-rencana-studi.pdf`;
   const asked = context.waitForEvent('request', (request) => request.url() === file);
+  const tab = context.waitForEvent('page');
   await page.frameLocator(PORTAL_FRAME).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
-  await asked;
+  await Promise.all([asked, tab]);
   assert.equal(tabs.length, 1, 'one tab, for the portal’s own file');
   assert.deepEqual(files, [file]);
   await context.close();
