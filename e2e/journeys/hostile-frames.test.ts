@@ -247,3 +247,38 @@ test('a hostile portal page can launch only the portal’s own files', async () 
   assert.deepEqual(files, [file]);
   await context.close();
 });
+
+test('a bank page that sends its frame to the app’s own origin is stopped by the page’s policy', async () => {
+  // A context of its own: the refusal of the page's policy is what is looked for here, which
+  // the journeys' guard forbids.
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  const refused = new Promise<string>((resolve, reject) => {
+    page.on('console', (line) => {
+      if (/frame-src/.test(line.text())) resolve(line.text());
+    });
+    setTimeout(() => reject(new Error('the page’s policy refused nothing')), 30_000).unref();
+  });
+  const fake = `${baseUrl()}/zz/yy/ThankYouPage?x=ATTACKER&y=1`;
+  await sandbox.fault(
+    '/bank/flow/Welcome',
+    hostilePage('', `setTimeout(() => { location.href = ${JSON.stringify(fake)}; }, 0);`),
+  );
+  await page.goto(`${baseUrl()}/`);
+  await signInThroughTheForm(page, APPLICANT);
+  await button(page, 'Buka Rekening').click();
+  await page.getByTestId('landing-tabs').waitFor();
+  await button(page, 'Buka Rekening').click();
+  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
+  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+  await button(page, 'Lanjutkan').click();
+  assert.match(await refused, /frame-src/);
+  // Still the bank's screen, its frame still there: no thank-you page was seen.
+  await page.locator(BANK_FRAME).waitFor();
+  assert.equal(await page.getByRole('heading', { name: HAND_OFF_HEADING }).count(), 0);
+  assert.ok(
+    page.frames().every((frame) => !frame.url().startsWith(`${baseUrl()}/zz/`)),
+    'nothing of the app’s origin in a frame',
+  );
+  await context.close();
+});
