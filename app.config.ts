@@ -1,5 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
 import { require as tsxRequire } from 'tsx/cjs/api';
+import type * as SandboxCredentials from './sandbox/credentials';
 import type * as SettingsSchema from './src/server/settingsSchema';
 
 // The config loader compiles this file but not what it imports, so the schema module (shared
@@ -8,11 +9,16 @@ const { readSettingsFromEnv, SettingsError } = tsxRequire(
   './src/server/settingsSchema.ts',
   __filename,
 ) as typeof SettingsSchema;
+// The sandbox's public defaults, which a production build must never carry.
+const { SANDBOX_ONLY_DEFAULT_CREDENTIALS } = tsxRequire(
+  './sandbox/credentials.ts',
+  __filename,
+) as typeof SandboxCredentials;
 
 // The TESSARO_* variables are read here, at build time, and nowhere else.
 function settingsOrExit() {
   try {
-    return readSettingsFromEnv(process.env);
+    return readSettingsFromEnv(process.env, SANDBOX_ONLY_DEFAULT_CREDENTIALS);
   } catch (error) {
     if (error instanceof SettingsError) {
       console.error(error.message);

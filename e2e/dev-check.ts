@@ -34,7 +34,9 @@ function freePort(): Promise<number> {
 
 async function main() {
   const copy = throwawayCopy('tessaro-dev-');
-  const [front, sandbox, probe, metro] = [
+  const [front, sandbox, probe, frames, portal, metro] = [
+    await freePort(),
+    await freePort(),
     await freePort(),
     await freePort(),
     await freePort(),
@@ -48,6 +50,8 @@ async function main() {
       DEV_PORT: String(front),
       SANDBOX_PORT: String(sandbox),
       SANDBOX_PROBE_PORT: String(probe),
+      SANDBOX_FRAMES_PORT: String(frames),
+      SANDBOX_PORTAL_PORT: String(portal),
       METRO_PORT: String(metro),
     },
     stdio: ['ignore', 'pipe', 'pipe'],

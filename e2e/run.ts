@@ -3,14 +3,17 @@
  * side by side, each in a node process of its own with a sandbox of its own (its own state,
  * faults and request log), so that no journey waits for another or sees another's faults.
  *
- * The build has one sandbox address fixed into it (and a probe port beside it). Each journey
- * file's browser maps that address to the file's own sandbox (Chromium's host resolver rules),
- * and the journey reaches the same sandbox directly at E2E_SANDBOX_URL.
+ * The build has one sandbox address fixed into it, with a probe port, a frames' port (the bank's
+ * pages) and a portal port beside it. Each journey file's browser maps those addresses to the
+ * file's own sandbox (Chromium's host resolver rules), whose token answers and framed pages are
+ * written for the build's addresses; the journey reaches the same sandbox directly at
+ * E2E_SANDBOX_URL.
  *
  * - `npm run test:e2e -- sign-in keyboard` runs the files whose names contain those words.
  * - E2E_WORKERS: how many files at a time (default: half the cores, 2 to 4).
  * - E2E_SKIP_BUILD=1 reuses the last build (its address is kept beside it); E2E_PORT fixes the
- *   address of a new build (the probe then being E2E_PORT + 1); E2E_OUT lets two runs on one
+ *   address of a new build (the probe, frames and portal ports then being E2E_PORT + 1, + 2 and
+ *   + 3); E2E_OUT lets two runs on one
  *   machine keep their builds apart.
  */
 import { spawn } from 'node:child_process';
@@ -32,6 +35,16 @@ const OUT_ADDRESS = `${OUT}.address.json`;
 interface Address {
   port: number;
   probePort: number;
+  framesPort: number;
+  portalPort: number;
+}
+
+/** The build's own addresses, as its pages and the journeys name them. */
+interface BuildAddress {
+  url: string;
+  probePort: number;
+  framesUrl: string;
+  portalUrl: string;
 }
 
 interface FileRun {
@@ -56,16 +69,19 @@ function workerCount(files: number): number {
 function reusableBuild(): Address | null {
   if (process.env.E2E_SKIP_BUILD !== '1') return null;
   if (!existsSync(path.join(OUT, 'index.html')) || !existsSync(OUT_ADDRESS)) return null;
-  return JSON.parse(readFileSync(OUT_ADDRESS, 'utf8')) as Address;
+  const address = JSON.parse(readFileSync(OUT_ADDRESS, 'utf8')) as Partial<Address>;
+  // A build from before the framed pages had ports of their own is built anew.
+  return address.framesPort && address.portalPort ? (address as Address) : null;
 }
 
 /** Free ports for a build's address, found by a sandbox that is gone again. */
 async function freeAddress(): Promise<Address> {
   const port = Number(process.env.E2E_PORT ?? 0);
-  if (port) return { port, probePort: port + 1 };
+  if (port) return { port, probePort: port + 1, framesPort: port + 2, portalPort: port + 3 };
   const probe = await startSandbox({ quiet: true });
   await probe.stop();
-  return { port: probe.port, probePort: probe.probePort };
+  const { probePort, framesPort, portalPort } = probe;
+  return { port: probe.port, probePort, framesPort, portalPort };
 }
 
 /** Builds the web target against `address`. */
@@ -92,12 +108,14 @@ async function build(address: Address) {
 }
 
 /** Runs one journey file against `sandbox`, its output kept until the file has ended. */
-function runFile(file: string, sandbox: Sandbox, build: { url: string; probePort: number }) {
+function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
   const started = Date.now();
   const app = new URL(build.url);
   const rules = [
     `MAP ${app.host} ${sandbox.host}:${sandbox.port}`,
     `MAP ${app.hostname}:${build.probePort} ${sandbox.host}:${sandbox.probePort}`,
+    `MAP ${new URL(build.framesUrl).host} ${sandbox.host}:${sandbox.framesPort}`,
+    `MAP ${new URL(build.portalUrl).host} ${sandbox.host}:${sandbox.portalPort}`,
   ].join(',');
   return new Promise<FileRun>((resolve) => {
     const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
@@ -106,6 +124,8 @@ function runFile(file: string, sandbox: Sandbox, build: { url: string; probePort
         ...process.env,
         E2E_BASE_URL: build.url,
         E2E_PROBE_PORT: String(build.probePort),
+        E2E_FRAMES_URL: build.framesUrl,
+        E2E_PORTAL_URL: build.portalUrl,
         E2E_SANDBOX_URL: sandbox.url,
         E2E_HOST_RESOLVER_RULES: rules,
         E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
@@ -148,7 +168,12 @@ async function main() {
     address = await freeAddress();
     await build(address);
   }
-  const buildAddress = { url: `http://127.0.0.1:${address.port}`, probePort: address.probePort };
+  const buildAddress: BuildAddress = {
+    url: `http://127.0.0.1:${address.port}`,
+    probePort: address.probePort,
+    framesUrl: `http://127.0.0.1:${address.framesPort}`,
+    portalUrl: `http://127.0.0.1:${address.portalPort}`,
+  };
 
   const only = process.argv.slice(2);
   const dir = path.join(ROOT, 'e2e/journeys');
@@ -162,7 +187,13 @@ async function main() {
   const workers = workerCount(files.length);
   const sandboxes = await Promise.all(
     Array.from({ length: workers }, () =>
-      startSandbox({ control: true, distDir: OUT, quiet: true }),
+      startSandbox({
+        control: true,
+        distDir: OUT,
+        quiet: true,
+        appOrigin: buildAddress.url,
+        framesOrigin: buildAddress.framesUrl,
+      }),
     ),
   );
   console.log(

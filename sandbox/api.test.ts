@@ -487,18 +487,21 @@ describe('bank', () => {
     const first = (await token({})).json();
     expect(first).not.toHaveProperty('error_code');
     expect(first).not.toHaveProperty('ErrorCode');
+    // The bank's pages are on the frames' origin, never the app's.
+    expect(first.url_pageview).toMatch(new RegExp(`^${sandbox.framesUrl}/bank/flow/Welcome\\?`));
     const welcome = await get(first.url_pageview);
     expect(welcome.status).toBe(200);
     const dataPage = /href="([^"]+)"/.exec(welcome.text.split('<body>')[1]!)![1]!;
-    const form = await get(`${sandbox.url}${dataPage}`);
+    const form = await get(`${sandbox.framesUrl}${dataPage}`);
+    expect((await get(`${sandbox.url}${dataPage}`)).status).toBe(404);
     const flowToken = /name="token" value="([^"]+)"/.exec(form.text)![1]!;
-    const submitted = await rawRequest(api('/bank/flow/Submit'), {
+    const submitted = await rawRequest(`${sandbox.framesUrl}/bank/flow/Submit`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: `token=${flowToken}&email=andi%40example.com`,
     });
     expect(submitted.status).toBe(303);
-    const thankYou = new URL(String(submitted.headers.location), sandbox.url).href;
+    const thankYou = new URL(String(submitted.headers.location), sandbox.framesUrl).href;
     const pieces = thankYou.split('/');
     expect(pieces[5]).toMatch(/^ThankYouPage\?appId=[A-Za-z0-9]+$/);
     expect((await get(thankYou)).status).toBe(200);
@@ -506,6 +509,7 @@ describe('bank', () => {
 
     const second = (await token({ activityCode: '02', appId })).json();
     expect(second.url_pageview).toContain(appId);
+    expect(second.url_pageview.startsWith(`${sandbox.framesUrl}/bank/next/`)).toBe(true);
     expect((await get(second.url_pageview)).status).toBe(200);
     const unknown = (await token({ activityCode: '02', appId: 'APP0' })).json();
     expect(unknown).toHaveProperty('ErrorCode');
@@ -513,22 +517,25 @@ describe('bank', () => {
 });
 
 describe('portal, images, geocoder', () => {
+  const signIn = (school: string, nis: string, pass: string) =>
+    `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${school}&tx_nis=${nis}&tx_pass=${pass}`;
   const portal = (school: string, nis: string, pass: string) =>
-    get(
-      api(
-        `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${school}&tx_nis=${nis}&tx_pass=${pass}`,
-      ),
-    );
+    get(`${sandbox.portalUrl}${signIn(school, nis, pass)}`);
 
   test('portal signs in (blank as "+", "&" escaped), keeps links in /sa/, offers /sa/sources/ downloads', async () => {
     const page = await portal('ORVELJKT', '2021003', 'kata+sandi%261');
     expect(page.status).toBe(200);
     expect(page.text).toContain('Budi Santoso');
+    // The address carries the password: sent on as no referrer, kept in no cache.
+    expect(page.headers.get('referrer-policy')).toBe('no-referrer');
+    expect(page.headers.get('cache-control')).toBe('no-store');
+    // Never on the app's origin.
+    expect((await get(api(signIn('ORVELJKT', '2021003', 'kata+sandi%261')))).status).toBe(404);
     const downloads = /href="(\/sa\/unduhan\.php\?s=[^"]+)"/.exec(page.text)![1]!;
-    const list = await get(api(downloads));
+    const list = await get(`${sandbox.portalUrl}${downloads}`);
     const file = /href="(\/sa\/sources\/[^"]+)"/.exec(list.text)![1]!;
     expect(file.split('/')[2]).toBe('sources');
-    const pdf = await rawRequest(api(file));
+    const pdf = await rawRequest(`${sandbox.portalUrl}${file}`);
     expect(pdf.status).toBe(200);
     expect(pdf.headers['content-disposition']).toContain('attachment');
     expect(pdf.body.subarray(0, 5).toString()).toBe('%PDF-');

@@ -57,7 +57,7 @@ export function tokenService(
     });
     state.flowTokens.set(token, appId);
     return json(200, {
-      url_pageview: `${request.origin}/bank/flow/Welcome?token=${token}`,
+      url_pageview: `${request.framesOrigin}/bank/flow/Welcome?token=${token}`,
       message: 'Token berhasil dibuat.',
     });
   }
@@ -66,7 +66,7 @@ export function tokenService(
       return upperCaseRefusal('404', 'Pengajuan tidak ditemukan.', 'Application not found.');
     }
     return json(200, {
-      url_pageview: `${request.origin}/bank/next/VideoCall?appId=${encodeURIComponent(f.appId)}`,
+      url_pageview: `${request.framesOrigin}/bank/next/VideoCall?appId=${encodeURIComponent(f.appId)}`,
       message: 'Token berhasil dibuat.',
     });
   }

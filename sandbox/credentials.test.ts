@@ -30,7 +30,14 @@ test('sandbox-only defaults, or each value from its TESSARO_* variable', () => {
 
 test('the app environment for a sandbox passes the app settings check', () => {
   const env = appEnvForSandbox(
-    { host: '127.0.0.1', port: 8787, probePort: 8788, credentials: sandboxCredentials({}) },
+    {
+      host: '127.0.0.1',
+      port: 8787,
+      probePort: 8788,
+      framesPort: 8789,
+      portalPort: 8790,
+      credentials: sandboxCredentials({}),
+    },
     'test',
   );
   const settings = readSettingsFromEnv(env);
@@ -38,15 +45,20 @@ test('the app environment for a sandbox passes the app settings check', () => {
     campusServerHost: '127.0.0.1:8787',
     productSiteHost: '127.0.0.1:8787',
     partnerServiceHost: '127.0.0.1:8787',
+    bankFlowHost: '127.0.0.1:8789',
+    portalHost: '127.0.0.1:8790',
     scheme: 'http://',
     connectivityProbes: [{ host: '127.0.0.1', port: 8788 }],
     webGeocoderUrl: 'http://127.0.0.1:8787/reverse',
     demoUserIds: ['9001', '9002', '9003'],
     appEnv: 'test',
   });
-  // A build that does not say what it is for is a production build.
+  // A build that does not say what it is for is a production build, which refuses the
+  // sandbox's loopback hosts and its public credentials.
   const unstated = { ...env };
   delete unstated.TESSARO_APP_ENV;
   delete unstated.TESSARO_ALLOW_HTTP;
-  expect(readSettingsFromEnv(unstated).appEnv).toBe('production');
+  expect(() => readSettingsFromEnv(unstated, SANDBOX_ONLY_DEFAULT_CREDENTIALS)).toThrow(
+    /TESSARO_CAMPUS_SERVER_HOST is a loopback host[\s\S]*TESSARO_DEMO_PASSWORD is the sandbox-only default/,
+  );
 });

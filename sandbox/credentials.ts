@@ -53,11 +53,19 @@ export function sandboxCredentials(env: Env = process.env): SandboxCredentials {
 
 /**
  * The full TESSARO_* environment for building the app against a running sandbox: all three hosts
- * on the sandbox's address, plain HTTP allowed, the probe port as the only connectivity probe, the
- * sandbox's reverse geocoder for the browser build, and the credentials the sandbox checks.
+ * on the sandbox's address, the portal and the bank's pages on their own ports, plain HTTP
+ * allowed, the probe port as the only connectivity probe, the sandbox's reverse geocoder for the
+ * browser build, and the credentials the sandbox checks.
  */
 export function appEnvForSandbox(
-  sandbox: { host: string; port: number; probePort: number; credentials: SandboxCredentials },
+  sandbox: {
+    host: string;
+    port: number;
+    probePort: number;
+    framesPort: number;
+    portalPort: number;
+    credentials: SandboxCredentials;
+  },
   appEnv: 'development' | 'test',
 ): Record<string, string> {
   const address = `${sandbox.host}:${sandbox.port}`;
@@ -66,6 +74,8 @@ export function appEnvForSandbox(
     TESSARO_CAMPUS_SERVER_HOST: address,
     TESSARO_PRODUCT_SITE_HOST: address,
     TESSARO_PARTNER_SERVICE_HOST: address,
+    TESSARO_PORTAL_HOST: `${sandbox.host}:${sandbox.portalPort}`,
+    TESSARO_BANK_FLOW_HOST: `${sandbox.host}:${sandbox.framesPort}`,
     TESSARO_ALLOW_HTTP: '1',
     TESSARO_APP_ENV: appEnv,
     TESSARO_CONNECTIVITY_PROBES: `${sandbox.host}:${sandbox.probePort}`,

@@ -16,6 +16,8 @@ export interface Incoming {
   form: [string, string][] | null;
   /** "http://host:port" as the client addressed the sandbox; used to build links back to it. */
   origin: string;
+  /** The origin of the framed pages as the app addresses them (the bank's page addresses). */
+  framesOrigin: string;
 }
 
 export interface Reply {

@@ -1,11 +1,20 @@
 /**
- * The sandbox: one node:http server that stands in for every outside service the app talks to
+ * The sandbox: node:http servers that stand in for every outside service the app talks to
  * (campus API and gateway, portal, image stores, the bank's token service and pages, a reverse
- * geocoder), serves the web build from the same origin, and keeps a request log and fault
- * switches; plus a second port, the connectivity probe, that can be closed to look "offline".
+ * geocoder), serve the web build, and keep one request log and fault switches.
+ *
+ * - The main port: the web build and every service the app calls with fetch, and the controls.
+ * - The frames' port: the pages shown in the app's frames, the bank's pages and the portal, on
+ *   an origin that is never the app's. The frame reporter is added to each of its HTML pages,
+ *   as the host's web server does in production.
+ * - The portal's port: the portal alone, so that the portal and the bank's pages, framed side
+ *   by side, are of different origins too and neither can read the other.
+ * - The connectivity probe, which can be closed to look "offline".
  */
+import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { Socket } from 'node:net';
+import path from 'node:path';
 import { bankPage, bankSubmit, BANK_SUBMIT, tokenService, TOKEN_SERVICE } from './bank';
 import { campusRoutes, checkGatewayAuthorization, GATEWAY_PATHS, malformedForm } from './campus';
 import {
@@ -26,6 +35,17 @@ export { appEnvForSandbox, sandboxCredentials } from './credentials';
 export interface SandboxOptions {
   port?: number; // 0 or absent = a free port
   probePort?: number; // 0 or absent = a free port
+  framesPort?: number; // 0 or absent = a free port
+  portalPort?: number; // 0 or absent = a free port
+  /**
+   * The origin written into the bank's page addresses (the token answers); default the frames'
+   * port itself. A front server or a test that addresses the frames otherwise says so here.
+   */
+  framesOrigin?: string;
+  /** The app's origin, the only one the frame reporter tells; default the main port's. */
+  appOrigin?: string;
+  /** false: no CORS headers at all, as the real services send none; default true. */
+  cors?: boolean;
   host?: string; // default '127.0.0.1'
   control?: boolean; // default false: /__sandbox/ answers 403
   distDir?: string | null; // serve this folder (the web build) with index.html fallback
@@ -73,6 +93,12 @@ export interface Sandbox {
   host: string;
   port: number;
   probePort: number;
+  /** The frames' origin ('http://127.0.0.1:FRAMES_PORT'): the bank's pages (and the portal). */
+  framesUrl: string;
+  framesPort: number;
+  /** The portal's own origin ('http://127.0.0.1:PORTAL_PORT'). */
+  portalUrl: string;
+  portalPort: number;
   credentials: SandboxCredentials;
   stop(): Promise<void>;
   reset(): void; // seed state back, faults and log cleared, probe open
@@ -98,6 +124,33 @@ const SERVICE_PREFIXES = [
   '/campus/',
 ];
 const GET_PREFIXES = ['/sa/', '/images/', '/bank/', '/campus/'];
+/**
+ * The framed pages, served on the frames' ports only, never on the app's origin: the portal's
+ * (its campus logos, which the app shows itself, stay with the app's services) and the bank's.
+ */
+const PORTAL_PREFIX = '/sa/';
+const isFramedPath = (path: string) =>
+  (path.startsWith(PORTAL_PREFIX) && !path.startsWith('/sa/images/')) || path.startsWith('/bank/');
+/** Where the frames' ports serve the reporter script (deploy/frame-reporter.js). */
+export const FRAME_REPORTER_PATH = '/__tessaro/frame-reporter.js';
+const FRAME_REPORTER = readFileSync(path.join(__dirname, '../deploy/frame-reporter.js'));
+
+type Listener = 'main' | 'frames' | 'portal';
+
+/**
+ * The page with the reporter's script element at the end of its head (or the start of its
+ * body, or before all of it), which tells the reporter the app's origin.
+ */
+export function withFrameReporter(page: Buffer, appOrigin: string): Buffer {
+  const element = Buffer.from(
+    `<script src="${FRAME_REPORTER_PATH}" data-app-origin="${appOrigin.replace(/[^A-Za-z0-9:/.[\]-]/g, '')}"></script>`,
+  );
+  const text = page.toString('latin1');
+  const head = text.search(/<\/head\s*>/i);
+  const body = /<body[^>]*>/i.exec(text);
+  const at = head >= 0 ? head : body !== null ? body.index + body[0].length : 0;
+  return Buffer.concat([page.subarray(0, at), element, page.subarray(at)]);
+}
 
 /**
  * Whether the sandbox answers `path` itself (a service or its control) rather than serving the
@@ -118,6 +171,12 @@ const CORS_HEADERS = {
   'access-control-allow-headers': 'Authorization, Content-Type',
   'access-control-max-age': '600',
 };
+
+const isHtml = (headers: Record<string, string> | undefined) =>
+  /^\s*text\/html\b/i.test(
+    Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'content-type')?.[1] ??
+      '',
+  );
 
 function isLoopback(host: string): boolean {
   return host === 'localhost' || host === '::1' || /^127\./.test(host);
@@ -227,17 +286,22 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const distDir = options.distDir ?? null;
   const quiet = options.quiet ?? false;
   const credentials = options.credentials ?? sandboxCredentials(process.env);
+  const cors = options.cors ?? true;
   const state = new SandboxState(credentials, options.clock ?? (() => new Date()));
   const routes = campusRoutes(state);
   const faults = new Map<string, { fault: Fault; remaining: number | undefined }>();
   let requestLog: LoggedRequest[] = [];
   const hanging = new Set<ServerResponse>();
   let baseUrl = '';
+  let framesUrl = '';
+  let portalUrl = '';
+  let appOrigin = '';
+  let framesOrigin = '';
   const say = (line: string) => {
     if (!quiet) console.log(line);
   };
 
-  const server = createServer((req, res) => {
+  const serve = (listener: Listener) => (req: IncomingMessage, res: ServerResponse) => {
     const started = performance.now();
     if (options.logRequests && !quiet) {
       res.on('finish', () => {
@@ -247,7 +311,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
       });
     }
-    handle(req, res).catch((error: unknown) => {
+    handle(req, res, listener).catch((error: unknown) => {
       if (!quiet)
         console.error(
           `sandbox: ${req.method} failed: ${error instanceof Error ? error.message : String(error)}`,
@@ -255,21 +319,37 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (!res.headersSent) send(req, res, json(500, { error: 'sandbox internal error' }));
       else res.destroy();
     });
-  });
+  };
+  const server = createServer(serve('main'));
+  const framesServer = createServer(serve('frames'));
+  const portalServer = createServer(serve('portal'));
 
-  /** Sends `reply`, shaped by the fault on its path when there is one (padded, cut short). */
-  function send(req: IncomingMessage, res: ServerResponse, reply: Reply, fault?: Fault): void {
+  /**
+   * Sends `reply`, shaped by the fault on its path when there is one (padded, cut short). A page
+   * of a frames' port gets the reporter; the main port's answers carry CORS headers unless
+   * switched off, the frames' and the controls' never.
+   */
+  function send(
+    req: IncomingMessage,
+    res: ServerResponse,
+    reply: Reply,
+    fault?: Fault,
+    listener: Listener | 'control' = 'main',
+  ): void {
     let body =
       reply.body === undefined
         ? Buffer.alloc(0)
         : Buffer.isBuffer(reply.body)
           ? reply.body
           : Buffer.from(reply.body, 'utf8');
+    if ((listener === 'frames' || listener === 'portal') && isHtml(reply.headers)) {
+      body = withFrameReporter(body, appOrigin);
+    }
     if (fault?.padToBytes !== undefined && body.length < fault.padToBytes) {
       body = Buffer.concat([body, Buffer.alloc(fault.padToBytes - body.length, 0x20)]);
     }
     res.writeHead(reply.status, {
-      ...CORS_HEADERS,
+      ...(cors && listener === 'main' ? CORS_HEADERS : {}),
       ...reply.headers,
       'content-length': String(body.length),
     });
@@ -306,7 +386,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       : baseUrl;
   }
 
-  async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
+  /**
+   * Whether a control request comes from this machine's tools or the app's own page: a request
+   * that a page of another origin sends (its `Origin`), or that reaches the sandbox under a
+   * name of another site (a rebound DNS name), is refused.
+   */
+  function controlAllowed(req: IncomingMessage): boolean {
+    const own = new Set([baseUrl, appOrigin]);
+    const origin = req.headers.origin;
+    if (origin !== undefined && !own.has(origin)) return false;
+    const host = req.headers.host;
+    return host === undefined || [...own].some((url) => url === `http://${host}`);
+  }
+
+  async function handle(
+    req: IncomingMessage,
+    res: ServerResponse,
+    listener: Listener,
+  ): Promise<void> {
     const method = req.method ?? 'GET';
     const url = new URL(req.url ?? '/', 'http://sandbox.invalid');
     const rawPath = url.pathname;
@@ -317,7 +414,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       return send(req, res, { status: 400, body: 'Bad Request' });
     }
 
-    if (method === 'OPTIONS') {
+    if (method === 'OPTIONS' && listener === 'main') {
       const headers: Record<string, string> = {};
       if (req.headers['access-control-request-private-network'] === 'true') {
         headers['access-control-allow-private-network'] = 'true';
@@ -328,12 +425,33 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const body = await readBody(req);
     if (body === null) return send(req, res, { status: 413, body: 'Payload Too Large' });
 
-    if (path === '/__sandbox' || path.startsWith(CONTROL_PREFIX)) {
-      if (!control) return send(req, res, json(403, { error: 'sandbox control is switched off' }));
-      return send(req, res, await controlRoute(method, path, url.searchParams, body));
+    if (listener === 'main' && (path === '/__sandbox' || path.startsWith(CONTROL_PREFIX))) {
+      const refusal = !control
+        ? 'sandbox control is switched off'
+        : !controlAllowed(req)
+          ? 'sandbox control answers this machine only, not a page of another origin'
+          : null;
+      if (refusal !== null)
+        return send(req, res, json(403, { error: refusal }), undefined, 'control');
+      return send(
+        req,
+        res,
+        await controlRoute(method, path, url.searchParams, body),
+        undefined,
+        'control',
+      );
+    }
+    if (listener !== 'main' && path === FRAME_REPORTER_PATH) {
+      if (method !== 'GET' && method !== 'HEAD')
+        return send(req, res, methodNotAllowed('GET, HEAD'));
+      return send(req, res, {
+        status: 200,
+        headers: { 'content-type': 'text/javascript; charset=utf-8', 'cache-control': 'no-cache' },
+        body: FRAME_REPORTER,
+      });
     }
 
-    const isStatic = !isSandboxPath(path);
+    const isStatic = listener === 'main' && !isSandboxPath(path);
     const headers: Record<string, string> = {};
     for (const [name, value] of Object.entries(req.headers)) {
       if (value !== undefined) headers[name] = Array.isArray(value) ? value.join(', ') : value;
@@ -347,6 +465,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       body,
       form: parseForm(body, headers['content-type']),
       origin: originOf(req),
+      framesOrigin,
     };
     if (!isStatic) {
       requestLog.push({
@@ -392,8 +511,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         const faultHeaders: Record<string, string> =
           fault.contentType === undefined ? {} : { 'content-type': fault.contentType };
         const reply = { status: fault.status ?? 200, headers: faultHeaders, body: bytes };
-        return send(req, res, reply, fault);
+        return send(req, res, reply, fault, listener);
       }
+    }
+
+    // Each port serves its own pages: nothing framed on the app's origin, nothing of the app's
+    // on a frames' one, and on the portal's port the portal alone.
+    const framed = isFramedPath(path);
+    if (
+      (listener === 'main' && framed) ||
+      (listener === 'frames' && !framed) ||
+      (listener === 'portal' && !path.startsWith(PORTAL_PREFIX))
+    ) {
+      return send(req, res, notFound(), fault, listener);
     }
 
     if (isStatic) {
@@ -408,7 +538,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
             });
       return send(req, res, file, fault);
     }
-    return send(req, res, route(incoming), fault);
+    return send(req, res, route(incoming), fault, listener);
   }
 
   function methodNotAllowed(allow: string): Reply {
@@ -602,17 +732,29 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (distDir !== null) void prepareStatic(distDir).catch(() => undefined);
   const port = await listen(server, options.port ?? 0, host);
   baseUrl = `http://${urlHost(host)}:${port}`;
+  let framesPort = 0;
+  let portalPort = 0;
   try {
+    framesPort = await listen(framesServer, options.framesPort ?? 0, host);
+    portalPort = await listen(portalServer, options.portalPort ?? 0, host);
     await openProbe();
   } catch (error) {
-    await close(server);
+    await Promise.all([close(server), close(framesServer), close(portalServer)]);
     throw error;
   }
+  framesUrl = `http://${urlHost(host)}:${framesPort}`;
+  portalUrl = `http://${urlHost(host)}:${portalPort}`;
+  appOrigin = options.appOrigin ?? baseUrl;
+  framesOrigin = options.framesOrigin ?? framesUrl;
 
   const sandbox: Sandbox = {
     url: baseUrl,
     host,
     port,
+    framesUrl,
+    framesPort,
+    portalUrl,
+    portalPort,
     get probePort() {
       return probePort;
     },
@@ -620,7 +762,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     async stop() {
       for (const res of hanging) res.destroy();
       hanging.clear();
-      await Promise.all([close(server), closeProbe()]);
+      await Promise.all([close(server), close(framesServer), close(portalServer), closeProbe()]);
     },
     reset() {
       resetState();

@@ -1,6 +1,7 @@
 /**
  * `npm run sandbox`: the sandbox alone, on SANDBOX_PORT (8787) with its probe on
- * SANDBOX_PROBE_PORT (8788), bound to SANDBOX_HOST (127.0.0.1). Control routes are on for a
+ * SANDBOX_PROBE_PORT (8788) and the framed pages on SANDBOX_FRAMES_PORT (8789) and
+ * SANDBOX_PORTAL_PORT (8790), bound to SANDBOX_HOST (127.0.0.1). Control routes are on for a
  * loopback address and off otherwise; SANDBOX_CONTROL=1 or 0 says otherwise. The web build in
  * SANDBOX_DIST_DIR (default ./dist, when it exists) is served on the same origin.
  */
@@ -31,6 +32,8 @@ async function main(): Promise<void> {
     host,
     port: portFrom('SANDBOX_PORT', 8787),
     probePort: portFrom('SANDBOX_PROBE_PORT', 8788),
+    framesPort: portFrom('SANDBOX_FRAMES_PORT', 8789),
+    portalPort: portFrom('SANDBOX_PORTAL_PORT', 8790),
     control,
     distDir: existsSync(distDir) ? distDir : null,
     logRequests: true,
@@ -45,6 +48,7 @@ async function main(): Promise<void> {
     [
       `Sandbox ready at ${sandbox.url} (${Math.round(process.uptime() * 1000)} ms after process start)`,
       `  connectivity probe: ${sandbox.host}:${sandbox.probePort}`,
+      `  framed pages: the bank's at ${sandbox.framesUrl}, the portal at ${sandbox.portalUrl}`,
       `  control routes (${sandbox.url}/__sandbox/...): ${control ? 'on' : 'off'}`,
       `  web build: ${existsSync(distDir) ? distDir : 'none (no dist/ folder)'}`,
       `  demo accounts (any campus, demo sign-in): ${demoUserIds.join(', ')}; password: ${password}`,

@@ -60,33 +60,49 @@ function portalPage(title: string, token: string, content: string): Reply {
 
 /** GET handlers of the portal and campus pages; null when the path is not theirs. */
 export function portalRoute(request: Incoming, state: SandboxState): Reply | null {
-  const { path, query } = request;
+  if (request.path === PORTAL_SIGN_IN) {
+    const reply = signIn(request, state);
+    // Its address carries the password: the page's own requests must not send it on as a
+    // referrer, and no cache may keep the page (what the host's web server adds in production).
+    reply.headers = {
+      ...reply.headers,
+      'referrer-policy': 'no-referrer',
+      'cache-control': 'no-store',
+    };
+    return reply;
+  }
+  return otherPage(request, state);
+}
 
-  if (path === PORTAL_SIGN_IN) {
-    const school = query.get('tx_school');
-    const nis = query.get('tx_nis');
-    const pass = query.get('tx_pass');
-    if (school === null || nis === null || pass === null) {
-      return html(400, 'Portal Akademik', '<h1>Permintaan tidak lengkap</h1>');
-    }
-    const user = state.user(school, nis);
-    const ok = sameSecret(pass, user?.password ?? '\u0000no user\u0000') && user !== undefined;
-    if (!ok || user === undefined) {
-      return html(
-        200,
-        'Portal Akademik - Gagal masuk',
-        '<h1>Password salah</h1><p>User ID atau password yang Anda masukkan salah (wrong password).</p>',
-      );
-    }
-    const token = randomBytes(12).toString('hex');
-    state.portalSessions.set(token, user);
-    return portalPage(
-      'Beranda',
-      token,
-      `<p id="welcome">Selamat datang, <b>${escapeHtml(user.name)}</b> (${escapeHtml(user.loginId)}, ${escapeHtml(user.campusId)}).</p>` +
-        '<p>Anda sudah masuk ke Portal Akademik Universitas ORVEL.</p>',
+function signIn(request: Incoming, state: SandboxState): Reply {
+  const { query } = request;
+  const school = query.get('tx_school');
+  const nis = query.get('tx_nis');
+  const pass = query.get('tx_pass');
+  if (school === null || nis === null || pass === null) {
+    return html(400, 'Portal Akademik', '<h1>Permintaan tidak lengkap</h1>');
+  }
+  const user = state.user(school, nis);
+  const ok = sameSecret(pass, user?.password ?? '\u0000no user\u0000') && user !== undefined;
+  if (!ok || user === undefined) {
+    return html(
+      200,
+      'Portal Akademik - Gagal masuk',
+      '<h1>Password salah</h1><p>User ID atau password yang Anda masukkan salah (wrong password).</p>',
     );
   }
+  const token = randomBytes(12).toString('hex');
+  state.portalSessions.set(token, user);
+  return portalPage(
+    'Beranda',
+    token,
+    `<p id="welcome">Selamat datang, <b>${escapeHtml(user.name)}</b> (${escapeHtml(user.loginId)}, ${escapeHtml(user.campusId)}).</p>` +
+      '<p>Anda sudah masuk ke Portal Akademik Universitas ORVEL.</p>',
+  );
+}
+
+function otherPage(request: Incoming, state: SandboxState): Reply | null {
+  const { path, query } = request;
 
   const pageTitle = PAGES[path];
   if (pageTitle !== undefined) {

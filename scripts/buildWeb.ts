@@ -97,6 +97,8 @@ function policySettings(config: BuiltConfig): PolicySettings {
     scheme: settings.scheme === 'http://' ? 'http://' : 'https://',
     campusServerHost: settings.campusServerHost,
     partnerServiceHost: String(settings.partnerServiceHost),
+    portalHost: String(settings.portalHost),
+    bankFlowHost: String(settings.bankFlowHost),
     productSiteHost: String(settings.productSiteHost),
     // An absent geocoder travels through the config as something other than a text.
     webGeocoderUrl: typeof settings.webGeocoderUrl === 'string' ? settings.webGeocoderUrl : null,

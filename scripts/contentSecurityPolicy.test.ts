@@ -9,6 +9,8 @@ const production: PolicySettings = {
   campusServerHost: 'campus.example',
   partnerServiceHost: 'bank.example:8443',
   productSiteHost: 'product.example',
+  portalHost: 'portal.frames.example',
+  bankFlowHost: 'bank.frames.example',
   webGeocoderUrl: 'https://geo.example/reverse?lang=id',
   connectivityProbes: [
     { host: 'probe.example', port: 80 },
@@ -36,7 +38,8 @@ describe('the page policy', () => {
         'http://probe.example:80',
         'http://[2001:db8::1]:8080',
       ],
-      'frame-src': ['https://campus.example', 'https://bank.example:8443'],
+      // The framed pages' own hosts, never the app's or its services'.
+      'frame-src': ['https://portal.frames.example', 'https://bank.frames.example'],
       'manifest-src': ["'self'"],
       'object-src': ["'none'"],
       'base-uri': ["'none'"],
@@ -50,12 +53,14 @@ describe('the page policy', () => {
       campusServerHost: '127.0.0.1:4100',
       partnerServiceHost: '127.0.0.1:4100',
       productSiteHost: '127.0.0.1:4100',
+      portalHost: '127.0.0.1:4102',
+      bankFlowHost: '127.0.0.1:4102',
       webGeocoderUrl: null,
       connectivityProbes: [{ host: '127.0.0.1', port: 4101 }],
     };
     const directives = Object.fromEntries(policyDirectives(sandbox));
     expect(directives['connect-src']).toEqual(['http://127.0.0.1:4100', 'http://127.0.0.1:4101']);
-    expect(directives['frame-src']).toEqual(['http://127.0.0.1:4100']);
+    expect(directives['frame-src']).toEqual(['http://127.0.0.1:4102']);
     expect(directives['img-src']).toEqual(["'self'", 'http://127.0.0.1:4100']);
   });
 });

@@ -2,7 +2,7 @@
  * The Content-Security-Policy of the web build's page, written from the settings it was built
  * with: scripts from the page's own origin only; connections to the campus server, the partner
  * bank's service, the web geocoder and the connectivity probes; frames for the campus portal
- * and the bank's pages; images from the app itself and the three hosts; nothing else.
+ * and the bank's pages, on their own hosts; images from the app itself and the three hosts; nothing else.
  *
  * Styles need 'unsafe-inline': react-native-web writes its style sheet into <style> elements it
  * creates at run time (and the page template carries Expo's reset as one), and their content
@@ -17,6 +17,8 @@ export type PolicySettings = Pick<
   | 'scheme'
   | 'campusServerHost'
   | 'partnerServiceHost'
+  | 'portalHost'
+  | 'bankFlowHost'
   | 'productSiteHost'
   | 'webGeocoderUrl'
   | 'connectivityProbes'
@@ -46,7 +48,10 @@ export function policyDirectives(settings: PolicySettings): [string, string[]][]
       'connect-src',
       unique([campus, partner, ...geocoder, ...settings.connectivityProbes.map(probeSource)]),
     ],
-    ['frame-src', unique([campus, partner])],
+    [
+      'frame-src',
+      unique([settings.scheme + settings.portalHost, settings.scheme + settings.bankFlowHost]),
+    ],
     ['manifest-src', ["'self'"]],
     ['object-src', ["'none'"]],
     ['base-uri', ["'none'"]],

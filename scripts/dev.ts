@@ -10,10 +10,11 @@
  *
  * Other arguments go to `expo start` (`npm run dev -- --clear` starts with an empty cache).
  *
- * Ports: DEV_PORT (8080) serves the app and the sandbox's services on one origin (the portal's
- * and the bank's frames must share the app's origin, see the README); SANDBOX_PORT (8787) and
- * SANDBOX_PROBE_PORT (8788) the sandbox; METRO_PORT (8081) the development server. The settings
- * are those of `npm start`, in development (TESSARO_APP_ENV=development, plain http).
+ * Ports: DEV_PORT (8080) serves the app and the sandbox's services on one origin; the framed
+ * pages keep origins of their own, the sandbox's SANDBOX_FRAMES_PORT (8789, the bank's pages)
+ * and SANDBOX_PORTAL_PORT (8790, the portal); SANDBOX_PORT (8787) and SANDBOX_PROBE_PORT (8788)
+ * the sandbox; METRO_PORT (8081) the development server. The settings are those of
+ * `npm start`, in development (TESSARO_APP_ENV=development, plain http).
  */
 import { spawn } from 'node:child_process';
 import { networkInterfaces } from 'node:os';
@@ -60,24 +61,27 @@ async function main() {
     process.exit(1);
   }
   const metroPort = port('METRO_PORT', 8081);
+  // The front comes first: the sandbox's frame reporter must know the app's origin, the front's.
+  const sandboxUpstream = { host, port: 0 };
+  const front = await startFront({
+    host,
+    port: port('DEV_PORT', 8080),
+    sandbox: sandboxUpstream,
+    app: { host: '127.0.0.1', port: metroPort },
+  });
   const sandbox = await startSandbox({
     host,
     port: port('SANDBOX_PORT', 8787),
     probePort: port('SANDBOX_PROBE_PORT', 8788),
+    framesPort: port('SANDBOX_FRAMES_PORT', 8789),
+    portalPort: port('SANDBOX_PORTAL_PORT', 8790),
+    appOrigin: front.url,
     // Faults and resets are for this machine's own tests, never for the network.
     control: !lan,
     quiet: true,
   });
-  const front = await startFront({
-    host,
-    port: port('DEV_PORT', 8080),
-    sandbox: { host, port: sandbox.port },
-    app: { host: '127.0.0.1', port: metroPort },
-  });
-  const settings = appEnvForSandbox(
-    { host, port: front.port, probePort: sandbox.probePort, credentials: sandbox.credentials },
-    'development',
-  );
+  sandboxUpstream.port = sandbox.port;
+  const settings = appEnvForSandbox({ ...sandbox, port: front.port }, 'development');
 
   // Never in CI mode, whatever the shell says: there Metro watches no file, so nothing refreshes.
   const environment = { ...process.env };
@@ -123,7 +127,7 @@ async function main() {
       [
         '',
         `Tessaro (development) in a browser: ${front.url}/  (not the development server's own`,
-        `  address: the portal and the bank's pages need the app and the sandbox on one origin)`,
+        `  address: the front serves the app and the sandbox's services on one origin)`,
         'The app is laid out for a phone: a phone-sized window (or the browser’s device toolbar)',
         '  shows it as its users see it. A saved change shows in the open page at once.',
         ...(lan
@@ -133,7 +137,8 @@ async function main() {
               `  ${host}:${metroPort}; the app talks to ${front.url}. A phone's browser opens ${front.url}/.`,
             ]
           : ['Phones: `npm run dev -- --lan`, then a development build (see the README).']),
-        `Sandbox: ${sandbox.url} (probe ${sandbox.host}:${sandbox.probePort}); Ctrl+C stops everything.`,
+        `Sandbox: ${sandbox.url} (probe ${sandbox.host}:${sandbox.probePort}; framed pages ${sandbox.framesUrl},`,
+        `  portal ${sandbox.portalUrl}); Ctrl+C stops everything.`,
         '',
         ...testAccountLines(sandbox.credentials),
         '',

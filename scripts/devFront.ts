@@ -1,8 +1,8 @@
 /**
  * The front of `npm run dev`: one address for the browser that serves the app from Expo's
- * development server and the outside services from the sandbox. The portal and the bank's pages
- * must share the app's origin for the web build to read their frames' addresses (see the
- * README), as they do when the sandbox serves the exported build itself.
+ * development server and the outside services from the sandbox, as the sandbox serves the
+ * exported build beside its services. The framed pages are not passed on: they keep origins of
+ * their own (the sandbox's frames' and portal's ports).
  *
  * Requests are passed on untouched, the Host header included (the sandbox writes its own
  * addresses from it); so are the development server's WebSocket upgrades (fast refresh).
@@ -13,6 +13,7 @@ import { isSandboxPath } from '../sandbox';
 
 export interface Upstream {
   host: string;
+  /** Read at each request: an upstream that starts after the front fills it in then. */
   port: number;
 }
 

@@ -33,22 +33,22 @@ const AUTOLINKING_CLI = path.join(
 );
 
 /**
- * A production build's settings with placeholder hosts. The credentials are the sandbox's own
- * public values: the output of this check is thrown away and talks to no server.
+ * A production build's settings with placeholder hosts and placeholder credentials, in the
+ * forms the settings take: the output of this check is thrown away and talks to no server, and
+ * a production build refuses the sandbox's public values.
  */
 function settingsEnv(): Record<string, string> {
-  const c = SANDBOX_ONLY_DEFAULT_CREDENTIALS;
   return {
     TESSARO_APP_ENV: 'production',
     TESSARO_CAMPUS_SERVER_HOST: 'campus.example.ac.id',
     TESSARO_PRODUCT_SITE_HOST: 'product.example.com',
     TESSARO_PARTNER_SERVICE_HOST: 'partner.example.com',
-    TESSARO_GATEWAY_USER_NAME: c.gatewayUserName,
-    TESSARO_GATEWAY_PASSWORD: c.gatewayPassword,
-    TESSARO_TOKEN_SERVICE_KEY: c.tokenServiceKey,
-    TESSARO_TOKEN_SERVICE_SECRET: c.tokenServiceSecret,
-    TESSARO_DEMO_USER_IDS: c.demoUserIds.join(','),
-    TESSARO_DEMO_PASSWORD: c.demoPassword,
+    TESSARO_GATEWAY_USER_NAME: 'placeholder',
+    TESSARO_GATEWAY_PASSWORD: 'Plac3h0ld#r',
+    TESSARO_TOKEN_SERVICE_KEY: 'plchld',
+    TESSARO_TOKEN_SERVICE_SECRET: '000000',
+    TESSARO_DEMO_USER_IDS: SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoUserIds.join(','),
+    TESSARO_DEMO_PASSWORD: '000000',
   };
 }
 

@@ -1,6 +1,7 @@
 /**
- * `npm start`: one local server for everything. The sandbox stands in for the campus server,
- * the portal, the image stores and the bank, and serves the web build on the same origin.
+ * `npm start`: one local sandbox for everything. It stands in for the campus server, the
+ * portal, the image stores and the bank, and serves the web build beside the services; the
+ * portal and the bank's pages are framed from ports of their own, never the app's origin.
  */
 import path from 'node:path';
 import { startSandbox } from '../sandbox';
@@ -12,6 +13,8 @@ async function main() {
   const sandbox = await startSandbox({
     port: Number(process.env.SANDBOX_PORT ?? 8787),
     probePort: Number(process.env.SANDBOX_PROBE_PORT ?? 8788),
+    framesPort: Number(process.env.SANDBOX_FRAMES_PORT ?? 8789),
+    portalPort: Number(process.env.SANDBOX_PORTAL_PORT ?? 8790),
     control: true,
     distDir: path.join(ROOT, 'dist'),
   });

@@ -9,6 +9,8 @@ export const testSettings: Settings = {
   campusServerHost: 'campus.test',
   productSiteHost: 'product.test',
   partnerServiceHost: 'partner.test',
+  portalHost: 'campus.test',
+  bankFlowHost: 'partner.test',
   institutionName: 'Universitas ORVEL',
   gatewayUserName: 'sandboxgate',
   gatewayPassword: 'Sandb0x!pw#',

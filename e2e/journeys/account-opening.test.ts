@@ -11,7 +11,7 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
+import { framesUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
 const APPLICANT = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const EMAIL = 'andi.pratama@orvel.ac.id';
@@ -92,7 +92,7 @@ test('from Home to the bank\'s next step: both token requests as sent, the thank
   await button(page, 'Lanjut').click();
   const nextStep = await opened;
   await nextStep.getByRole('heading', { name: 'Langkah berikutnya' }).waitFor();
-  assert.equal(nextStep.url(), `${baseUrl()}/bank/next/VideoCall?appId=APP100001`);
+  assert.equal(nextStep.url(), `${framesUrl()}/bank/next/VideoCall?appId=APP100001`);
   await handOffHeading(page).waitFor(); // the page stays for another "Lanjut"
 
   const { tokenServiceKey: key, tokenServiceSecret: secret } = sandboxCredentials(process.env);

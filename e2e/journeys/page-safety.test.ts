@@ -10,7 +10,7 @@ import type { Browser } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
-import { baseUrl, sandbox, sandboxUrl } from '../support/sandboxClient';
+import { baseUrl, framesUrl, portalUrl, sandbox, sandboxUrl } from '../support/sandboxClient';
 
 const BLANK_AND_AMPERSAND = { campus: 'ORVELJKT', login: '2021003', password: 'kata sandi&1' };
 
@@ -120,7 +120,8 @@ test('the page’s policy names exactly the hosts the build was given', async ()
     'img-src': ["'self'", app],
     'font-src': ["'self'"],
     'connect-src': [app, probe],
-    'frame-src': [app],
+    // The framed pages' own origins, never the app's.
+    'frame-src': [portalUrl(), framesUrl()],
     'manifest-src': ["'self'"],
     'object-src': ["'none'"],
     'base-uri': ["'none'"],

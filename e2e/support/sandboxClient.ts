@@ -32,6 +32,22 @@ export const baseUrl = (): string => {
   return url;
 };
 
+/** The build's address of the bank's framed pages (the frames' origin). */
+export const framesUrl = (): string => {
+  const url = process.env.E2E_FRAMES_URL;
+  if (!url)
+    throw new Error('E2E_FRAMES_URL is not set: run the journeys through `npm run test:e2e`');
+  return url;
+};
+
+/** The build's address of the portal's own origin. */
+export const portalUrl = (): string => {
+  const url = process.env.E2E_PORTAL_URL;
+  if (!url)
+    throw new Error('E2E_PORTAL_URL is not set: run the journeys through `npm run test:e2e`');
+  return url;
+};
+
 /**
  * Where this journey file's own sandbox listens, for requests from the journey itself. The
  * journey's browser reaches the same sandbox at `baseUrl()` (e2e/run.ts maps that address).

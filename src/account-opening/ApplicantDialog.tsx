@@ -23,6 +23,7 @@ import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
 import { useBackCloses } from '../shell/systemBack';
 import { Icon } from '../shell/icons';
+import { fieldLimits } from '../shell/fieldLimits';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';
 
@@ -106,6 +107,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
                 iconData="mail"
                 onChanged={doNothing}
                 onSubmit={() => phoneField.current?.focus()}
+                maxLength={fieldLimits.email}
               />
               <IpnutAlert
                 controller={props.phoneController}
@@ -115,6 +117,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
                 onChanged={doNothing}
                 onSubmit={props.onProceed}
                 last
+                maxLength={fieldLimits.phone}
               />
             </View>
             <Button

@@ -195,7 +195,11 @@ describe('Connector', () => {
   it.each<[PlatformOS, string, string, AlertOptions[]]>([
     ['android', 'bank://next', 'refuses it: "Error"', [failure]],
     ['android', 'javascript:alert(1)', 'refuses it: "Error"', [failure]],
-    ['ios', 'bank://next', 'hands it to the system', []],
+    // Not the bank's own address: nothing is handed to the system, on iOS either.
+    ['ios', 'bank://next', 'refuses it: "Error"', [failure]],
+    ['ios', 'https://evil.example/next?appId=APP7', 'refuses it: "Error"', [failure]],
+    ['ios', 'http://partner.test/bank/next/VideoCall', 'refuses it: "Error"', [failure]],
+    ['ios', 'https://partner.test/bank/next/VideoCall?appId=APP7', 'hands it to the system', []],
   ])('on %s the launcher given %s %s', async (os, url, _outcome, alerts) => {
     const app = await openConnector(json({ url_pageview: url }), {
       device: { os, launcher: urlLauncher },

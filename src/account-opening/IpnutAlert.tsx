@@ -22,6 +22,8 @@ export interface IpnutAlertProps {
   onSubmit: () => void;
   /** The last field of the dialog: its action key says "done" and the keyboard goes. */
   last?: boolean;
+  /** The longest text the field takes (see fieldLimits). */
+  maxLength: number;
 }
 
 /**
@@ -29,7 +31,7 @@ export interface IpnutAlertProps {
  * the text, the ordinary text keyboard, the text never hidden.
  */
 export const IpnutAlert = forwardRef<TextInput, IpnutAlertProps>(function IpnutAlert(
-  { controller, hintText, iconData, onChanged, onSubmit, last = false },
+  { controller, hintText, iconData, onChanged, onSubmit, last = false, maxLength },
   ref,
 ) {
   return (
@@ -44,6 +46,7 @@ export const IpnutAlert = forwardRef<TextInput, IpnutAlertProps>(function IpnutA
         onChanged(text);
       }}
       accessibilityLabel={hintText}
+      maxLength={maxLength}
       returnKeyType={last ? 'done' : 'next'}
       // The phones' keyboard goes with the last field; in the browser the focus stays in the
       // field, so that an alert that answers the button gives it back there.

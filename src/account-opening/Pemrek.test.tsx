@@ -1,3 +1,4 @@
+import { checkApplicant } from './applicant';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import {
   json,
@@ -70,6 +71,19 @@ beforeEach(() => {
   consoleLog = jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 afterEach(() => consoleLog.mockRestore());
+
+describe('field limits', () => {
+  it('each field takes its longest accepted form and not much more', async () => {
+    await openLanding();
+    await pressAndRun('Buka Rekening');
+    const longestEmail = `${'a'.repeat(64)}@${'b'.repeat(63)}.${'c'.repeat(63)}.${'d'.repeat(58)}.id`;
+    const longestPhone = '+(021) 555-123456';
+    expect([longestEmail.length, longestPhone.length]).toEqual([254, 17]);
+    expect(checkApplicant(longestEmail, longestPhone)).toBe('passed');
+    expect(emailField().props.maxLength).toBe(254);
+    expect(phoneField().props.maxLength).toBe(20);
+  });
+});
 
 describe('Pemrek: the landing content', () => {
   it('posts the empty form and shows the banner, the highlights and the first tab', async () => {
@@ -300,7 +314,7 @@ describe('Pemrek: "Lanjutkan"', () => {
 
   it('sends the eight fields in order under the overlay, then opens the bank page and empties the fields', async () => {
     const held = heldAnswers();
-    const app = await openDialogWith('sürmeli@bücher.de', '(021) 555-1234', {
+    const app = await openDialogWith('surmeli@bücher.de', '(021) 555-1234', {
       [TOKEN]: held.route,
     });
     await pressAndRun('Lanjutkan');
@@ -313,7 +327,7 @@ describe('Pemrek: "Lanjutkan"', () => {
         ['secret', '123456'],
         ['activityCode', '01'],
         ['appId', ''],
-        ['email', 'sürmeli@bücher.de'],
+        ['email', 'surmeli@bücher.de'],
         ['fullName', 'Budi Santoso'],
         ['phoneNumber', '(021) 555-1234'],
         ['userId', '10003'],
@@ -327,7 +341,7 @@ describe('Pemrek: "Lanjutkan"', () => {
     expect(app.currentRoute()).toBe('Webview');
     expect(app.currentParams()).toEqual({
       urlPageview: BANK_PAGE,
-      applicantEmail: 'sürmeli@bücher.de',
+      applicantEmail: 'surmeli@bücher.de',
       applicantName: 'Budi Santoso',
       applicantPhone: '(021) 555-1234',
       applicantUserId: '10003',

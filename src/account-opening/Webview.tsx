@@ -30,7 +30,7 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
   const _onUrlChanged = useCallback(
     (address: string) => {
       if (!visits.isShown()) return;
-      const thankYouValue = thankYouValueOf(address);
+      const thankYouValue = thankYouValueOf(address, settings);
       if (thankYouValue !== null) {
         // A page may report its address more than once: the hand-off page replaces us once.
         if (visits.claim(visits.current())) {
@@ -49,15 +49,7 @@ export function Webview({ navigation, route }: StackScreenProps<RootStackParamLi
         console.log(bankFlowTexts.currentUrlPrefix + address);
       }
     },
-    [
-      applicantEmail,
-      applicantName,
-      applicantPhone,
-      applicantUserId,
-      navigation,
-      settings.appEnv,
-      visits,
-    ],
+    [applicantEmail, applicantName, applicantPhone, applicantUserId, navigation, settings, visits],
   );
 
   const onLoadEnd = useCallback(() => setInPlace(true), []);

@@ -6,20 +6,40 @@ import isEmail from 'validator/lib/isEmail';
 
 /**
  * A phone number: an optional "+", an optional "(", three digits, an optional ")", an optional
- * separator (hyphen, white space or full stop), three digits, another optional separator and
- * four to six digits; anchored at both ends, so nothing may come before or after.
+ * separator (hyphen, blank or full stop), three digits, another optional separator and four to
+ * six digits; anchored at both ends, so nothing may come before or after. The separators are
+ * those three alone: a tab or a line break is no part of a number.
  */
 export const PHONE_PATTERN = new RegExp(
-  String.raw`^[\+]?[(]?[0-9]{3}[)]?[-\s\.]?[0-9]{3}[-\s\.]?[0-9]{4,6}$`,
+  String.raw`^[\+]?[(]?[0-9]{3}[)]?[-. ]?[0-9]{3}[-. ]?[0-9]{4,6}$`,
 );
 
 export function isValidPhone(text: string): boolean {
   return PHONE_PATTERN.test(text);
 }
 
-/** The validator's default rules: international letters allowed, a domain needs a dot. */
+/**
+ * Characters no address is made of and that change how the text shows or reads: controls,
+ * direction marks and overrides, zero-width and other invisible formatting characters, line
+ * and paragraph separators.
+ */
+const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+
+/**
+ * The local part (before the last "@") as mail systems commonly take it: ASCII letters, digits
+ * and the punctuation of a dot-atom. No quoted form, so no blanks, "<" or "\"" travel in it.
+ */
+const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+$/;
+
+/**
+ * The validator's default rules (a domain needs a dot; international letters in the domain),
+ * with an ASCII, unquoted local part and no hidden characters anywhere.
+ */
 export function isValidEmail(text: string): boolean {
-  return isEmail(text);
+  if (HIDDEN_CHARACTERS.test(text)) return false;
+  const at = text.lastIndexOf('@');
+  if (at <= 0 || !LOCAL_PART.test(text.slice(0, at))) return false;
+  return isEmail(text, { allow_utf8_local_part: false });
 }
 
 export type ApplicantCheck = 'passed' | 'empty' | 'invalid';

@@ -1,4 +1,7 @@
+import { testSettings } from '../../test/testSettings';
 import { thankYouValueOf } from './thankYouPage';
+
+const rules = { ...testSettings, bankFlowHost: 'bank.test' };
 
 describe('thankYouValueOf', () => {
   it.each<[string, string, string | null]>([
@@ -22,7 +25,24 @@ describe('thankYouValueOf', () => {
     ['a query on another piece', 'https://bank.test/bank/flow?x=1/ThankYouPage', null],
     ['fewer than six pieces', 'https://bank.test/ThankYouPage?appId=1', null],
     ['not an address', 'ThankYouPage?appId=1', null],
+    [
+      'the bank’s host in other case, its default port',
+      'https://BANK.test:443/a/b/ThankYouPage?x=1',
+      '1',
+    ],
+    ['another host', 'https://evil.example/zz/yy/ThankYouPage?x=ATTACKER&y=1', null],
+    [
+      'the bank’s host as a sub-domain',
+      'https://bank.test.evil.example/a/b/ThankYouPage?x=1',
+      null,
+    ],
+    ['the bank’s name as user name', 'https://bank.test@evil.example/a/b/ThankYouPage?x=1', null],
+    ['another port', 'https://bank.test:8443/a/b/ThankYouPage?x=1', null],
+    ['plain http', 'http://bank.test/a/b/ThankYouPage?x=1', null],
+    ['a backslash', 'https://evil.example\\@bank.test/b/ThankYouPage?x=1', null],
+    ['a relative address', '/zz/yy/ThankYouPage?x=1', null],
+    ['javascript:', 'javascript://bank.test/a/ThankYouPage?x=1', null],
   ])('%s', (_case, address, expected) => {
-    expect(thankYouValueOf(address)).toBe(expected);
+    expect(thankYouValueOf(address, rules)).toBe(expected);
   });
 });

@@ -6,12 +6,16 @@
  * text after its first "=", up to the next "=" or the end) is handed on as `thankYouValue`.
  * The rule is deliberately literal: a second parameter after "&" stays inside the value, and
  * "thankyoupage" or "ThankYouPage.html" are other pages.
+ * Only the bank's own origin ends its flow: any other page, framed or not, may name itself
+ * "ThankYouPage" and would otherwise choose the value the hand-off sends.
  */
+import { isAllowedAddress, type AddressRules } from '../server/addressCheck';
 
 export const THANK_YOU_PAGE_NAME = 'ThankYouPage';
 
 /** The thank-you page's value, or null when the address is not the thank-you page. */
-export function thankYouValueOf(address: string): string | null {
+export function thankYouValueOf(address: string, rules: AddressRules): string | null {
+  if (!isAllowedAddress(rules, 'bankPage', address)) return null;
   const sixthPiece = address.split('/')[5];
   if (sixthPiece === undefined) return null;
   const [pageName, query] = sixthPiece.split('?');

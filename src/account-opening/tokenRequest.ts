@@ -4,7 +4,8 @@
  * come from the settings and travel in the request body only: they are never logged and never
  * part of an error text or an address.
  */
-import { callEndpoint, type ApiClient, type TokenVerdict } from '../server';
+import { callEndpoint, shapeFailure, type ApiClient, type TokenVerdict } from '../server';
+import { isAllowedAddress } from '../server/addressCheck';
 
 export interface TokenRequest {
   activityCode: '01' | '02';
@@ -18,12 +19,22 @@ export interface TokenRequest {
 
 /**
  * POSTs the token form (range policy, judged after the body was read) and gives the refusal
- * text or the bank page's address. Any other outcome fails with a `ServerFailure`.
+ * text or the bank page's address. Any other outcome fails with a `ServerFailure`, and so does
+ * an address that is not the bank's own (its pages for "01", its next step for "02"): nothing
+ * else is framed or opened.
  */
-export function requestToken(client: ApiClient, request: TokenRequest): Promise<TokenVerdict> {
-  return callEndpoint(client, 'merchantToken', {
+export async function requestToken(
+  client: ApiClient,
+  request: TokenRequest,
+): Promise<TokenVerdict> {
+  const verdict = await callEndpoint(client, 'merchantToken', {
     key: client.settings.tokenServiceKey,
     secret: client.settings.tokenServiceSecret,
     ...request,
   });
+  const use = request.activityCode === '01' ? 'bankPage' : 'handOff';
+  if (verdict.accepted && !isAllowedAddress(client.settings, use, verdict.urlPageview)) {
+    shapeFailure('"url_pageview" is not an address of the bank’s account-opening pages');
+  }
+  return verdict;
 }

@@ -9,6 +9,7 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { fieldLimits } from '../shell/fieldLimits';
 import { colors } from '../shell/colors';
 import { ringOnBox } from '../shell/focusRing';
 import { AppBar } from '../shell/components/AppBar';
@@ -130,6 +131,7 @@ function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: Conte
               placeholderTextColor="#757575"
               value={keterangan}
               onChangeText={state.setKeterangan}
+              maxLength={fieldLimits.keterangan}
               editable={!isLoading}
               keyboardType="default"
               cursorColor={colors.black}

@@ -233,6 +233,12 @@ describe.each(bothScreens)('%s screen: the record', (_name, c) => {
     expect(button('Berbagi Lokasi')).toBeEnabled();
   });
 
+  it('takes a note of at most 500 characters', async () => {
+    await c.open({ routes: { [c.dataPath]: c.record('x') } });
+    await settle();
+    expect(keterangan().props.maxLength).toBe(500);
+  });
+
   it('enables the buttons by the record', async () => {
     const app = await c.open({ routes: { [c.dataPath]: c.record(c.checkOutOnly) } });
     await settle();

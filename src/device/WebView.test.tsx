@@ -92,4 +92,30 @@ describe('phone web view', () => {
     expect(call(props, 'onShouldStartLoadWithRequest', { url: 'https://c/f.pdf' })).toBe(false);
     expect(onDownloadStart.mock.calls).toEqual([['https://c/f.pdf']]);
   });
+
+  it.each(['portal', 'bank'] as const)(
+    '%s: refuses to leave the view for another scheme, on both phones',
+    async (profile) => {
+      for (const os of ['android', 'ios'] as const) {
+        jest.replaceProperty(Platform, 'OS', os);
+        const props = await renderedProps(<WebView uri="https://c/" profile={profile} />);
+        const loads = (url: string) => call(props, 'onShouldStartLoadWithRequest', { url });
+        for (const url of [
+          'intent://scan/#Intent;scheme=zxing;end',
+          'whatsapp://send/x/sources/?text=hi',
+          'tel:+6221555',
+          'javascript:alert(1)',
+          'data:text/html,<b>x</b>',
+          'file:///etc/hosts',
+          'blob:https://c/0b1c',
+          'market://details?id=x',
+        ]) {
+          expect([os, url, loads(url)]).toEqual([os, url, false]);
+        }
+        for (const url of ['https://c/a', 'HTTP://c/b', 'about:blank']) {
+          expect([os, url, loads(url)]).toEqual([os, url, true]);
+        }
+      }
+    },
+  );
 });

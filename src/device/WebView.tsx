@@ -84,6 +84,11 @@ export const bankSettings = {
   injectedJavaScript: Platform.OS === 'ios' ? FIXED_ZOOM_SCRIPT : undefined,
 } satisfies WebViewProps;
 
+/** Whether the view may load `url` itself: web pages, and the empty pages frames start with. */
+export function stayingInView(url: string): boolean {
+  return /^https?:\/\//i.test(url) || url === 'about:blank' || url === 'about:srcdoc';
+}
+
 export const WebView = function WebView({
   uri,
   profile,
@@ -106,11 +111,13 @@ export const WebView = function WebView({
     [onAddressChange],
   );
 
-  // Every navigation proceeds, except on Android a download address that the caller
-  // recognises: Android's web view reports downloads to no one but its own download manager,
-  // so they are caught here, before it starts.
+  // Only web pages load: any other scheme would leave the view for whichever app of the phone
+  // takes it (intent:, tel:, a messenger's). On Android a download address that the caller
+  // recognises is caught here too, before it starts: Android's web view reports downloads to no
+  // one but its own download manager.
   const onShouldStartLoadWithRequest = useCallback(
     ({ url }: ShouldStartLoadRequest) => {
+      if (!stayingInView(url)) return false;
       if (Platform.OS === 'android' && onDownloadStart && isDownload?.(url)) {
         onDownloadStart(url);
         return false;

@@ -1,21 +1,60 @@
 /**
- * The in-app web view in the browser: an iframe. The app and the pages it frames are served
- * from one origin (the sandbox), so the frame's address and document can be read; a
- * cross-origin frame throws a SecurityError on that, and then nothing is reported: the page
- * still shows and works, only address changes and downloads go unseen (loads still end).
- * Both profiles look alike here: a browser frame has none of the phones' settings.
+ * The in-app web view in the browser: a sandboxed iframe. The framed pages live on an origin of
+ * their own and may neither reach this page nor leave it: no navigation of the top page, no
+ * pop-ups, no geolocation or other powerful features, no referrer. The app cannot read such a
+ * frame, so it learns the frame's address and downloads from the frame reporter, the small
+ * script the host adds to every framed page (deploy/frame-reporter.js): a message is taken only
+ * from this frame's own window and from the origin of the address it was given. Without the
+ * reporter a page still shows and works; only address changes and downloads go unseen (loads
+ * still end). Both profiles look alike here: a browser frame has none of the phones' settings.
  */
-import { useCallback, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useLatest } from '../hooks/latest';
 import { browserHistory } from './browserHistory';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
 
-/** The anchor a click landed in, if any (elements of the frame are of another realm). */
-function anchorOf(target: EventTarget | null): HTMLAnchorElement | null {
-  const element = target as Partial<Element> | null;
-  if (typeof element?.closest !== 'function') return null;
-  return element.closest('a[href]') as HTMLAnchorElement | null;
+/** Scripts, forms and the page's own storage; nothing that reaches past the frame. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-downloads';
+/** The powerful features a framed page might ask for: none of them. */
+export const FRAME_FEATURES = [
+  'geolocation',
+  'camera',
+  'microphone',
+  'payment',
+  'usb',
+  'serial',
+  'hid',
+  'bluetooth',
+  'display-capture',
+  'clipboard-read',
+  'clipboard-write',
+]
+  .map((feature) => `${feature} 'none'`)
+  .join('; ');
+
+/** The longest address a report may carry (longer ones are not addresses this app uses). */
+const MAX_REPORTED_ADDRESS = 8192;
+
+type FrameReport = { kind: 'address' | 'download'; href: string };
+
+/** A frame reporter's message, or null for anything else posted to this page. */
+export function frameReportOf(data: unknown): FrameReport | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const { tessaroFrame, kind, href } = data as Record<string, unknown>;
+  if (tessaroFrame !== 1 || (kind !== 'address' && kind !== 'download')) return null;
+  if (typeof href !== 'string' || href.length > MAX_REPORTED_ADDRESS) return null;
+  return { kind, href };
+}
+
+/** The origin of the framed address, whose pages alone may report; null when it has none. */
+function originOf(uri: string): string | null {
+  try {
+    const { origin } = new URL(uri);
+    return origin === 'null' ? null : origin;
+  } catch {
+    return null;
+  }
 }
 
 /**
@@ -34,58 +73,50 @@ export const WebView = function WebView({
   uri,
   onDownloadStart,
   onAddressChange,
-  isDownload,
   onLoadEnd,
   title,
   style,
 }: DeviceWebViewProps) {
   const frame = useRef<HTMLIFrameElement | null>(null);
   const lastAddress = useRef<string | null>(null);
-  // Listeners go onto each framed document once; they read the props of the latest render.
-  const callbacks = useLatest({
-    onAddressChange,
-    onDownloadStart,
-    isDownload,
-    onLoadEnd,
-  });
+  // One listener for the view's life; it reads the props of the latest render.
+  const callbacks = useLatest({ onAddressChange, onDownloadStart, onLoadEnd });
+  const framedOrigin = useMemo(() => originOf(uri), [uri]);
 
-  const onClick = useCallback(
-    (event: MouseEvent) => {
-      const { onDownloadStart: report, isDownload: recognises } = callbacks.current;
-      const anchor = anchorOf(event.target);
-      if (report === undefined || anchor === null) return;
-      const url = anchor.href;
-      if (anchor.hasAttribute('download') || recognises?.(url) === true) {
-        event.preventDefault();
-        report(url);
+  useEffect(() => {
+    if (framedOrigin === null) return;
+    const onMessage = (event: MessageEvent) => {
+      const own = frame.current?.contentWindow;
+      if (!own || event.source !== own || event.origin !== framedOrigin) return;
+      const report = frameReportOf(event.data);
+      if (report === null) return;
+      if (report.kind === 'download') {
+        callbacks.current.onDownloadStart?.(report.href);
+        return;
       }
-    },
-    [callbacks],
-  );
-
-  // Each load is a new document: read its address and listen to its clicks.
-  const onLoad = useCallback(() => {
-    keepBackGuardOnTop();
-    callbacks.current.onLoadEnd?.();
-    let address: string;
-    let document: Document;
-    try {
-      const frameWindow = frame.current?.contentWindow;
-      if (!frameWindow) return;
-      address = frameWindow.location.href;
-      document = frameWindow.document;
-    } catch {
-      return;
-    }
-    document.addEventListener('click', onClick, true);
-    if (address === 'about:blank' || address === lastAddress.current) return;
-    lastAddress.current = address;
-    callbacks.current.onAddressChange?.(address);
-  }, [callbacks, onClick]);
+      if (report.href === lastAddress.current) return;
+      lastAddress.current = report.href;
+      callbacks.current.onAddressChange?.(report.href);
+    };
+    window.addEventListener('message', onMessage);
+    return () => window.removeEventListener('message', onMessage);
+  }, [callbacks, framedOrigin]);
 
   return (
     <View style={[styles.fill, style]}>
-      <iframe ref={frame} src={uri} title={title} onLoad={onLoad} style={frameStyle} />
+      <iframe
+        ref={frame}
+        src={uri}
+        title={title}
+        onLoad={() => {
+          keepBackGuardOnTop();
+          callbacks.current.onLoadEnd?.();
+        }}
+        sandbox={FRAME_SANDBOX}
+        allow={FRAME_FEATURES}
+        referrerPolicy="no-referrer"
+        style={frameStyle}
+      />
     </View>
   );
 } satisfies DeviceWebView;

@@ -75,13 +75,18 @@ describe('phone launcher', () => {
     },
   );
 
-  it('answers false instead of throwing when nothing can open it', async () => {
+  it('answers false instead of throwing when nothing can open it, and logs no address', async () => {
     onPlatform('android');
-    openURL.mockRejectedValueOnce(new Error('No Activity found'));
-    jest.spyOn(console, 'log').mockImplementation(() => {});
+    // The platform's text names the address, session and all.
+    openURL.mockRejectedValueOnce(
+      new Error('No Activity found to handle https://x.example/next?session=S3CR3T'),
+    );
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     await expect(
-      urlLauncher.open('https://x.example/', { preferInAppBrowser: false }),
+      urlLauncher.open('https://x.example/next?session=S3CR3T', { preferInAppBrowser: false }),
     ).resolves.toBe(false);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(log.mock.calls)).not.toMatch(/x\.example|S3CR3T/);
   });
 });
 

@@ -27,7 +27,11 @@ export const urlLauncher = {
       await Linking.openURL(url);
       return true;
     } catch (error) {
-      console.log('Could not open an address outside the app:', String(error));
+      // The platform's text names the address, which can carry a session: only its kind.
+      console.log(
+        'Could not open an address outside the app:',
+        error instanceof Error ? error.name : typeof error,
+      );
       return false;
     }
   },

@@ -15,8 +15,9 @@ export interface DeviceWebViewProps {
   /** Every change of the shown page's address (the same address twice in a row is one change). */
   onAddressChange?: (url: string) => void;
   /**
-   * Where the platform cannot tell a download from a navigation (Android, the browser), a
-   * navigation to an address this accepts is reported as a download instead of being followed.
+   * Where the platform cannot tell a download from a navigation (Android), a navigation to an
+   * address this accepts is reported as a download instead of being followed. In the browser the
+   * frame reporter tells downloads by the same rule, on the framed page's side.
    */
   isDownload?: (url: string) => boolean;
   /** Each page load that ended, shown or failed (the first one: the view is in place). */

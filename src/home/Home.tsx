@@ -13,6 +13,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
 import { ensurePermission, WebView } from '../device';
 import { callEndpoint } from '../server';
+import { isAllowedAddress } from '../server/addressCheck';
 import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
@@ -154,11 +155,11 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
 
   const onDownloadStart = useCallback(
     (url: string) => {
-      if (!isPortalDownload(url)) return;
+      if (!isPortalDownload(url) || !isAllowedAddress(settings, 'portalDownload', url)) return;
       // iOS opens the system browser; elsewhere an in-app sheet is preferred where one exists.
       device.launcher.open(url, { preferInAppBrowser: device.os !== 'ios' }).catch(() => undefined);
     },
-    [device],
+    [device, settings],
   );
 
   // Created once: later layouts, returns from other screens and alerts leave the page alone.

@@ -5,9 +5,9 @@
  */
 import {
   asObject,
-  campusServerBaseAddress,
   encodeFormComponent,
   pagePaths,
+  portalBaseAddress,
   shapeFailure,
   type Settings,
   type StatusVerdict,
@@ -39,7 +39,7 @@ export function portalAddress(settings: Settings, user: SignedInUser): string {
         : `${encodeFormComponent(name)}=${encodeFormComponent(value)}`,
     )
     .join('&');
-  return `${campusServerBaseAddress(settings)}${pagePaths.portalSignIn}?${query}`;
+  return `${portalBaseAddress(settings)}${pagePaths.portalSignIn}?${query}`;
 }
 
 /**

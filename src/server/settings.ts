@@ -50,3 +50,13 @@ export function partnerServiceBaseAddress(settings: Settings): string {
 export function productSiteBaseAddress(settings: Settings): string {
   return settings.scheme + settings.productSiteHost;
 }
+
+/** Scheme and portal host: the campus web portal shown in Home's web view. */
+export function portalBaseAddress(settings: Settings): string {
+  return settings.scheme + settings.portalHost;
+}
+
+/** Scheme and host of the bank's account-opening pages, which alone may end its flow. */
+export function bankFlowBaseAddress(settings: Settings): string {
+  return settings.scheme + settings.bankFlowHost;
+}

@@ -1,12 +1,154 @@
-import { appEnvForSandbox, sandboxCredentials } from '../../sandbox/credentials';
+import {
+  appEnvForSandbox,
+  SANDBOX_ONLY_DEFAULT_CREDENTIALS,
+  sandboxCredentials,
+} from '../../sandbox/credentials';
 import { readSettingsFromEnv } from './settingsSchema';
 
 const testBuild = appEnvForSandbox(
-  { host: '127.0.0.1', port: 8787, probePort: 8788, credentials: sandboxCredentials({}) },
+  {
+    host: '127.0.0.1',
+    port: 8787,
+    probePort: 8788,
+    framesPort: 8789,
+    portalPort: 8790,
+    credentials: sandboxCredentials({}),
+  },
   'test',
 );
-/** The same hosts over https, for a build whose environment is production. */
-const productionBuild = { ...testBuild, TESSARO_ALLOW_HTTP: '0', TESSARO_APP_ENV: 'production' };
+/** A build for real services: hosts of their own, over https, credentials of its own. */
+const productionBuild = {
+  ...testBuild,
+  TESSARO_ALLOW_HTTP: '0',
+  TESSARO_APP_ENV: 'production',
+  TESSARO_CAMPUS_SERVER_HOST: 'campus.orvel.example',
+  TESSARO_PRODUCT_SITE_HOST: 'product.example',
+  TESSARO_PARTNER_SERVICE_HOST: 'partner.example:8443',
+  TESSARO_PORTAL_HOST: undefined,
+  TESSARO_BANK_FLOW_HOST: undefined,
+  TESSARO_CONNECTIVITY_PROBES: 'probe.example:80',
+  TESSARO_WEB_GEOCODER_URL: 'https://geo.example/reverse',
+  TESSARO_GATEWAY_USER_NAME: 'realgateway',
+  TESSARO_GATEWAY_PASSWORD: 'Real!pw#123',
+  TESSARO_TOKEN_SERVICE_KEY: 'realky',
+  TESSARO_TOKEN_SERVICE_SECRET: '975310',
+  TESSARO_DEMO_PASSWORD: '864200',
+};
+const production = (env: Record<string, string | undefined>) =>
+  readSettingsFromEnv({ ...productionBuild, ...env }, SANDBOX_ONLY_DEFAULT_CREDENTIALS);
+/** The problems a build's settings have, one per line, or [] when they pass. */
+function problems(read: () => unknown): string[] {
+  try {
+    read();
+    return [];
+  } catch (error) {
+    return String((error as Error).message)
+      .split('\n  - ')
+      .slice(1);
+  }
+}
+
+describe('the framed hosts', () => {
+  it('default to the campus server and the partner’s host', () => {
+    expect(production({})).toMatchObject({
+      portalHost: 'campus.orvel.example',
+      bankFlowHost: 'partner.example:8443',
+    });
+    expect(
+      production({ TESSARO_PORTAL_HOST: 'portal.example', TESSARO_BANK_FLOW_HOST: 'bank.example' }),
+    ).toMatchObject({ portalHost: 'portal.example', bankFlowHost: 'bank.example' });
+  });
+});
+
+describe('every build refuses', () => {
+  it.each([
+    ['-..', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['.example', 'TESSARO_PRODUCT_SITE_HOST'],
+    ['a..example', 'TESSARO_PARTNER_SERVICE_HOST'],
+    ['bank-.example', 'TESSARO_BANK_FLOW_HOST'],
+    ['-bank.example', 'TESSARO_PORTAL_HOST'],
+    ['300.1.1.1', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['10.0.0', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['portal.example:0', 'TESSARO_PORTAL_HOST'],
+    ['portal.example:70000', 'TESSARO_PORTAL_HOST'],
+    [`${'a'.repeat(64)}.example`, 'TESSARO_PORTAL_HOST'],
+  ])('the malformed host "%s" (%s), naming the variable, not the value', (value, name) => {
+    for (const env of [testBuild, productionBuild]) {
+      const found = problems(() => readSettingsFromEnv({ ...env, [name]: value }));
+      expect(found).toEqual([
+        `${name} must be a well-formed host name or IPv4 address, optionally with :port`,
+      ]);
+    }
+  });
+
+  it.each(['https://user:pw@geo.example/reverse', 'http://user@127.0.0.1:1/reverse'])(
+    'a geocoder address with credentials in it: %s',
+    (value) => {
+      const found = problems(() =>
+        readSettingsFromEnv({ ...testBuild, TESSARO_WEB_GEOCODER_URL: value }),
+      );
+      expect(found).toEqual(['TESSARO_WEB_GEOCODER_URL must not carry credentials']);
+      expect(found.join()).not.toContain('pw');
+    },
+  );
+});
+
+describe('a production build refuses', () => {
+  it('nothing of a build for real services', () => {
+    expect(problems(() => production({}))).toEqual([]);
+  });
+
+  it.each([
+    ['TESSARO_CAMPUS_SERVER_HOST', 'localhost:8787'],
+    ['TESSARO_PRODUCT_SITE_HOST', '127.0.0.1'],
+    ['TESSARO_PARTNER_SERVICE_HOST', '127.1.2.3:443'],
+    ['TESSARO_PORTAL_HOST', 'app.localhost'],
+    ['TESSARO_BANK_FLOW_HOST', '0.0.0.0:8789'],
+  ])('%s on a loopback host (%s)', (name, value) => {
+    expect(problems(() => production({ [name]: value }))).toEqual([
+      `${name} is a loopback host, refused in a production build (TESSARO_APP_ENV)`,
+    ]);
+  });
+
+  it.each([
+    ['http://geo.example/reverse', ['must be https']],
+    ['https://127.0.0.1:8787/reverse', ['is a loopback host']],
+    ['http://localhost/reverse', ['must be https', 'is a loopback host']],
+    ['https://a:b@geo.example/reverse', ['must not carry credentials']],
+  ])('the geocoder %s', (value, found) => {
+    const told = problems(() => production({ TESSARO_WEB_GEOCODER_URL: value }));
+    expect(
+      told.map((line) =>
+        line
+          .replace(/^TESSARO_WEB_GEOCODER_URL /, '')
+          .split(',')[0]!
+          .replace(/ (refused )?in a production build.*$/, ''),
+      ),
+    ).toEqual(found);
+  });
+
+  it('each sandbox-only credential, naming the variable, never the value', () => {
+    const sandboxOnly = {
+      TESSARO_GATEWAY_USER_NAME: SANDBOX_ONLY_DEFAULT_CREDENTIALS.gatewayUserName,
+      TESSARO_GATEWAY_PASSWORD: SANDBOX_ONLY_DEFAULT_CREDENTIALS.gatewayPassword,
+      TESSARO_TOKEN_SERVICE_KEY: SANDBOX_ONLY_DEFAULT_CREDENTIALS.tokenServiceKey,
+      TESSARO_TOKEN_SERVICE_SECRET: SANDBOX_ONLY_DEFAULT_CREDENTIALS.tokenServiceSecret,
+      TESSARO_DEMO_PASSWORD: SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoPassword,
+    };
+    const found = problems(() => production(sandboxOnly));
+    expect(found).toEqual(
+      Object.keys(sandboxOnly).map(
+        (name) =>
+          `${name} is the sandbox-only default, refused in a production build (TESSARO_APP_ENV)`,
+      ),
+    );
+    for (const value of Object.values(sandboxOnly)) expect(found.join('\n')).not.toContain(value);
+    // A development or test build against the sandbox takes them.
+    expect(
+      problems(() => readSettingsFromEnv(testBuild, SANDBOX_ONLY_DEFAULT_CREDENTIALS)),
+    ).toEqual([]);
+  });
+});
 
 describe('the request time limit', () => {
   it('is the app’s own unless a build sets one', () => {

@@ -15,9 +15,47 @@ export const INSTITUTION_NAME = 'Universitas ORVEL';
 const DEFAULT_PROBES =
   '1.1.1.1:53,8.8.8.8:53,9.9.9.9:53,[2606:4700:4700::1111]:53,[2001:4860:4860::8888]:53,[2620:fe::fe]:53';
 
+/**
+ * A host name (labels of letters, digits and inner hyphens) or an IPv4 address, with an optional
+ * port: what a browser and the phones' URL readers take the same way. Only the part before any
+ * "/" is judged.
+ */
+export function isWellFormedHost(text: string): boolean {
+  const authority = text.split('/')[0] ?? '';
+  const match = /^([^:]+)(?::(\d{1,5}))?$/.exec(authority);
+  if (match === null) return false;
+  const [, name = '', port] = match;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  if (/^\d+(\.\d+){3}$/.test(name)) return name.split('.').every((part) => Number(part) <= 255);
+  const label = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
+  return (
+    name.length <= 253 &&
+    name.split('.').every((part) => label.test(part)) &&
+    // A last label of digits alone reads as a (malformed) IPv4 address.
+    !/^\d+$/.test(name.split('.').at(-1) ?? '')
+  );
+}
+
+/** A loopback host: this device itself, never the service a published build means. */
+export function isLoopbackHost(hostName: string): boolean {
+  const name = hostName.toLowerCase().replace(/^\[|\]$/g, '');
+  return (
+    name === 'localhost' ||
+    name.endsWith('.localhost') ||
+    /^127\./.test(name) ||
+    name === '0.0.0.0' ||
+    name === '::1' ||
+    name === '::'
+  );
+}
+
 const host = z
   .string()
-  .regex(/^[A-Za-z0-9.-]+(:\d{1,5})?$/, 'must be a host name, optionally with :port');
+  .regex(/^[A-Za-z0-9.-]+(:\d{1,5})?$/, 'must be a host name, optionally with :port')
+  .refine(
+    isWellFormedHost,
+    'must be a well-formed host name or IPv4 address, optionally with :port',
+  );
 
 const probe = z
   .string()
@@ -36,6 +74,10 @@ export const settingVariables = {
   TESSARO_CAMPUS_SERVER_HOST: { schema: host, secret: false },
   TESSARO_PRODUCT_SITE_HOST: { schema: host, secret: false },
   TESSARO_PARTNER_SERVICE_HOST: { schema: host, secret: false },
+  // The framed pages: the portal (default: the campus server) and the bank's account-opening
+  // pages (default: the partner's host). The web edition serves them on origins of their own.
+  TESSARO_PORTAL_HOST: { schema: host.optional(), secret: false },
+  TESSARO_BANK_FLOW_HOST: { schema: host.optional(), secret: false },
   TESSARO_GATEWAY_USER_NAME: {
     schema: z.string().regex(/^[a-z]{11}$/, 'must be 11 lower-case letters'),
     secret: true,
@@ -112,6 +154,10 @@ export interface Settings {
   campusServerHost: string;
   productSiteHost: string;
   partnerServiceHost: string;
+  /** host[:port] of the campus web portal, framed on Home. */
+  portalHost: string;
+  /** host[:port] of the bank's account-opening pages and of its next step. */
+  bankFlowHost: string;
   institutionName: string;
   gatewayUserName: string;
   gatewayPassword: string;
@@ -130,8 +176,89 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-/** Reads and validates every variable; throws one `SettingsError` listing all problems. */
-export function readSettingsFromEnv(env: Record<string, string | undefined>): Settings {
+/** Credential values that a production build must not carry (the sandbox's public defaults). */
+export type RefusedCredentials = Partial<
+  Record<
+    | 'gatewayUserName'
+    | 'gatewayPassword'
+    | 'tokenServiceKey'
+    | 'tokenServiceSecret'
+    | 'demoPassword',
+    string
+  >
+>;
+
+const CREDENTIAL_VARIABLES = {
+  gatewayUserName: 'TESSARO_GATEWAY_USER_NAME',
+  gatewayPassword: 'TESSARO_GATEWAY_PASSWORD',
+  tokenServiceKey: 'TESSARO_TOKEN_SERVICE_KEY',
+  tokenServiceSecret: 'TESSARO_TOKEN_SERVICE_SECRET',
+  demoPassword: 'TESSARO_DEMO_PASSWORD',
+} as const satisfies Record<keyof RefusedCredentials, VariableName>;
+
+const HOST_VARIABLES = [
+  'TESSARO_CAMPUS_SERVER_HOST',
+  'TESSARO_PRODUCT_SITE_HOST',
+  'TESSARO_PARTNER_SERVICE_HOST',
+  'TESSARO_PORTAL_HOST',
+  'TESSARO_BANK_FLOW_HOST',
+] as const satisfies readonly VariableName[];
+
+const hostNameOf = (host: string) => (host.split('/')[0] ?? '').replace(/:\d+$/, '');
+
+/**
+ * What a production build refuses beyond the forms: a geocoder over http or with credentials
+ * in its address, hosts that are this device itself, and the sandbox's public credentials.
+ * Each problem names its variable, never its value.
+ */
+function productionProblems(
+  values: Partial<Record<VariableName, unknown>>,
+  refused: RefusedCredentials,
+): string[] {
+  const problems: string[] = [];
+  for (const name of HOST_VARIABLES) {
+    const value = values[name];
+    if (typeof value === 'string' && isLoopbackHost(hostNameOf(value))) {
+      problems.push(`${name} is a loopback host, refused in a production build (TESSARO_APP_ENV)`);
+    }
+  }
+  const geocoder = values.TESSARO_WEB_GEOCODER_URL;
+  if (typeof geocoder === 'string') {
+    const url = new URL(geocoder);
+    if (url.protocol !== 'https:') {
+      problems.push(
+        'TESSARO_WEB_GEOCODER_URL must be https in a production build (TESSARO_APP_ENV)',
+      );
+    }
+    if (isLoopbackHost(url.hostname)) {
+      problems.push(
+        'TESSARO_WEB_GEOCODER_URL is a loopback host, refused in a production build (TESSARO_APP_ENV)',
+      );
+    }
+  }
+  for (const [key, name] of Object.entries(CREDENTIAL_VARIABLES) as [
+    keyof RefusedCredentials,
+    VariableName,
+  ][]) {
+    const sandboxOnly = refused[key];
+    if (sandboxOnly !== undefined && values[name] === sandboxOnly) {
+      problems.push(
+        `${name} is the sandbox-only default, refused in a production build (TESSARO_APP_ENV)`,
+      );
+    }
+  }
+  return problems;
+}
+
+/**
+ * Reads and validates every variable; throws one `SettingsError` listing all problems.
+ * `refused` holds credential values a production build must not carry (app.config.ts hands in
+ * the sandbox's defaults).
+ */
+export function readSettingsFromEnv(
+  env: Record<string, string | undefined>,
+  refused: RefusedCredentials = {},
+): Settings {
   const problems: string[] = [];
   const values: Partial<Record<VariableName, unknown>> = {};
   for (const [name, { schema }] of Object.entries(settingVariables) as [
@@ -148,6 +275,18 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>): Se
   if (allowHttp && values.TESSARO_APP_ENV === 'production') {
     problems.push('TESSARO_ALLOW_HTTP=1 is refused in a production build (TESSARO_APP_ENV)');
   }
+  const geocoder = values.TESSARO_WEB_GEOCODER_URL;
+  if (typeof geocoder === 'string') {
+    const url = new URL(geocoder);
+    if (url.username !== '' || url.password !== '') {
+      problems.push('TESSARO_WEB_GEOCODER_URL must not carry credentials');
+    }
+    if (!isWellFormedHost(url.host)) {
+      problems.push('TESSARO_WEB_GEOCODER_URL must name a well-formed host');
+    }
+  }
+  if (values.TESSARO_APP_ENV === 'production')
+    problems.push(...productionProblems(values, refused));
   const requestTimeLimitMs = (values.TESSARO_REQUEST_TIMEOUT_MS as number | undefined) ?? null;
   if (requestTimeLimitMs !== null && values.TESSARO_APP_ENV === 'production') {
     problems.push('TESSARO_REQUEST_TIMEOUT_MS is refused in a production build (TESSARO_APP_ENV)');
@@ -160,6 +299,14 @@ export function readSettingsFromEnv(env: Record<string, string | undefined>): Se
     campusServerHost: values.TESSARO_CAMPUS_SERVER_HOST as string,
     productSiteHost: values.TESSARO_PRODUCT_SITE_HOST as string,
     partnerServiceHost: values.TESSARO_PARTNER_SERVICE_HOST as string,
+    portalHost:
+      (values.TESSARO_PORTAL_HOST as string | undefined) ??
+      (values.TESSARO_CAMPUS_SERVER_HOST as string),
+    // The bank's pages live at the partner's host itself, whatever path its services sit under.
+    bankFlowHost:
+      (values.TESSARO_BANK_FLOW_HOST as string | undefined) ??
+      (values.TESSARO_PARTNER_SERVICE_HOST as string).split('/')[0] ??
+      '',
     institutionName: INSTITUTION_NAME,
     gatewayUserName: values.TESSARO_GATEWAY_USER_NAME as string,
     gatewayPassword: values.TESSARO_GATEWAY_PASSWORD as string,

@@ -6,6 +6,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useServices } from '../shell/AppServices';
@@ -84,7 +85,8 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
       void alert.show(warningAlert(signInTexts.websiteUnavailable));
       return;
     }
-    // An address that cannot be opened leaves the screen as it is.
+    // An address that cannot be opened, or that is not a web site's, leaves the screen as it is.
+    if (!isAllowedAddress(settings, 'campusSite', address)) return;
     await device.launcher.open(address, { preferInAppBrowser: false });
   };
   const _urlWebsite = () =>

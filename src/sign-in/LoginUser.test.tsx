@@ -73,6 +73,14 @@ afterEach(() => {
   consoleCalls.forEach((spy) => spy.mockRestore());
 });
 
+describe('field limits', () => {
+  it('the user id takes 64 characters, the password 128', async () => {
+    await openSignIn();
+    expect(userIdField().props.maxLength).toBe(64);
+    expect(passwordField().props.maxLength).toBe(128);
+  });
+});
+
 describe('LoginUser: opening', () => {
   it('shows the no-connection page until the first check answers, then the form', async () => {
     const check = deferred<boolean>();

@@ -23,6 +23,7 @@ import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Button } from '../shell/components/Button';
 import { MyTextField } from '../shell/components/MyTextField';
+import { fieldLimits } from '../shell/fieldLimits';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
 import { useOverlay } from '../shell/OverlayHost';
@@ -102,6 +103,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         onChangeText={setUserIdText}
         onSubmitEditing={() => passwordField.current?.focus()}
         accessibilityLabel={signInTexts.userIdHint}
+        maxLength={fieldLimits.userId}
       />
       <MyTextField
         ref={passwordField}
@@ -116,6 +118,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         textContentType="password"
         autoComplete="current-password"
         accessibilityLabel={signInTexts.passwordHint}
+        maxLength={fieldLimits.password}
         trailing={
           <Pressable
             accessibilityRole="button"
