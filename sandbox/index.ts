@@ -30,6 +30,7 @@ export interface SandboxOptions {
   control?: boolean; // default false: /__sandbox/ answers 403
   distDir?: string | null; // serve this folder (the web build) with index.html fallback
   quiet?: boolean; // no console output
+  cors?: boolean; // default true; false: no CORS headers at all, as the real services send none
   /** Print one line per request (method, path, status, milliseconds; never query or body). */
   logRequests?: boolean;
   /** Credentials to check; default `sandboxCredentials(process.env)`. */
@@ -226,6 +227,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const control = options.control ?? false;
   const distDir = options.distDir ?? null;
   const quiet = options.quiet ?? false;
+  const cors = options.cors ?? true;
   const credentials = options.credentials ?? sandboxCredentials(process.env);
   const state = new SandboxState(credentials, options.clock ?? (() => new Date()));
   const routes = campusRoutes(state);
@@ -269,7 +271,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       body = Buffer.concat([body, Buffer.alloc(fault.padToBytes - body.length, 0x20)]);
     }
     res.writeHead(reply.status, {
-      ...CORS_HEADERS,
+      ...(cors ? CORS_HEADERS : {}),
       ...reply.headers,
       'content-length': String(body.length),
     });

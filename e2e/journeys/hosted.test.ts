@@ -1,0 +1,256 @@
+/**
+ * The web edition as it is hosted: a production build behind nginx (deploy/nginx/) on https, in
+ * front of a sandbox that sends no CORS headers. The roads through the app; the installed app
+ * in a browser profile kept on disk (installable, its worker, a start with the host down, only
+ * the build's files kept); and a new build put up while the old one runs.
+ */
+import assert from 'node:assert/strict';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { pastSplash, signInFromCampusScreen, signInThroughTheForm } from '../support/flows';
+import {
+  APP_ORIGIN,
+  hostedBuild,
+  hostedCredentialEnv,
+  launchHostedChromium,
+  launchHostedProfile,
+  startNginx,
+  type Nginx,
+} from '../support/hosting';
+import { guardContext, guardedContext } from '../support/pageGuard';
+
+const CLASSIC = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const GATEWAY = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
+const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
+
+/** What the console must never say on a hosted page. */
+const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_CERT/i;
+
+let sandbox: Sandbox;
+let nginx: Nginx;
+let browser: Browser;
+let v1: string;
+let v2: string;
+const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
+// nginx's unprivileged worker reads the files it serves from under here.
+chmodSync(work, 0o755);
+
+before(async () => {
+  // The sandbox and the page guard take the run's own credentials, as the build does.
+  Object.assign(process.env, hostedCredentialEnv());
+  // A second build differs from the first as a next version does: other scripts, another page.
+  [v1, v2] = await Promise.all([
+    hostedBuild('hosted-v1'),
+    hostedBuild('hosted-v2', { TESSARO_DEMO_USER_IDS: '9201,9202,9203' }),
+  ]);
+  sandbox = await startSandbox({ cors: false, quiet: true });
+  // The sandbox serves the framed pages on its main port for now: the one place to change
+  // once they have a port of their own.
+  const framesUpstream = sandbox.url;
+  nginx = await startNginx(path.join(work, 'nginx'), v1, {
+    services: sandbox.url,
+    frames: framesUpstream,
+  });
+  browser = await launchHostedChromium(nginx);
+});
+
+beforeEach(() => sandbox.reset());
+
+after(async () => {
+  await browser?.close();
+  await nginx?.stop();
+  await sandbox?.stop();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Every console line of the context's pages. */
+function consoleOf(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  const watch = (page: Page) => page.on('console', (line) => lines.push(line.text()));
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return lines;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const portal = (page: Page) => page.frameLocator('iframe').first();
+
+async function checkIn(page: Page) {
+  await button(page, 'Absen').click();
+  await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
+  await button(page, 'Masuk (In)').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(/^Berhasil/).waitFor();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
+  for (const campus of [CLASSIC, GATEWAY]) {
+    const context = await guardedContext(browser, {
+      viewport: { width: 412, height: 860 },
+      permissions: ['geolocation'],
+      geolocation: campus === GATEWAY ? BANDUNG : { latitude: -6.1944, longitude: 106.8229 },
+    });
+    const lines = consoleOf(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_ORIGIN}/`);
+    assert.equal(await page.evaluate(() => window.isSecureContext), true);
+    await signInThroughTheForm(page, campus);
+    await portal(page).getByText('Selamat datang').waitFor();
+    await checkIn(page);
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await page
+      .getByTestId('home-bottom-bar')
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
+    await page.getByTestId('calender-row').first().waitFor();
+    assert.deepEqual(
+      lines.filter((line) => REFUSALS.test(line)),
+      [],
+    );
+    await context.close();
+  }
+  const log = nginx.accessLog();
+  assert.match(log, /POST \/campus\/api\/tessa\/Auth\/login /);
+  assert.match(log, /POST \/campus\/api-gateway\/v1\/tessaro\/attendance\/do_absen /);
+  assert.ok(!log.includes('?'), 'the access log holds no query string');
+  assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
+});
+
+test(
+  'the bank flow through the frames’ origin to the hand-off page',
+  {
+    skip: 'needs the frames’ origin in the page policy and the frame reporter (the framed pages’ own origin)',
+  },
+  async () => {},
+);
+
+/** The names of what Cache Storage holds, each cache's entries as paths. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+}
+
+/** Paths of the files of a build, as the worker's list names them. */
+async function buildPaths(page: Page): Promise<Set<string>> {
+  const text = await page.evaluate(() =>
+    fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text()),
+  );
+  return new Set([...text.matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`));
+}
+
+async function workerReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function pageScript(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      [...document.scripts].map((script) => script.src).find((src) => /\/index-/.test(src)) ?? '',
+  );
+}
+
+test('installed: installable, a worker that keeps only the build’s files, a start with the host down', async () => {
+  const profile = path.join(work, 'profile-install');
+  let context = await guardContext(await launchHostedProfile(nginx, profile));
+  let page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${APP_ORIGIN}/`);
+  await pastSplash(page);
+  assert.equal(await page.evaluate(() => window.isSecureContext), true);
+  await workerReady(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: unknown[];
+  };
+  assert.deepEqual(installabilityErrors, []);
+
+  // Every flow that asks the services: none of their answers is kept.
+  await signInFromCampusScreen(page, CLASSIC);
+  await portal(page).getByText('Selamat datang').waitFor();
+  await checkIn(page);
+  const files = await buildPaths(page);
+  const kept = await cachedPaths(page);
+  assert.ok(kept.length > 0, 'the worker keeps the build');
+  assert.deepEqual(
+    kept.filter((file) => !files.has(file)),
+    [],
+    'Cache Storage holds only the build’s files',
+  );
+  await context.close();
+
+  // The host is down: the kept page starts, and the app says it has no connection.
+  await nginx.stop();
+  try {
+    context = await guardContext(await launchHostedProfile(nginx, profile));
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByText('Powered by').first().waitFor();
+    await page.getByText('No Internet Connection').waitFor({ timeout: 20_000 });
+  } finally {
+    await nginx.start();
+  }
+  await button(page, 'Refresh').click();
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  assert.deepEqual(
+    (await cachedPaths(page)).filter((file) => !files.has(file)),
+    [],
+  );
+  await context.close();
+});
+
+test('a new build: the running one tells of it and keeps working; the next start is the new one', async () => {
+  const profile = path.join(work, 'profile-update');
+  nginx.deploy(v1);
+  const context = await guardContext(await launchHostedProfile(nginx, profile));
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(`${APP_ORIGIN}/`);
+  await pastSplash(first);
+  await workerReady(first);
+  const oldScript = await pageScript(first);
+
+  nginx.deploy(v2);
+  // The user opens the app once more beside the running one: the browser finds the new worker.
+  const second = await context.newPage();
+  await second.goto(`${APP_ORIGIN}/`);
+  for (const page of [first, second]) {
+    await page.getByRole('alertdialog').getByText('Versi baru tersedia').waitFor();
+  }
+  assert.equal(await pageScript(second), oldScript, 'the running version is still the old one');
+
+  // "Nanti": the old version goes on, against the new server, and signs in.
+  await first.getByRole('alertdialog').getByRole('button', { name: 'Nanti', exact: true }).click();
+  await signInFromCampusScreen(first, CLASSIC);
+
+  // "Muat ulang": the new version at once.
+  await second
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Muat ulang', exact: true })
+    .click();
+  await second.waitForFunction((old) => {
+    const src = [...document.scripts].map((s) => s.src).find((s) => /\/index-/.test(s));
+    return src !== undefined && src !== old;
+  }, oldScript);
+  await pastSplash(second);
+  await context.close();
+
+  // The next start is the new version.
+  const again = await guardContext(await launchHostedProfile(nginx, profile));
+  const page = again.pages()[0] ?? (await again.newPage());
+  await page.goto(`${APP_ORIGIN}/`);
+  await pastSplash(page);
+  assert.notEqual(await pageScript(page), oldScript);
+  await again.close();
+});
