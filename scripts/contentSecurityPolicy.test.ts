@@ -61,6 +61,11 @@ describe('the page policy', () => {
     expect(directives['connect-src']).toEqual(['http://127.0.0.1:4100', 'http://127.0.0.1:4101']);
     expect(directives['frame-src']).toEqual(['http://127.0.0.1:4100']);
     expect(directives['img-src']).toEqual(["'self'", 'http://127.0.0.1:4100']);
+    const withGeocoder = { ...sandbox, webGeocoderUrl: 'http://127.0.0.1:4100/reverse' };
+    expect(Object.fromEntries(policyDirectives(withGeocoder))['connect-src']).toEqual([
+      'http://127.0.0.1:4100',
+      'http://127.0.0.1:4101',
+    ]);
   });
 
   it('names each service under one origin by its own path, and the probe it asks', () => {

@@ -42,7 +42,15 @@ function geocoderSource(url: string): string {
   return pathname === '/' ? origin : origin + pathname;
 }
 
-const unique = (sources: string[]) => [...new Set(sources)];
+/**
+ * Each source once, and a source with a path left out where its whole origin is named already
+ * (the sandbox stands in for every host).
+ */
+const unique = (sources: string[]) =>
+  [...new Set(sources)].filter((source, _, all) => {
+    const origin = /^([a-z]+:\/\/[^/]+)\/./.exec(source)?.[1];
+    return origin === undefined || !all.includes(origin);
+  });
 
 /** The policy's directives, each with its sources, in the order they are written. */
 export function policyDirectives(settings: PolicySettings): [string, string[]][] {

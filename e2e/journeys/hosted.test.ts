@@ -13,7 +13,10 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import { pastSplash, signInFromCampusScreen, signInThroughTheForm } from '../support/flows';
 import {
+  APP_HOST,
   APP_ORIGIN,
+  askNginx,
+  FRAMES_HOST,
   hostedBuild,
   hostedCredentialEnv,
   launchHostedChromium,
@@ -122,6 +125,101 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
   assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
 });
 
+test('nginx: the headers of both origins, the services by path, the addresses they hand out, a log without queries', async () => {
+  const page = await askNginx(nginx, APP_HOST, '/', { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(page.status, 200);
+  assert.equal(page.headers['content-encoding'], 'gzip');
+  assert.equal(page.headers['cache-control'], 'no-cache');
+  assert.ok(page.headers.etag);
+  const policy = String(page.headers['content-security-policy']);
+  assert.match(policy, /frame-ancestors 'none'/);
+  assert.match(policy, /connect-src https:\/\/app\.tessaro\.test\/campus\/ /);
+  assert.equal(page.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+  assert.equal(page.headers['x-content-type-options'], 'nosniff');
+  assert.equal(page.headers['referrer-policy'], 'no-referrer');
+  assert.match(String(page.headers['permissions-policy']), /^geolocation=\(self\)/);
+  const again = await askNginx(nginx, APP_HOST, '/index.html', {
+    headers: { 'if-none-match': String(page.headers.etag) },
+  });
+  assert.equal(again.status, 304);
+
+  const index = await askNginx(nginx, APP_HOST, '/index.html');
+  const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(index.body)?.[1];
+  assert.ok(script);
+  const hashed = await askNginx(nginx, APP_HOST, script);
+  assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.equal(hashed.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+  for (const file of ['/sw.js', '/manifest.webmanifest']) {
+    assert.equal(
+      (await askNginx(nginx, APP_HOST, file)).headers['cache-control'],
+      'no-cache',
+      file,
+    );
+  }
+  const probe = await askNginx(nginx, APP_HOST, '/', { headers: { 'sec-fetch-mode': 'no-cors' } });
+  assert.equal(probe.status, 204);
+
+  // The services under their paths, the prefix taken off; no CORS header from any of them.
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const campuses = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Auth/listCompany', {
+    method: 'POST',
+    headers: form,
+    body: 'company=ORVEL',
+  });
+  assert.equal(campuses.status, 200);
+  assert.equal(campuses.headers['access-control-allow-origin'], undefined);
+  // The attendance record's photo: the campus server's own address, rewritten to its path.
+  const record = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Absen/data_user', {
+    method: 'POST',
+    headers: form,
+    body: 'campus_id=ORVELJKT&user_id=2021001&role_user=E&time=2026-01-05',
+  });
+  assert.match(
+    record.body,
+    /"user_image":"https:(\\?\/){2}app\.tessaro\.test\\?\/campus\\?\/images\\?\/users\\?\//,
+  );
+  const c = hostedCredentialEnv();
+  const token = await askNginx(nginx, APP_HOST, '/partner/generator-webview/merchant-token.php', {
+    method: 'POST',
+    headers: form,
+    body: new URLSearchParams({
+      key: c.TESSARO_TOKEN_SERVICE_KEY,
+      secret: c.TESSARO_TOKEN_SERVICE_SECRET,
+      activityCode: '01',
+      appId: '',
+      email: 'andi.pratama@orvel.ac.id',
+      fullName: 'Andi Pratama',
+      phoneNumber: '081234567890',
+      userId: '10001',
+    }).toString(),
+  });
+  const pageview = new URL((JSON.parse(token.body) as { url_pageview: string }).url_pageview);
+  assert.equal(pageview.origin, `https://${FRAMES_HOST}`);
+
+  // The frames' origin: the bank's pages and the portal, each framed page with the reporter.
+  const bank = await askNginx(nginx, FRAMES_HOST, pageview.pathname + pageview.search);
+  assert.equal(bank.status, 200);
+  assert.ok(
+    bank.body.includes(
+      `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script></head>`,
+    ),
+  );
+  assert.equal(bank.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+  const signIn = await askNginx(
+    nginx,
+    FRAMES_HOST,
+    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021',
+  );
+  assert.equal(signIn.status, 200);
+  assert.equal(signIn.headers['cache-control'], 'no-store');
+  assert.equal(signIn.headers['referrer-policy'], 'no-referrer');
+  assert.equal(signIn.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+
+  const log = nginx.accessLog();
+  assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
+  assert.ok(!log.includes('?') && !log.includes('andi2021'), 'the access log holds no query');
+});
+
 test(
   'the bank flow through the frames’ origin to the hand-off page',
   {
@@ -181,6 +279,15 @@ test('installed: installable, a worker that keeps only the build’s files, a st
   await signInFromCampusScreen(page, CLASSIC);
   await portal(page).getByText('Selamat datang').waitFor();
   await checkIn(page);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await page.getByTestId('calender-row').first().waitFor();
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await button(page, 'Buka Rekening').click();
+  await page.getByTestId('landing-tabs').waitFor();
   const files = await buildPaths(page);
   const kept = await cachedPaths(page);
   assert.ok(kept.length > 0, 'the worker keeps the build');
@@ -202,6 +309,15 @@ test('installed: installable, a worker that keeps only the build’s files, a st
   } finally {
     await nginx.start();
   }
+  await button(page, 'Refresh').click();
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+
+  // The device has no network at all: the same.
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText('Powered by').first().waitFor();
+  await page.getByText('No Internet Connection').waitFor({ timeout: 20_000 });
+  await context.setOffline(false);
   await button(page, 'Refresh').click();
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
   assert.deepEqual(

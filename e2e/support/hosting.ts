@@ -12,6 +12,7 @@
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
 import { createServer, connect } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
@@ -160,6 +161,8 @@ export interface Upstreams {
 
 export interface Nginx {
   port: number;
+  /** The run's certificate (PEM), for a client of this process to trust. */
+  certificate: string;
   dir: string;
   spkiHash: string;
   /** The files it serves as the app's origin: a deploy replaces them. */
@@ -264,6 +267,7 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
   await start();
   return {
     port,
+    certificate: readFileSync(cert, 'utf8'),
     dir,
     spkiHash,
     webRoot,
@@ -277,6 +281,52 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
         .map((file) => readFileSync(file, 'utf8'))
         .join(''),
   };
+}
+
+export interface HostedAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request to nginx under `host`'s name (SNI and Host), trusting the run's certificate. */
+export function askNginx(
+  nginx: Nginx,
+  host: string,
+  pathAndQuery: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<HostedAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(
+      {
+        host: '127.0.0.1',
+        port: nginx.port,
+        servername: host,
+        ca: nginx.certificate,
+        method,
+        path: pathAndQuery,
+        headers: { host, ...headers },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        answer.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
 }
 
 /** Chromium's flags for the hosted origins: both names to nginx, the run's certificate trusted. */
