@@ -17,7 +17,7 @@ import {
   APP_ORIGIN,
   askNginx,
   FRAMES_HOST,
-  hostedBuild,
+  hostedBuilds,
   hostedCredentialEnv,
   launchHostedChromium,
   launchHostedProfile,
@@ -45,11 +45,7 @@ chmodSync(work, 0o755);
 before(async () => {
   // The sandbox and the page guard take the run's own credentials, as the build does.
   Object.assign(process.env, hostedCredentialEnv());
-  // A second build differs from the first as a next version does: other scripts, another page.
-  [v1, v2] = await Promise.all([
-    hostedBuild('hosted-v1'),
-    hostedBuild('hosted-v2', { TESSARO_DEMO_USER_IDS: '9201,9202,9203' }),
-  ]);
+  ({ v1, v2 } = await hostedBuilds());
   sandbox = await startSandbox({ cors: false, quiet: true });
   // The sandbox serves the framed pages on its main port for now: the one place to change
   // once they have a port of their own.
@@ -225,7 +221,42 @@ test(
   {
     skip: 'needs the frames’ origin in the page policy and the frame reporter (the framed pages’ own origin)',
   },
-  async () => {},
+  async () => {
+    const context = await guardedContext(browser, { viewport: { width: 412, height: 860 } });
+    const lines = consoleOf(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_ORIGIN}/`);
+    await signInThroughTheForm(page, CLASSIC);
+    await button(page, 'Buka Rekening').click();
+    await page.getByTestId('landing-tabs').waitFor();
+    await button(page, 'Buka Rekening').click();
+    await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
+    await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+    await button(page, 'Lanjutkan').click();
+    const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+    await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+    assert.equal(
+      new URL(
+        String(
+          await page
+            .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
+            .getAttribute('src'),
+        ),
+      ).origin,
+      `https://${FRAMES_HOST}`,
+    );
+    await bank.getByRole('link', { name: 'Mulai' }).click();
+    await bank.getByRole('heading', { name: 'Data diri' }).waitFor();
+    await bank.getByRole('button', { name: 'Kirim' }).click();
+    await page
+      .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
+      .waitFor();
+    assert.deepEqual(
+      lines.filter((line) => REFUSALS.test(line)),
+      [],
+    );
+    await context.close();
+  },
 );
 
 /** The names of what Cache Storage holds, each cache's entries as paths. */

@@ -67,18 +67,31 @@ export function hostedBuildEnv(extra: Record<string, string> = {}): Record<strin
 }
 
 /**
- * A production build into `e2e/.out/<name>`; with E2E_SKIP_BUILD=1 the last one is reused (it
- * holds no address of a run: the names are fixed, the ports are nginx's).
+ * The two production builds of the hosted journey, in `e2e/.out/hosted-v1` and `-v2`; the
+ * second differs from the first as a next version does (other scripts, another page). The
+ * end-to-end runner makes them beside its own build, before any journey runs, so that their
+ * work does not slow the journeys that time the page; with E2E_SKIP_BUILD=1 (or once the runner
+ * has made them, E2E_HOSTED_BUILT=1) the last ones are used: they hold no address of a run (the
+ * names are fixed, the ports are nginx's).
  */
-export async function hostedBuild(name: string, extra: Record<string, string> = {}) {
-  const out = path.join(ROOT, 'e2e/.out', name);
-  const reuse =
-    process.env.E2E_SKIP_BUILD === '1' &&
-    existsSync(path.join(out, 'sw.js')) &&
-    existsSync(pageHeadersFile(out));
-  if (!reuse) await buildWeb({ env: hostedBuildEnv(extra), outDir: out, quiet: true });
-  return out;
+export async function hostedBuilds(): Promise<{ v1: string; v2: string }> {
+  const reuse = process.env.E2E_SKIP_BUILD === '1' || process.env.E2E_HOSTED_BUILT === '1';
+  const build = async (name: string, extra: Record<string, string>) => {
+    const out = path.join(ROOT, 'e2e/.out', name);
+    const present = existsSync(path.join(out, 'sw.js')) && existsSync(pageHeadersFile(out));
+    if (!(reuse && present))
+      await buildWeb({ env: hostedBuildEnv(extra), outDir: out, quiet: true });
+    return out;
+  };
+  const [v1, v2] = await Promise.all([
+    build('hosted-v1', {}),
+    build('hosted-v2', { TESSARO_DEMO_USER_IDS: '9201,9202,9203' }),
+  ]);
+  return { v1, v2 };
 }
+
+/** The journey file that needs `hostedBuilds`. */
+export const HOSTED_JOURNEY = 'hosted.test.ts';
 
 /** nginx from Debian; npm test and .ci/run install it when it is missing. */
 export function nginxPath(): string {
@@ -192,6 +205,7 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
   };
   deploy(build);
   const services = new URL(upstreams.services);
+  const frames = new URL(upstreams.frames);
   const site = renderTemplate(
     readFileSync(path.join(ROOT, 'deploy/nginx/tessaro.conf.template'), 'utf8'),
     {
@@ -211,11 +225,11 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
       TESSARO_PORTAL_UPSTREAM: upstreams.frames,
       TESSARO_BANK_UPSTREAM: upstreams.frames,
       // What the services write into the addresses they hand out: their own address as nginx
-      // asks them (the sandbox takes it from the Host header).
+      // asks them (the sandbox takes it from the Host header); the bank's pages are the frames'.
       TESSARO_CAMPUS_PUBLIC_SCHEME: services.protocol.replace(':', ''),
       TESSARO_CAMPUS_PUBLIC_HOST: services.host,
-      TESSARO_BANK_PUBLIC_SCHEME: services.protocol.replace(':', ''),
-      TESSARO_BANK_PUBLIC_HOST: services.host,
+      TESSARO_BANK_PUBLIC_SCHEME: frames.protocol.replace(':', ''),
+      TESSARO_BANK_PUBLIC_HOST: frames.host,
     },
   );
   writeFileSync(path.join(dir, 'tessaro.conf'), site);
