@@ -29,6 +29,7 @@ import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { benchCalendar } from './calendar';
 import { benchMemory, printMemory } from './memory';
+import { benchOffline } from './offline';
 import { benchPhone, buildStaticSplash, CPU_SLOWDOWN, startMarks, type PhoneLoad } from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
@@ -133,6 +134,7 @@ async function main() {
   const withCalendar = process.argv.includes('calendar') || process.argv.includes('all');
   const withMemory = process.argv.includes('memory') || process.argv.includes('all');
   const withPhone = process.argv.includes('phone') || process.argv.includes('all');
+  const withOffline = process.argv.includes('offline') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
   // The bare shell is served by a sandbox of its own, so both pages come from the same server code.
   const bareServer = await startSandbox({ distDir: BARE_OUT, quiet: true });
@@ -262,6 +264,33 @@ async function main() {
       console.log(
         `  check-in tap → "Berhasil" at ${CPU_SLOWDOWN}× CPU: median ${median(times)} ms over ${times.length} ` +
           `(${times.join(', ')}; goal 300 ms)`,
+      );
+    }
+
+    if (withOffline) {
+      const rounds = await benchOffline(sandbox.url, PHONE_LOADS);
+      const of = (pick: (round: (typeof rounds)[number]) => number) => rounds.map(pick);
+      console.log(
+        `\ninstalled app on the phone profile (its service worker), ${rounds.length} rounds of a cold, ` +
+          `a warm and an offline load:`,
+      );
+      for (const [name, paint, bytes] of [
+        ['cold', of((r) => r.coldPaint), of((r) => r.coldBytes)],
+        ['warm', of((r) => r.warmPaint), of((r) => r.warmBytes)],
+      ] as const) {
+        console.log(
+          `  ${name} first contentful paint median ${median([...paint]).toFixed(0)} ms (${list([...paint])}); ` +
+            `on the wire, the worker's own fetches included, median ${(median([...bytes]) / 1000).toFixed(1)} KB ` +
+            `(goal ${name === 'cold' ? 400 : 5} KB)`,
+        );
+      }
+      const offlinePaint = of((r) => r.offlinePaint);
+      const warmPaint = of((r) => r.warmPaint);
+      const noConnection = of((r) => r.offlineNoConnection);
+      console.log(
+        `  offline first contentful paint median ${median(offlinePaint).toFixed(0)} ms (${list(offlinePaint)}): ` +
+          `${(median(offlinePaint) / median(warmPaint)).toFixed(2)}x the warm start (goal at most 1.50x); ` +
+          `"No Internet Connection" ${median(noConnection).toFixed(0)} ms after it (${list(noConnection)}; goal 2500 ms)`,
       );
     }
   } finally {

@@ -15,6 +15,9 @@
  *   address of a new build (the probe, frames and portal ports then being E2E_PORT + 1, + 2 and
  *   + 3); E2E_OUT lets two runs on one
  *   machine keep their builds apart.
+ * - The hosted journey's two production builds (e2e/support/hosting.ts, `hostedBuilds`) are
+ *   made beside the build when that journey is among the files, so that no journey runs while
+ *   they are being made.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +27,7 @@ import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { chromiumPath } from './support/chromium';
+import { HOSTED_JOURNEY, hostedBuilds } from './support/hosting';
 
 /** The build's request time limit; the journeys read it from E2E_REQUEST_TIME_LIMIT_MS. */
 const E2E_REQUEST_TIME_LIMIT_MS = 4000;
@@ -163,18 +167,6 @@ function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
 
 async function main() {
   chromiumPath(); // fail early, with a clear message, when there is no browser
-  let address = reusableBuild();
-  if (address === null) {
-    address = await freeAddress();
-    await build(address);
-  }
-  const buildAddress: BuildAddress = {
-    url: `http://127.0.0.1:${address.port}`,
-    probePort: address.probePort,
-    framesUrl: `http://127.0.0.1:${address.framesPort}`,
-    portalUrl: `http://127.0.0.1:${address.portalPort}`,
-  };
-
   const only = process.argv.slice(2);
   const dir = path.join(ROOT, 'e2e/journeys');
   const files = readdirSync(dir)
@@ -183,6 +175,24 @@ async function main() {
     .map((name) => path.join(dir, name))
     // The longest first, so that it does not start last.
     .sort((a, b) => Number(b.includes('fault-sweep')) - Number(a.includes('fault-sweep')));
+
+  // The hosted journey's production builds are made beside this one, before any journey runs.
+  const hosted = files.some((file) => file.endsWith(HOSTED_JOURNEY))
+    ? hostedBuilds().then(() => {
+        process.env.E2E_HOSTED_BUILT = '1';
+      })
+    : Promise.resolve();
+  let address = reusableBuild();
+  if (address === null) {
+    address = await freeAddress();
+    await Promise.all([build(address), hosted]);
+  } else await hosted;
+  const buildAddress: BuildAddress = {
+    url: `http://127.0.0.1:${address.port}`,
+    probePort: address.probePort,
+    framesUrl: `http://127.0.0.1:${address.framesPort}`,
+    portalUrl: `http://127.0.0.1:${address.portalPort}`,
+  };
 
   const workers = workerCount(files.length);
   const sandboxes = await Promise.all(

@@ -12,10 +12,18 @@ import { readFile, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import {
   contentSecurityPolicy,
+  contentSecurityPolicyHeader,
   withContentSecurityPolicy,
   type PolicySettings,
 } from './contentSecurityPolicy';
 import { withPageSplash } from './pageSplash';
+import {
+  MANIFEST_PATH,
+  webManifest,
+  withManifestTags,
+  writeIcons,
+  writeServiceWorker,
+} from './webApp';
 import { formatVersionText } from '../src/shell/versionText';
 
 export const ROOT = path.resolve(__dirname, '..');
@@ -84,6 +92,8 @@ async function builtConfig(env: NodeJS.ProcessEnv): Promise<BuiltConfig> {
 }
 
 interface BuiltConfig {
+  name?: string;
+  orientation?: string;
   version?: string;
   extra?: { settings?: Partial<PolicySettings>; buildNumber?: unknown };
 }
@@ -103,6 +113,7 @@ function policySettings(config: BuiltConfig): PolicySettings {
     // An absent geocoder travels through the config as something other than a text.
     webGeocoderUrl: typeof settings.webGeocoderUrl === 'string' ? settings.webGeocoderUrl : null,
     connectivityProbes: settings.connectivityProbes ?? [],
+    probeScheme: settings.probeScheme === 'http://' ? 'http://' : 'https://',
   };
 }
 
@@ -130,24 +141,55 @@ export async function buildWeb({
   }
   const page = path.join(out, 'index.html');
   const config = await builtConfig(buildEnvironment);
-  const policy = contentSecurityPolicy(policySettings(config));
+  const settings = policySettings(config);
+  const policy = contentSecurityPolicy(settings);
   const withPolicy = withContentSecurityPolicy(await readFile(page, 'utf8'), policy);
   const buildNumber = config.extra?.buildNumber;
+  const { icons, touchIconSrc } = await writeIcons(out, path.join(ROOT, APP_ICON));
+  await writeFile(
+    path.join(out, MANIFEST_PATH),
+    JSON.stringify(webManifest({ name: config.name ?? 'Tessaro', ...config }, icons), null, 2),
+  );
   await writeFile(
     page,
-    withPageSplash(
-      withPolicy,
-      {
-        iconSrc: exportedFile(out, 'assets/assets/images', /^icon\.[0-9a-f]+\.jpg$/),
-        logoSrc: exportedFile(out, 'assets/assets/images', /^tessaro\.[0-9a-f]+\.png$/),
-        versionText: formatVersionText(
-          config.version,
-          typeof buildNumber === 'string' ? buildNumber : null,
-        ),
-      },
-      [exportedFile(out, SCRIPTS, /^screensAfterSplash-[0-9a-f]+\.js$/)],
+    withManifestTags(
+      withPageSplash(
+        withPolicy,
+        {
+          iconSrc: exportedFile(out, 'assets/assets/images', /^icon\.[0-9a-f]+\.jpg$/),
+          logoSrc: exportedFile(out, 'assets/assets/images', /^tessaro\.[0-9a-f]+\.png$/),
+          versionText: formatVersionText(
+            config.version,
+            typeof buildNumber === 'string' ? buildNumber : null,
+          ),
+        },
+        [exportedFile(out, SCRIPTS, /^screensAfterSplash-[0-9a-f]+\.js$/)],
+      ),
+      touchIconSrc,
     ),
   );
+  await writeFile(pageHeadersFile(out), pageHeaders(contentSecurityPolicyHeader(settings)));
+  // Last: the worker's list names every file at its final content.
+  await writeServiceWorker(out);
+}
+
+const APP_ICON = 'assets/images/icon.jpg';
+
+/**
+ * Beside the export (never inside it, which is served): the page's policy as the header nginx
+ * sends with the page (deploy/nginx/), where it can also say `frame-ancestors`.
+ */
+export function pageHeadersFile(out: string): string {
+  return `${out}.page-headers.conf`;
+}
+
+function pageHeaders(policyHeader: string): string {
+  if (/["\\\n]/.test(policyHeader)) throw new Error('The page policy cannot go into a header');
+  return [
+    '# Written by scripts/buildWeb.ts with the build: the page policy of the settings it had.',
+    `add_header Content-Security-Policy "${policyHeader}" always;`,
+    '',
+  ].join('\n');
 }
 
 const SCRIPTS = '_expo/static/js/web';

@@ -1,4 +1,6 @@
 import {
+  contentSecurityPolicy,
+  contentSecurityPolicyHeader,
   policyDirectives,
   withContentSecurityPolicy,
   type PolicySettings,
@@ -13,9 +15,10 @@ const production: PolicySettings = {
   bankFlowHost: 'bank.frames.example',
   webGeocoderUrl: 'https://geo.example/reverse?lang=id',
   connectivityProbes: [
-    { host: 'probe.example', port: 80 },
-    { host: '2001:db8::1', port: 8080 },
+    { host: 'probe.example', port: 443 },
+    { host: '2001:db8::1', port: 8443 },
   ],
+  probeScheme: 'https://',
 };
 
 describe('the page policy', () => {
@@ -34,9 +37,9 @@ describe('the page policy', () => {
       'connect-src': [
         'https://campus.example',
         'https://bank.example:8443',
-        'https://geo.example',
-        'http://probe.example:80',
-        'http://[2001:db8::1]:8080',
+        'https://geo.example/reverse',
+        'https://probe.example:443',
+        'https://[2001:db8::1]:8443',
       ],
       // The framed pages' own hosts, never the app's or its services'.
       'frame-src': ['https://portal.frames.example', 'https://bank.frames.example'],
@@ -57,11 +60,47 @@ describe('the page policy', () => {
       bankFlowHost: '127.0.0.1:4102',
       webGeocoderUrl: null,
       connectivityProbes: [{ host: '127.0.0.1', port: 4101 }],
+      probeScheme: 'http://',
     };
     const directives = Object.fromEntries(policyDirectives(sandbox));
     expect(directives['connect-src']).toEqual(['http://127.0.0.1:4100', 'http://127.0.0.1:4101']);
     expect(directives['frame-src']).toEqual(['http://127.0.0.1:4102']);
     expect(directives['img-src']).toEqual(["'self'", 'http://127.0.0.1:4100']);
+    const withGeocoder = { ...sandbox, webGeocoderUrl: 'http://127.0.0.1:4100/reverse' };
+    expect(Object.fromEntries(policyDirectives(withGeocoder))['connect-src']).toEqual([
+      'http://127.0.0.1:4100',
+      'http://127.0.0.1:4101',
+    ]);
+  });
+
+  it('names each service under one origin by its own path, and the probe it asks', () => {
+    const hosted: PolicySettings = {
+      scheme: 'https://',
+      campusServerHost: 'app.example/campus',
+      partnerServiceHost: 'app.example/partner',
+      productSiteHost: 'app.example/product',
+      portalHost: 'portal.example',
+      bankFlowHost: 'bank.example',
+      webGeocoderUrl: 'https://app.example/geocoder/reverse',
+      connectivityProbes: [{ host: 'app.example', port: 443 }],
+      probeScheme: 'https://',
+    };
+    const directives = Object.fromEntries(policyDirectives(hosted));
+    expect(directives['connect-src']).toEqual([
+      'https://app.example/campus/',
+      'https://app.example/partner/',
+      'https://app.example/geocoder/reverse',
+      'https://app.example:443',
+    ]);
+    expect(directives['img-src']).toEqual([
+      "'self'",
+      'https://app.example/campus/',
+      'https://app.example/partner/',
+      'https://app.example/product/',
+    ]);
+    expect(contentSecurityPolicyHeader(hosted)).toBe(
+      `${contentSecurityPolicy(hosted)}; frame-ancestors 'none'`,
+    );
   });
 });
 

@@ -22,32 +22,55 @@ export type PolicySettings = Pick<
   | 'productSiteHost'
   | 'webGeocoderUrl'
   | 'connectivityProbes'
+  | 'probeScheme'
 >;
 
-/** A probe as the web build asks it: plain HTTP, an IPv6 address in brackets. */
-function probeSource({ host, port }: { host: string; port: number }): string {
-  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+/** A probe as the web build asks it: in the probe scheme, an IPv6 address in brackets. */
+function probeSource(scheme: string, { host, port }: { host: string; port: number }): string {
+  return `${scheme}${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-const unique = (sources: string[]) => [...new Set(sources)];
+/**
+ * A service host as a source: a host with a path (a service under another site's address) ends
+ * in "/", which a policy reads as everything under that path rather than that one address.
+ */
+function serviceSource(scheme: string, host: string): string {
+  return host.includes('/') ? `${scheme}${host}/` : scheme + host;
+}
+
+/** The geocoder's one address, without its query (a policy matches a path exactly). */
+function geocoderSource(url: string): string {
+  const { origin, pathname } = new URL(url);
+  return pathname === '/' ? origin : origin + pathname;
+}
+
+/**
+ * Each source once, and a source with a path left out where its whole origin is named already
+ * (the sandbox stands in for every host).
+ */
+const unique = (sources: string[]) =>
+  [...new Set(sources)].filter((source, _, all) => {
+    const origin = /^([a-z]+:\/\/[^/]+)\/./.exec(source)?.[1];
+    return origin === undefined || !all.includes(origin);
+  });
 
 /** The policy's directives, each with its sources, in the order they are written. */
 export function policyDirectives(settings: PolicySettings): [string, string[]][] {
-  const campus = settings.scheme + settings.campusServerHost;
-  const partner = settings.scheme + settings.partnerServiceHost;
-  const product = settings.scheme + settings.productSiteHost;
+  const campus = serviceSource(settings.scheme, settings.campusServerHost);
+  const partner = serviceSource(settings.scheme, settings.partnerServiceHost);
+  const product = serviceSource(settings.scheme, settings.productSiteHost);
   const geocoder =
-    settings.webGeocoderUrl === null ? [] : [new URL(settings.webGeocoderUrl).origin];
+    settings.webGeocoderUrl === null ? [] : [geocoderSource(settings.webGeocoderUrl)];
+  const probes = settings.connectivityProbes.map((target) =>
+    probeSource(settings.probeScheme, target),
+  );
   return [
     ['default-src', ["'none'"]],
     ['script-src', ["'self'"]],
     ['style-src', ["'self'", "'unsafe-inline'"]],
     ['img-src', unique(["'self'", campus, partner, product])],
     ['font-src', ["'self'"]],
-    [
-      'connect-src',
-      unique([campus, partner, ...geocoder, ...settings.connectivityProbes.map(probeSource)]),
-    ],
+    ['connect-src', unique([campus, partner, ...geocoder, ...probes])],
     [
       'frame-src',
       unique([settings.scheme + settings.portalHost, settings.scheme + settings.bankFlowHost]),
@@ -64,6 +87,14 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
   return policyDirectives(settings)
     .map(([name, sources]) => `${name} ${sources.join(' ')}`)
     .join('; ');
+}
+
+/**
+ * The same policy as a web server sends it in a header, with what only a header can say: no
+ * other site may show the app in a frame (a meta element's `frame-ancestors` is ignored).
+ */
+export function contentSecurityPolicyHeader(settings: PolicySettings): string {
+  return `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`;
 }
 
 const escapeAttribute = (text: string) =>

@@ -22,7 +22,7 @@ import {
   SafeAreaProvider,
   type Metrics,
 } from 'react-native-safe-area-context';
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import {
   loadScreensAfterFirstFrame,
   loadScreensAfterSplash,
@@ -35,6 +35,7 @@ import { OverlayController, OverlayHost } from './shell/OverlayHost';
 import type { RootStackParamList, RouteName } from './shell/routes';
 import { ScreenRegion } from './shell/ScreenRegion';
 import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
+import { watchForUpdates } from './shell/appUpdates';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
@@ -182,9 +183,15 @@ export interface MyAppProps {
  */
 export function MyApp({ versionText, services }: MyAppProps) {
   useEffect(loadScreensAfterFirstFrame, []);
+  const [alerts] = useState(() => new AlertController());
+  useEffect(() => watchForUpdates(alerts), [alerts]);
   return (
     <SplashWaitsFor.Provider value={loadScreensAfterSplash}>
-      <AppFrame services={services} initial={{ name: 'Splash', params: { versionText } }} />
+      <AppFrame
+        services={services}
+        alerts={alerts}
+        initial={{ name: 'Splash', params: { versionText } }}
+      />
     </SplashWaitsFor.Provider>
   );
 }

@@ -19,6 +19,7 @@ export const testSettings: Settings = {
   demoUserIds: ['9001', '9002', '9003'],
   demoPassword: '246810',
   connectivityProbes: [{ host: '127.0.0.1', port: 53 }],
+  probeScheme: 'https://',
   webGeocoderUrl: null,
   scheme: 'https://',
   requestTimeLimitMs: null,

@@ -21,6 +21,11 @@ export interface Account {
 /** From the splash to Home: choose the campus, confirm it, sign in. */
 export async function signInThroughTheForm(page: Page, account: Account) {
   await pastSplash(page);
+  await signInFromCampusScreen(page, account);
+}
+
+/** From the campus screen to Home. */
+export async function signInFromCampusScreen(page: Page, account: Account) {
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).click();
   await page.getByRole('option', { name: account.campus, exact: true }).click();
   await page.getByRole('button', { name: 'Next', exact: true }).click();

@@ -226,12 +226,20 @@ const guards: PageGuard[] = [];
 /**
  * A new browser context whose pages are guarded. Closing it judges it: `context.close()` fails
  * the journey when a credential leaked or the page's policy refused something.
+ *
+ * Its pages run without the build's service worker, so that every journey sees (and measures)
+ * the network as a first visit does; the journeys of the installed app guard a context of their
+ * own (`guardContext`).
  */
 export async function guardedContext(
   browser: Browser,
   options: BrowserContextOptions = {},
 ): Promise<BrowserContext> {
-  const context = await browser.newContext(options);
+  return guardContext(await browser.newContext({ serviceWorkers: 'block', ...options }));
+}
+
+/** Guards the pages of a context opened otherwise (a persistent profile), as `guardedContext`. */
+export async function guardContext(context: BrowserContext): Promise<BrowserContext> {
   const guard = new PageGuard(context, journeySecrets());
   guards.push(guard);
   await context.exposeBinding(BINDING, (_source, where: string, text: string) =>

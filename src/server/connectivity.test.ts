@@ -16,7 +16,10 @@ jest
   .mockImplementation(((options: { host: string; port: number }, onConnect: () => void) =>
     net.createConnection({ host: options.host, port: options.port }, onConnect)) as never);
 
-const webProbe = createWebProbe((globalThis as unknown as { nodeFetch: ProbeFetch }).nodeFetch);
+const webProbe = createWebProbe(
+  (globalThis as unknown as { nodeFetch: ProbeFetch }).nodeFetch,
+  'http://',
+);
 const neverSettles: ProbeFunction = () => new Promise(() => undefined);
 const local = (port: number): ProbeTarget => ({ host: '127.0.0.1', port });
 
@@ -126,11 +129,13 @@ describe('createConnectivityChecker', () => {
 
 describe('probeUrl', () => {
   it.each([
-    [{ host: '1.1.1.1', port: 53 }, 'http://1.1.1.1:53/'],
-    [{ host: '2606:4700:4700::1111', port: 53 }, 'http://[2606:4700:4700::1111]:53/'],
-    [{ host: 'campus.test', port: 8080 }, 'http://campus.test:8080/'],
-  ])('%j → %s', (target, url) => {
-    expect(probeUrl(target)).toBe(url);
+    [{ host: '1.1.1.1', port: 53 }, 'http://', 'http://1.1.1.1:53/'],
+    [{ host: '2606:4700:4700::1111', port: 53 }, 'http://', 'http://[2606:4700:4700::1111]:53/'],
+    [{ host: 'campus.test', port: 8080 }, 'http://', 'http://campus.test:8080/'],
+    [{ host: 'app.example', port: 443 }, 'https://', 'https://app.example:443/'],
+    [{ host: '2001:db8::1', port: 8443 }, 'https://', 'https://[2001:db8::1]:8443/'],
+  ] as const)('%j over %s → %s', (target, scheme, url) => {
+    expect(probeUrl(target, scheme)).toBe(url);
   });
 });
 

@@ -3,6 +3,7 @@
  * "no-cors" makes a cross-origin answer opaque instead of an error, which is all we need.
  */
 import type { ProbeFunction, ProbeTarget } from './probe.types';
+import { getSettings, type Settings } from './settings';
 
 /** The part of fetch the web probe uses. */
 export type ProbeFetch = (
@@ -10,20 +11,27 @@ export type ProbeFetch = (
   init: { mode: 'no-cors'; cache: 'no-store'; signal: AbortSignal },
 ) => Promise<unknown>;
 
-/** The probe's address: http, IPv6 hosts in brackets. */
-export function probeUrl(target: ProbeTarget): string {
+/** The probe's address in the build's probe scheme, IPv6 hosts in brackets. */
+export function probeUrl(target: ProbeTarget, scheme: Settings['probeScheme']): string {
   const host = target.host.includes(':') ? `[${target.host}]` : target.host;
-  return `http://${host}:${target.port}/`;
+  return `${scheme}${host}:${target.port}/`;
 }
 
-/** A web probe on the given fetch (tests pass Node's); the app uses `probe`. */
-export function createWebProbe(fetchImpl?: ProbeFetch): ProbeFunction {
+/**
+ * A web probe on the given fetch and scheme (tests pass Node's fetch); the app uses `probe`,
+ * which reads the scheme of the build's settings when it first asks.
+ */
+export function createWebProbe(
+  fetchImpl?: ProbeFetch,
+  scheme?: Settings['probeScheme'],
+): ProbeFunction {
   return async (target, timeoutMs) => {
     const doFetch = fetchImpl ?? (globalThis.fetch as unknown as ProbeFetch);
+    const url = probeUrl(target, scheme ?? getSettings().probeScheme);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
-      await doFetch(probeUrl(target), {
+      await doFetch(url, {
         mode: 'no-cors',
         cache: 'no-store',
         signal: controller.signal,

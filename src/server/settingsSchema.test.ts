@@ -186,3 +186,51 @@ describe('the request time limit', () => {
     },
   );
 });
+
+describe('service hosts', () => {
+  it.each([
+    'campus.example',
+    'campus.example:8443',
+    'app.example/campus',
+    'app.example:8443/a/b-c.d',
+  ])('"%s" is a host a build can take', (value) => {
+    const env = { ...productionBuild, TESSARO_CAMPUS_SERVER_HOST: value };
+    expect(readSettingsFromEnv(env).campusServerHost).toBe(value);
+  });
+
+  it.each([
+    'app.example/',
+    'app.example/campus/',
+    'app.example//campus',
+    'app.example/campus?x=1',
+    'app.example/ca mpus',
+    'https://app.example',
+    '/campus',
+  ])('"%s" is refused, by name and never by value', (value) => {
+    const env = { ...productionBuild, TESSARO_PRODUCT_SITE_HOST: value };
+    expect(() => readSettingsFromEnv(env)).toThrow(
+      'TESSARO_PRODUCT_SITE_HOST must be a host name, optionally with :port and a /path',
+    );
+  });
+});
+
+describe('the probe scheme', () => {
+  it.each([
+    ['a production build', productionBuild, undefined, 'https://'],
+    ['a production build', productionBuild, 'https', 'https://'],
+    ['a test build over http', testBuild, undefined, 'http://'],
+    ['a test build over http', testBuild, 'https', 'https://'],
+    ['a test build over https', { ...testBuild, TESSARO_ALLOW_HTTP: '0' }, undefined, 'https://'],
+    ['a test build over https', { ...testBuild, TESSARO_ALLOW_HTTP: '0' }, 'http', 'http://'],
+  ])('%s probes over the scheme asked (%s) or its own', (_, build, asked, scheme) => {
+    const env = { ...build, TESSARO_CONNECTIVITY_PROBE_SCHEME: asked };
+    expect(readSettingsFromEnv(env).probeScheme).toBe(scheme);
+  });
+
+  it('refuses http in a production build, naming the setting', () => {
+    const env = { ...productionBuild, TESSARO_CONNECTIVITY_PROBE_SCHEME: 'http' };
+    expect(() => readSettingsFromEnv(env)).toThrow(
+      'TESSARO_CONNECTIVITY_PROBE_SCHEME=http is refused in a production build (TESSARO_APP_ENV)',
+    );
+  });
+});

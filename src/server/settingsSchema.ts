@@ -49,9 +49,14 @@ export function isLoopbackHost(hostName: string): boolean {
   );
 }
 
+// A path after the host puts a service under another site's address (a web build reaches every
+// service under its own origin, each under a path of its own: `app.example/campus`).
 const host = z
   .string()
-  .regex(/^[A-Za-z0-9.-]+(:\d{1,5})?$/, 'must be a host name, optionally with :port')
+  .regex(
+    /^[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~-]+)*$/,
+    'must be a host name, optionally with :port and a /path',
+  )
   .refine(
     isWellFormedHost,
     'must be a well-formed host name or IPv4 address, optionally with :port',
@@ -115,6 +120,11 @@ export const settingVariables = {
       .pipe(z.array(probe).min(1)),
     secret: false,
   },
+  // Web builds only (the phones probe over TCP): an https page may not ask anything over http.
+  TESSARO_CONNECTIVITY_PROBE_SCHEME: {
+    schema: z.enum(['http', 'https']).optional(),
+    secret: false,
+  },
   TESSARO_WEB_GEOCODER_URL: {
     schema: z.url({ protocol: /^https?$/ }).optional(),
     secret: false,
@@ -166,6 +176,8 @@ export interface Settings {
   demoUserIds: readonly [string, string, string];
   demoPassword: string;
   connectivityProbes: readonly { host: string; port: number }[];
+  /** How the browser build asks its probes; the phones open TCP connections instead. */
+  probeScheme: 'https://' | 'http://';
   /** Nominatim-style reverse geocoder, used by the browser build only. */
   webGeocoderUrl: string | null;
   /** "http://" in development and test builds that ask for it, "https://" otherwise. */
@@ -291,6 +303,18 @@ export function readSettingsFromEnv(
   if (requestTimeLimitMs !== null && values.TESSARO_APP_ENV === 'production') {
     problems.push('TESSARO_REQUEST_TIMEOUT_MS is refused in a production build (TESSARO_APP_ENV)');
   }
+  // Unset, the probes follow the services' scheme: http only where plain http is allowed.
+  const probeScheme =
+    values.TESSARO_CONNECTIVITY_PROBE_SCHEME === undefined
+      ? allowHttp
+        ? 'http'
+        : 'https'
+      : (values.TESSARO_CONNECTIVITY_PROBE_SCHEME as 'http' | 'https');
+  if (probeScheme === 'http' && values.TESSARO_APP_ENV === 'production') {
+    problems.push(
+      'TESSARO_CONNECTIVITY_PROBE_SCHEME=http is refused in a production build (TESSARO_APP_ENV)',
+    );
+  }
   if (problems.length > 0) {
     throw new SettingsError(`Settings are not valid:\n  - ${problems.join('\n  - ')}`);
   }
@@ -315,6 +339,7 @@ export function readSettingsFromEnv(
     demoUserIds: values.TESSARO_DEMO_USER_IDS as [string, string, string],
     demoPassword: values.TESSARO_DEMO_PASSWORD as string,
     connectivityProbes: values.TESSARO_CONNECTIVITY_PROBES as { host: string; port: number }[],
+    probeScheme: `${probeScheme}://`,
     webGeocoderUrl: (values.TESSARO_WEB_GEOCODER_URL as string | undefined) ?? null,
     scheme: allowHttp ? 'http://' : 'https://',
     requestTimeLimitMs,

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
+import { updateAlert } from './alerts';
 import { dialogWidth } from './AlertHost';
 import type { AlertOptions, AlertResult } from './ui';
 
@@ -212,5 +213,22 @@ describe('dialogWidth', () => {
     [300, 80, 260],
   ])('on a %p-wide screen, width %p gives %p', (screenWidth, width, expected) => {
     expect(dialogWidth(screenWidth, width)).toBe(expected);
+  });
+});
+
+describe('the new-version notice', () => {
+  it.each([
+    ['Muat ulang', 'confirm', 1],
+    ['Nanti', 'cancel', 0],
+  ] as const)('"%s" closes it (%s) and reloads %i times', async (label, result, reloads) => {
+    const { show } = await setupAlerts();
+    const onReload = jest.fn();
+    const outcome = await show(updateAlert(onReload));
+    expect(screen.getByText('Versi baru tersedia')).toBeOnTheScreen();
+    expect(buttonLabels()).toEqual(['Nanti', 'Muat ulang']);
+    await fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(outcome.result).toBe(result);
+    expect(onReload).toHaveBeenCalledTimes(reloads);
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });

@@ -5,7 +5,7 @@
 import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
 import { colors } from './colors';
-import { commonTexts, permissionTexts } from './texts';
+import { commonTexts, permissionTexts, updateTexts } from './texts';
 import type { AlertDialog, AlertOptions } from './ui';
 
 /** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
@@ -66,6 +66,24 @@ export function failureTextAlert(
   };
   if (onConfirm) options.onConfirm = onConfirm;
   return options;
+}
+
+/**
+ * The browser build's notice of a new version: "Muat ulang" closes it and runs `onReload`,
+ * "Nanti" (or a tap beside it) leaves the running version in place until the next start.
+ */
+export function updateAlert(onReload: () => void): AlertOptions {
+  return {
+    type: 'confirm',
+    title: updateTexts.title,
+    confirmText: updateTexts.reload,
+    confirmColor: colors.brand,
+    cancelText: updateTexts.later,
+    onConfirm: (close) => {
+      close();
+      onReload();
+    },
+  };
 }
 
 /** The screen that asked for a permission: their refusal dialogs differ. */

@@ -34,6 +34,13 @@ export const shellTexts = {
     'Terjadi kesalahan saat memulai aplikasi. Silakan tutup aplikasi dan coba lagi.',
 } as const;
 
+/** The notice of the browser build that a new version has been put up. */
+export const updateTexts = {
+  title: 'Versi baru tersedia',
+  reload: 'Muat ulang',
+  later: 'Nanti',
+} as const;
+
 /** The permission refusal dialogs of Home and the attendance screens. */
 export const permissionTexts = {
   refusalTitle: 'Oops!',

@@ -1,0 +1,403 @@
+/**
+ * The web edition as it is hosted: a production build behind nginx (deploy/nginx/) on https, in
+ * front of a sandbox that sends no CORS headers. The roads through the app; the installed app
+ * in a browser profile kept on disk (installable, its worker, a start with the host down, only
+ * the build's files kept); and a new build put up while the old one runs.
+ */
+import assert from 'node:assert/strict';
+import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { after, before, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { startSandbox, type Sandbox } from '../../sandbox';
+import { pastSplash, signInFromCampusScreen, signInThroughTheForm } from '../support/flows';
+import {
+  APP_HOST,
+  APP_ORIGIN,
+  askNginx,
+  FRAMES_HOST,
+  hostedBuilds,
+  hostedCredentialEnv,
+  launchHostedChromium,
+  launchHostedProfile,
+  startNginx,
+  type Nginx,
+} from '../support/hosting';
+import { guardContext, guardedContext } from '../support/pageGuard';
+
+const CLASSIC = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
+const GATEWAY = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
+const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
+
+/** What the console must never say on a hosted page. */
+const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_CERT/i;
+
+let sandbox: Sandbox;
+let nginx: Nginx;
+let browser: Browser;
+let v1: string;
+let v2: string;
+const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
+// nginx's unprivileged worker reads the files it serves from under here.
+chmodSync(work, 0o755);
+
+before(async () => {
+  // The sandbox and the page guard take the run's own credentials, as the build does.
+  Object.assign(process.env, hostedCredentialEnv());
+  ({ v1, v2 } = await hostedBuilds());
+  sandbox = await startSandbox({ cors: false, quiet: true });
+  // The sandbox serves the framed pages on its main port for now: the one place to change
+  // once they have a port of their own.
+  const framesUpstream = sandbox.url;
+  nginx = await startNginx(path.join(work, 'nginx'), v1, {
+    services: sandbox.url,
+    frames: framesUpstream,
+  });
+  browser = await launchHostedChromium(nginx);
+});
+
+beforeEach(() => sandbox.reset());
+
+after(async () => {
+  await browser?.close();
+  await nginx?.stop();
+  await sandbox?.stop();
+  rmSync(work, { recursive: true, force: true });
+});
+
+/** Every console line of the context's pages. */
+function consoleOf(context: BrowserContext): string[] {
+  const lines: string[] = [];
+  const watch = (page: Page) => page.on('console', (line) => lines.push(line.text()));
+  context.pages().forEach(watch);
+  context.on('page', watch);
+  return lines;
+}
+
+const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
+const portal = (page: Page) => page.frameLocator('iframe').first();
+
+async function checkIn(page: Page) {
+  await button(page, 'Absen').click();
+  await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
+  await button(page, 'Masuk (In)').click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.getByText(/^Berhasil/).waitFor();
+  await dialog.getByRole('button', { name: 'OK', exact: true }).click();
+  await dialog.waitFor({ state: 'detached' });
+}
+
+test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
+  for (const campus of [CLASSIC, GATEWAY]) {
+    const context = await guardedContext(browser, {
+      viewport: { width: 412, height: 860 },
+      permissions: ['geolocation'],
+      geolocation: campus === GATEWAY ? BANDUNG : { latitude: -6.1944, longitude: 106.8229 },
+    });
+    const lines = consoleOf(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_ORIGIN}/`);
+    assert.equal(await page.evaluate(() => window.isSecureContext), true);
+    await signInThroughTheForm(page, campus);
+    await portal(page).getByText('Selamat datang').waitFor();
+    await checkIn(page);
+    await page.getByRole('button', { name: /back/i }).first().click();
+    await page
+      .getByTestId('home-bottom-bar')
+      .getByRole('button', { name: 'Home', exact: true })
+      .click();
+    await page.getByTestId('calender-row').first().waitFor();
+    assert.deepEqual(
+      lines.filter((line) => REFUSALS.test(line)),
+      [],
+    );
+    await context.close();
+  }
+  const log = nginx.accessLog();
+  assert.match(log, /POST \/campus\/api\/tessa\/Auth\/login /);
+  assert.match(log, /POST \/campus\/api-gateway\/v1\/tessaro\/attendance\/do_absen /);
+  assert.ok(!log.includes('?'), 'the access log holds no query string');
+  assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
+});
+
+test('nginx: the headers of both origins, the services by path, the addresses they hand out, a log without queries', async () => {
+  const page = await askNginx(nginx, APP_HOST, '/', { headers: { 'accept-encoding': 'gzip' } });
+  assert.equal(page.status, 200);
+  assert.equal(page.headers['content-encoding'], 'gzip');
+  assert.equal(page.headers['cache-control'], 'no-cache');
+  assert.ok(page.headers.etag);
+  const policy = String(page.headers['content-security-policy']);
+  assert.match(policy, /frame-ancestors 'none'/);
+  assert.match(policy, /connect-src https:\/\/app\.tessaro\.test\/campus\/ /);
+  assert.equal(page.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+  assert.equal(page.headers['x-content-type-options'], 'nosniff');
+  assert.equal(page.headers['referrer-policy'], 'no-referrer');
+  assert.match(String(page.headers['permissions-policy']), /^geolocation=\(self\)/);
+  const again = await askNginx(nginx, APP_HOST, '/index.html', {
+    headers: { 'if-none-match': String(page.headers.etag) },
+  });
+  assert.equal(again.status, 304);
+
+  const index = await askNginx(nginx, APP_HOST, '/index.html');
+  const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(index.body)?.[1];
+  assert.ok(script);
+  const hashed = await askNginx(nginx, APP_HOST, script);
+  assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
+  assert.equal(hashed.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
+  for (const file of ['/sw.js', '/manifest.webmanifest']) {
+    assert.equal(
+      (await askNginx(nginx, APP_HOST, file)).headers['cache-control'],
+      'no-cache',
+      file,
+    );
+  }
+  const probe = await askNginx(nginx, APP_HOST, '/', { headers: { 'sec-fetch-mode': 'no-cors' } });
+  assert.equal(probe.status, 204);
+
+  // The services under their paths, the prefix taken off; no CORS header from any of them.
+  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  const campuses = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Auth/listCompany', {
+    method: 'POST',
+    headers: form,
+    body: 'company=ORVEL',
+  });
+  assert.equal(campuses.status, 200);
+  assert.equal(campuses.headers['access-control-allow-origin'], undefined);
+  // The attendance record's photo: the campus server's own address, rewritten to its path.
+  const record = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Absen/data_user', {
+    method: 'POST',
+    headers: form,
+    body: 'campus_id=ORVELJKT&user_id=2021001&role_user=E&time=2026-01-05',
+  });
+  assert.match(
+    record.body,
+    /"user_image":"https:(\\?\/){2}app\.tessaro\.test\\?\/campus\\?\/images\\?\/users\\?\//,
+  );
+  const c = hostedCredentialEnv();
+  const token = await askNginx(nginx, APP_HOST, '/partner/generator-webview/merchant-token.php', {
+    method: 'POST',
+    headers: form,
+    body: new URLSearchParams({
+      key: c.TESSARO_TOKEN_SERVICE_KEY,
+      secret: c.TESSARO_TOKEN_SERVICE_SECRET,
+      activityCode: '01',
+      appId: '',
+      email: 'andi.pratama@orvel.ac.id',
+      fullName: 'Andi Pratama',
+      phoneNumber: '081234567890',
+      userId: '10001',
+    }).toString(),
+  });
+  const pageview = new URL((JSON.parse(token.body) as { url_pageview: string }).url_pageview);
+  assert.equal(pageview.origin, `https://${FRAMES_HOST}`);
+
+  // The frames' origin: the bank's pages and the portal, each framed page with the reporter.
+  const bank = await askNginx(nginx, FRAMES_HOST, pageview.pathname + pageview.search);
+  assert.equal(bank.status, 200);
+  assert.ok(
+    bank.body.includes(
+      `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script></head>`,
+    ),
+  );
+  assert.equal(bank.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+  const signIn = await askNginx(
+    nginx,
+    FRAMES_HOST,
+    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021',
+  );
+  assert.equal(signIn.status, 200);
+  assert.equal(signIn.headers['cache-control'], 'no-store');
+  assert.equal(signIn.headers['referrer-policy'], 'no-referrer');
+  assert.equal(signIn.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+
+  const log = nginx.accessLog();
+  assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
+  assert.ok(!log.includes('?') && !log.includes('andi2021'), 'the access log holds no query');
+});
+
+test(
+  'the bank flow through the frames’ origin to the hand-off page',
+  {
+    skip: 'needs the frames’ origin in the page policy and the frame reporter (the framed pages’ own origin)',
+  },
+  async () => {
+    const context = await guardedContext(browser, { viewport: { width: 412, height: 860 } });
+    const lines = consoleOf(context);
+    const page = await context.newPage();
+    await page.goto(`${APP_ORIGIN}/`);
+    await signInThroughTheForm(page, CLASSIC);
+    await button(page, 'Buka Rekening').click();
+    await page.getByTestId('landing-tabs').waitFor();
+    await button(page, 'Buka Rekening').click();
+    await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
+    await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+    await button(page, 'Lanjutkan').click();
+    const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+    await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+    assert.equal(
+      new URL(
+        String(
+          await page
+            .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
+            .getAttribute('src'),
+        ),
+      ).origin,
+      `https://${FRAMES_HOST}`,
+    );
+    await bank.getByRole('link', { name: 'Mulai' }).click();
+    await bank.getByRole('heading', { name: 'Data diri' }).waitFor();
+    await bank.getByRole('button', { name: 'Kirim' }).click();
+    await page
+      .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
+      .waitFor();
+    assert.deepEqual(
+      lines.filter((line) => REFUSALS.test(line)),
+      [],
+    );
+    await context.close();
+  },
+);
+
+/** The names of what Cache Storage holds, each cache's entries as paths. */
+async function cachedPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const paths: string[] = [];
+    for (const name of await caches.keys()) {
+      const cache = await caches.open(name);
+      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
+    }
+    return paths.sort();
+  });
+}
+
+/** Paths of the files of a build, as the worker's list names them. */
+async function buildPaths(page: Page): Promise<Set<string>> {
+  const text = await page.evaluate(() =>
+    fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text()),
+  );
+  return new Set([...text.matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`));
+}
+
+async function workerReady(page: Page) {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+  });
+}
+
+async function pageScript(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      [...document.scripts].map((script) => script.src).find((src) => /\/index-/.test(src)) ?? '',
+  );
+}
+
+test('installed: installable, a worker that keeps only the build’s files, a start with the host down', async () => {
+  const profile = path.join(work, 'profile-install');
+  let context = await guardContext(await launchHostedProfile(nginx, profile));
+  let page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(`${APP_ORIGIN}/`);
+  await pastSplash(page);
+  assert.equal(await page.evaluate(() => window.isSecureContext), true);
+  await workerReady(page);
+  const cdp = await context.newCDPSession(page);
+  const { installabilityErrors } = (await cdp.send('Page.getInstallabilityErrors')) as {
+    installabilityErrors: unknown[];
+  };
+  assert.deepEqual(installabilityErrors, []);
+
+  // Every flow that asks the services: none of their answers is kept.
+  await signInFromCampusScreen(page, CLASSIC);
+  await portal(page).getByText('Selamat datang').waitFor();
+  await checkIn(page);
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await page.getByTestId('calender-row').first().waitFor();
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await button(page, 'Buka Rekening').click();
+  await page.getByTestId('landing-tabs').waitFor();
+  const files = await buildPaths(page);
+  const kept = await cachedPaths(page);
+  assert.ok(kept.length > 0, 'the worker keeps the build');
+  assert.deepEqual(
+    kept.filter((file) => !files.has(file)),
+    [],
+    'Cache Storage holds only the build’s files',
+  );
+  await context.close();
+
+  // The host is down: the kept page starts, and the app says it has no connection.
+  await nginx.stop();
+  try {
+    context = await guardContext(await launchHostedProfile(nginx, profile));
+    page = context.pages()[0] ?? (await context.newPage());
+    await page.goto(`${APP_ORIGIN}/`);
+    await page.getByText('Powered by').first().waitFor();
+    await page.getByText('No Internet Connection').waitFor({ timeout: 20_000 });
+  } finally {
+    await nginx.start();
+  }
+  await button(page, 'Refresh').click();
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+
+  // The device has no network at all: the same.
+  await context.setOffline(true);
+  await page.reload();
+  await page.getByText('Powered by').first().waitFor();
+  await page.getByText('No Internet Connection').waitFor({ timeout: 20_000 });
+  await context.setOffline(false);
+  await button(page, 'Refresh').click();
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  assert.deepEqual(
+    (await cachedPaths(page)).filter((file) => !files.has(file)),
+    [],
+  );
+  await context.close();
+});
+
+test('a new build: the running one tells of it and keeps working; the next start is the new one', async () => {
+  const profile = path.join(work, 'profile-update');
+  nginx.deploy(v1);
+  const context = await guardContext(await launchHostedProfile(nginx, profile));
+  const first = context.pages()[0] ?? (await context.newPage());
+  await first.goto(`${APP_ORIGIN}/`);
+  await pastSplash(first);
+  await workerReady(first);
+  const oldScript = await pageScript(first);
+
+  nginx.deploy(v2);
+  // The user opens the app once more beside the running one: the browser finds the new worker.
+  const second = await context.newPage();
+  await second.goto(`${APP_ORIGIN}/`);
+  for (const page of [first, second]) {
+    await page.getByRole('alertdialog').getByText('Versi baru tersedia').waitFor();
+  }
+  assert.equal(await pageScript(second), oldScript, 'the running version is still the old one');
+
+  // "Nanti": the old version goes on, against the new server, and signs in.
+  await first.getByRole('alertdialog').getByRole('button', { name: 'Nanti', exact: true }).click();
+  await signInFromCampusScreen(first, CLASSIC);
+
+  // "Muat ulang": the new version at once.
+  await second
+    .getByRole('alertdialog')
+    .getByRole('button', { name: 'Muat ulang', exact: true })
+    .click();
+  await second.waitForFunction((old) => {
+    const src = [...document.scripts].map((s) => s.src).find((s) => /\/index-/.test(s));
+    return src !== undefined && src !== old;
+  }, oldScript);
+  await pastSplash(second);
+  await context.close();
+
+  // The next start is the new version.
+  const again = await guardContext(await launchHostedProfile(nginx, profile));
+  const page = again.pages()[0] ?? (await again.newPage());
+  await page.goto(`${APP_ORIGIN}/`);
+  await pastSplash(page);
+  assert.notEqual(await pageScript(page), oldScript);
+  await again.close();
+});

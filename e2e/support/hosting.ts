@@ -1,0 +1,379 @@
+/**
+ * The web edition as it is hosted, for the journeys that walk it: a production build, nginx
+ * with the configuration of deploy/nginx/ on https with a certificate made for the run, in
+ * front of a sandbox that sends no CORS headers (as the real services send none).
+ *
+ * Production builds refuse loopback hosts, so the build knows the two origins by name
+ * (app.tessaro.test, frames.tessaro.test, on port 443); the browser maps both names to this
+ * run's nginx (`--host-resolver-rules`) and trusts the run's certificate by its key
+ * (`--ignore-certificate-errors-spki-list`), so the page is a secure context in which a
+ * service worker may register.
+ */
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { createHash, X509Certificate } from 'node:crypto';
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { request as httpsRequest } from 'node:https';
+import { createServer, connect } from 'node:net';
+import path from 'node:path';
+import { chromium, type Browser, type BrowserContext } from 'playwright-core';
+import type { SandboxCredentials } from '../../sandbox/credentials';
+import { buildWeb, pageHeadersFile, ROOT } from '../../scripts/buildWeb';
+import { chromiumPath } from './chromium';
+
+export const APP_HOST = 'app.tessaro.test';
+export const FRAMES_HOST = 'frames.tessaro.test';
+export const APP_ORIGIN = `https://${APP_HOST}`;
+
+/**
+ * The hosted run's own credentials, in the forms the settings take: neither the sandbox's
+ * defaults (which a production build refuses) nor any real service's.
+ */
+export const HOSTED_CREDENTIALS: SandboxCredentials = {
+  gatewayUserName: 'hostedgatex',
+  gatewayPassword: 'H0sted!pw#1',
+  tokenServiceKey: 'hosted',
+  tokenServiceSecret: '654321',
+  demoUserIds: ['9101', '9102', '9103'],
+  demoPassword: '135790',
+};
+
+/** The credentials as TESSARO_* variables: the sandbox (sandboxCredentials) and the build read them. */
+export function hostedCredentialEnv(c: SandboxCredentials = HOSTED_CREDENTIALS) {
+  return {
+    TESSARO_GATEWAY_USER_NAME: c.gatewayUserName,
+    TESSARO_GATEWAY_PASSWORD: c.gatewayPassword,
+    TESSARO_TOKEN_SERVICE_KEY: c.tokenServiceKey,
+    TESSARO_TOKEN_SERVICE_SECRET: c.tokenServiceSecret,
+    TESSARO_DEMO_USER_IDS: c.demoUserIds.join(','),
+    TESSARO_DEMO_PASSWORD: c.demoPassword,
+  };
+}
+
+/** A production build's settings: every service under the app's origin, by the paths of deploy/. */
+export function hostedBuildEnv(extra: Record<string, string> = {}): Record<string, string> {
+  return {
+    TESSARO_APP_ENV: 'production',
+    TESSARO_ALLOW_HTTP: '0',
+    TESSARO_CAMPUS_SERVER_HOST: `${APP_HOST}/campus`,
+    TESSARO_PRODUCT_SITE_HOST: `${APP_HOST}/product`,
+    TESSARO_PARTNER_SERVICE_HOST: `${APP_HOST}/partner`,
+    TESSARO_PORTAL_HOST: FRAMES_HOST,
+    TESSARO_BANK_FLOW_HOST: FRAMES_HOST,
+    TESSARO_WEB_GEOCODER_URL: `${APP_ORIGIN}/geocoder/reverse`,
+    TESSARO_CONNECTIVITY_PROBES: `${APP_HOST}:443`,
+    ...hostedCredentialEnv(),
+    ...extra,
+  };
+}
+
+/**
+ * The two production builds of the hosted journey, in `e2e/.out/hosted-v1` and `-v2`; the
+ * second differs from the first as a next version does (other scripts, another page). The
+ * end-to-end runner makes them beside its own build, before any journey runs, so that their
+ * work does not slow the journeys that time the page; with E2E_SKIP_BUILD=1 (or once the runner
+ * has made them, E2E_HOSTED_BUILT=1) the last ones are used: they hold no address of a run (the
+ * names are fixed, the ports are nginx's).
+ */
+export async function hostedBuilds(): Promise<{ v1: string; v2: string }> {
+  const reuse = process.env.E2E_SKIP_BUILD === '1' || process.env.E2E_HOSTED_BUILT === '1';
+  const build = async (name: string, extra: Record<string, string>) => {
+    const out = path.join(ROOT, 'e2e/.out', name);
+    const present = existsSync(path.join(out, 'sw.js')) && existsSync(pageHeadersFile(out));
+    if (!(reuse && present))
+      await buildWeb({ env: hostedBuildEnv(extra), outDir: out, quiet: true });
+    return out;
+  };
+  const [v1, v2] = await Promise.all([
+    build('hosted-v1', {}),
+    build('hosted-v2', { TESSARO_DEMO_USER_IDS: '9201,9202,9203' }),
+  ]);
+  return { v1, v2 };
+}
+
+/** The journey file that needs `hostedBuilds`. */
+export const HOSTED_JOURNEY = 'hosted.test.ts';
+
+/** nginx from Debian; npm test and .ci/run install it when it is missing. */
+export function nginxPath(): string {
+  for (const candidate of [process.env.NGINX_PATH, '/usr/sbin/nginx']) {
+    if (candidate && existsSync(candidate)) return candidate;
+  }
+  throw new Error('nginx not found: install it (apt-get install -y nginx) or set NGINX_PATH');
+}
+
+/** A certificate for both names, made for this run, and the hash Chromium is told to trust. */
+export function makeCertificate(dir: string) {
+  const cert = path.join(dir, 'cert.pem');
+  const key = path.join(dir, 'key.pem');
+  execFileSync(
+    'openssl',
+    [
+      'req',
+      '-x509',
+      '-newkey',
+      'rsa:2048',
+      '-nodes',
+      '-days',
+      '2',
+      '-subj',
+      '/CN=tessaro.test',
+      '-addext',
+      `subjectAltName=DNS:${APP_HOST},DNS:${FRAMES_HOST}`,
+      '-keyout',
+      key,
+      '-out',
+      cert,
+    ],
+    { stdio: 'ignore' },
+  );
+  const spki = new X509Certificate(readFileSync(cert)).publicKey.export({
+    type: 'spki',
+    format: 'der',
+  });
+  return { cert, key, spkiHash: createHash('sha256').update(spki).digest('base64') };
+}
+
+/** Fills in a template's ${NAME}s; a name without a value fails rather than stay in. */
+export function renderTemplate(text: string, values: Record<string, string>): string {
+  return text.replace(/\$\{([A-Z0-9_]+)\}/g, (_, name: string) => {
+    const value = values[name];
+    if (value === undefined) throw new Error(`The nginx template needs ${name}`);
+    return value;
+  });
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
+    });
+  });
+}
+
+function accepts(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const socket = connect(port, '127.0.0.1');
+    socket.once('connect', () => {
+      socket.destroy();
+      resolve(true);
+    });
+    socket.once('error', () => resolve(false));
+  });
+}
+
+/** Where each service of deploy/nginx/ is reached. */
+export interface Upstreams {
+  /** Campus API and gateway, product site, token service and image store, geocoder. */
+  services: string;
+  /** The portal's and the bank's pages (the sandbox's frames' port once it has one). */
+  frames: string;
+}
+
+export interface Nginx {
+  port: number;
+  /** The run's certificate (PEM), for a client of this process to trust. */
+  certificate: string;
+  dir: string;
+  spkiHash: string;
+  /** The files it serves as the app's origin: a deploy replaces them. */
+  webRoot: string;
+  /** Puts another build in place, as a deploy does (nginx reads files as they are asked for). */
+  deploy(build: string): void;
+  stop(): Promise<void>;
+  /** Starts it again on the same port (after `stop`: the host was down). */
+  start(): Promise<void>;
+  accessLog(): string;
+}
+
+/**
+ * nginx with deploy/nginx/tessaro.conf.template in a folder of its own (`dir`): its main file,
+ * logs, temporary files and pid stay there. `nginx -t` checks the configuration first.
+ */
+export async function startNginx(dir: string, build: string, upstreams: Upstreams): Promise<Nginx> {
+  mkdirSync(path.join(dir, 'logs'), { recursive: true });
+  const { cert, key, spkiHash } = makeCertificate(dir);
+  const port = await freePort();
+  const webRoot = path.join(dir, 'www');
+  const headers = path.join(dir, 'page-headers.conf');
+  const deploy = (from: string) => {
+    execFileSync('rm', ['-rf', webRoot]);
+    execFileSync('cp', ['-r', from, webRoot]);
+    writeFileSync(headers, readFileSync(pageHeadersFile(from)));
+  };
+  deploy(build);
+  const services = new URL(upstreams.services);
+  const frames = new URL(upstreams.frames);
+  const site = renderTemplate(
+    readFileSync(path.join(ROOT, 'deploy/nginx/tessaro.conf.template'), 'utf8'),
+    {
+      TESSARO_LISTEN: `127.0.0.1:${port}`,
+      TESSARO_APP_SERVER_NAME: APP_HOST,
+      TESSARO_FRAMES_SERVER_NAME: FRAMES_HOST,
+      TESSARO_TLS_CERTIFICATE: cert,
+      TESSARO_TLS_CERTIFICATE_KEY: key,
+      TESSARO_LOG_DIR: path.join(dir, 'logs'),
+      TESSARO_WEB_ROOT: webRoot,
+      TESSARO_PAGE_HEADERS: headers,
+      TESSARO_DEPLOY_DIR: path.join(ROOT, 'deploy'),
+      TESSARO_CAMPUS_UPSTREAM: upstreams.services,
+      TESSARO_PRODUCT_UPSTREAM: upstreams.services,
+      TESSARO_PARTNER_UPSTREAM: upstreams.services,
+      TESSARO_GEOCODER_UPSTREAM: upstreams.services,
+      TESSARO_PORTAL_UPSTREAM: upstreams.frames,
+      TESSARO_BANK_UPSTREAM: upstreams.frames,
+      // What the services write into the addresses they hand out: their own address as nginx
+      // asks them (the sandbox takes it from the Host header); the bank's pages are the frames'.
+      TESSARO_CAMPUS_PUBLIC_SCHEME: services.protocol.replace(':', ''),
+      TESSARO_CAMPUS_PUBLIC_HOST: services.host,
+      TESSARO_BANK_PUBLIC_SCHEME: frames.protocol.replace(':', ''),
+      TESSARO_BANK_PUBLIC_HOST: frames.host,
+    },
+  );
+  writeFileSync(path.join(dir, 'tessaro.conf'), site);
+  const tmp = path.join(dir, 'tmp');
+  mkdirSync(tmp, { recursive: true });
+  writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    [
+      'daemon off;',
+      'worker_processes 1;',
+      `pid ${path.join(dir, 'nginx.pid')};`,
+      `error_log ${path.join(dir, 'logs/error.log')} warn;`,
+      'events { worker_connections 256; }',
+      'http {',
+      '    include /etc/nginx/mime.types;',
+      '    default_type application/octet-stream;',
+      ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
+        (kind) => `    ${kind}_temp_path ${path.join(tmp, kind)};`,
+      ),
+      `    include ${path.join(dir, 'tessaro.conf')};`,
+      '}',
+      '',
+    ].join('\n'),
+  );
+  const args = ['-p', dir, '-c', path.join(dir, 'nginx.conf')];
+  // Run as root, nginx hands the requests to an unprivileged worker, which must read the run's files.
+  execFileSync('chmod', ['-R', 'a+rX', dir]);
+  execFileSync('chmod', ['a+rwx', tmp]);
+  execFileSync(nginxPath(), ['-t', '-q', ...args], { stdio: 'pipe' });
+  let child: ChildProcess | null = null;
+  const start = async () => {
+    const started = spawn(nginxPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    let errors = '';
+    started.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
+    child = started;
+    while (!(await accepts(port))) {
+      if (started.exitCode !== null) throw new Error(`nginx ended: ${errors}`);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  };
+  const stop = () =>
+    new Promise<void>((resolve) => {
+      const running = child;
+      child = null;
+      if (running === null || running.exitCode !== null) return resolve();
+      running.once('exit', () => resolve());
+      running.kill('SIGTERM');
+    });
+  await start();
+  return {
+    port,
+    certificate: readFileSync(cert, 'utf8'),
+    dir,
+    spkiHash,
+    webRoot,
+    deploy,
+    stop,
+    start,
+    accessLog: () =>
+      ['app', 'frames']
+        .map((name) => path.join(dir, 'logs', `${name}.access.log`))
+        .filter((file) => existsSync(file))
+        .map((file) => readFileSync(file, 'utf8'))
+        .join(''),
+  };
+}
+
+export interface HostedAnswer {
+  status: number;
+  headers: Record<string, string | string[] | undefined>;
+  body: string;
+}
+
+/** One request to nginx under `host`'s name (SNI and Host), trusting the run's certificate. */
+export function askNginx(
+  nginx: Nginx,
+  host: string,
+  pathAndQuery: string,
+  {
+    method = 'GET',
+    headers = {},
+    body,
+  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+): Promise<HostedAnswer> {
+  return new Promise((resolve, reject) => {
+    const request = httpsRequest(
+      {
+        host: '127.0.0.1',
+        port: nginx.port,
+        servername: host,
+        ca: nginx.certificate,
+        method,
+        path: pathAndQuery,
+        headers: { host, ...headers },
+      },
+      (answer) => {
+        const chunks: Buffer[] = [];
+        answer.on('data', (chunk: Buffer) => chunks.push(chunk));
+        answer.on('end', () =>
+          resolve({
+            status: answer.statusCode ?? 0,
+            headers: answer.headers,
+            body: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+        answer.on('error', reject);
+      },
+    );
+    request.on('error', reject);
+    request.end(body);
+  });
+}
+
+/** Chromium's flags for the hosted origins: both names to nginx, the run's certificate trusted. */
+export function hostedBrowserArgs(nginx: Nginx): string[] {
+  return [
+    '--headless',
+    '--disable-gpu',
+    '--disable-quic',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+    `--host-resolver-rules=MAP ${APP_HOST}:443 127.0.0.1:${nginx.port},MAP ${FRAMES_HOST}:443 127.0.0.1:${nginx.port}`,
+    `--ignore-certificate-errors-spki-list=${nginx.spkiHash}`,
+  ];
+}
+
+export function launchHostedChromium(nginx: Nginx): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: hostedBrowserArgs(nginx),
+  });
+}
+
+/** A browser profile kept on disk, as an installed app's is: its worker and caches outlive a close. */
+export function launchHostedProfile(nginx: Nginx, profileDir: string): Promise<BrowserContext> {
+  return chromium.launchPersistentContext(profileDir, {
+    executablePath: chromiumPath(),
+    headless: true,
+    args: hostedBrowserArgs(nginx),
+    viewport: { width: 412, height: 860 },
+    permissions: ['geolocation'],
+    geolocation: { latitude: -6.1944, longitude: 106.8229 },
+  });
+}

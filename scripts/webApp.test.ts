@@ -1,0 +1,88 @@
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { webManifest, withManifestTags, writeServiceWorker } from './webApp';
+
+describe('the web app manifest', () => {
+  it('opens the app at the root, as a window of its own, upright, in the app’s colours', () => {
+    const icons = [{ src: '/icons/icon-192.x.png', sizes: '192x192', type: 'image/png' as const }];
+    expect(webManifest({ name: 'Tessaro', orientation: 'portrait' }, icons)).toEqual({
+      id: '/',
+      name: 'Tessaro',
+      short_name: 'Tessaro',
+      start_url: '/',
+      scope: '/',
+      display: 'standalone',
+      orientation: 'portrait',
+      lang: 'id',
+      theme_color: '#085CAC',
+      background_color: '#FFFFFF',
+      icons,
+    });
+  });
+
+  it('is named in the page’s head with the theme colour and the touch icon', () => {
+    const page = '<html><head><title>T</title></head><body></body></html>';
+    const html = withManifestTags(page, '/icons/touch.png');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain('<link rel="manifest" href="/manifest.webmanifest" />');
+    expect(head).toContain('<meta name="theme-color" content="#085CAC" />');
+    expect(head).toContain('<link rel="apple-touch-icon" href="/icons/touch.png" />');
+    expect(() => withManifestTags(html, '/icons/touch.png')).toThrow(/already/);
+  });
+});
+
+describe('the service worker', () => {
+  const hash = 'a'.repeat(32);
+  let out: string;
+  let worker: string;
+
+  beforeAll(async () => {
+    out = mkdtempSync(path.join(tmpdir(), 'tessaro-sw-'));
+    const files: Record<string, string> = {
+      'index.html': '<html></html>',
+      [`_expo/static/js/web/index-${hash}.js`]: 'first',
+      [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: 'second',
+      [`assets/assets/images/icon.${hash}.jpg`]: 'picture',
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]:
+        'arrow',
+      [`icons/icon-512.${hash}.png`]: 'install icon',
+      'favicon.ico': 'favicon',
+      'manifest.webmanifest': '{}',
+      'metadata.json': '{}',
+    };
+    for (const [name, content] of Object.entries(files)) {
+      mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
+      writeFileSync(path.join(out, name), content);
+    }
+    await writeServiceWorker(out);
+    worker = readFileSync(path.join(out, 'sw.js'), 'utf8');
+  }, 60_000);
+
+  afterAll(() => rmSync(out, { recursive: true, force: true }));
+
+  it('keeps the page, both scripts and the pictures, a hashed name without a revision', () => {
+    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:("[0-9a-f]+"|null)\}/g)].map(
+      ([, url, revision]) => [url, revision === 'null' ? 'named by content' : 'revision'],
+    );
+    expect(Object.fromEntries(entries)).toEqual({
+      'index.html': 'revision',
+      [`_expo/static/js/web/index-${hash}.js`]: 'named by content',
+      [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: 'named by content',
+      [`assets/assets/images/icon.${hash}.jpg`]: 'named by content',
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]:
+        'named by content',
+    });
+  });
+
+  it('answers navigations to the root with the kept page, and keeps the old one running', () => {
+    expect(worker).toMatch(
+      /(\w+)="\/index\.html",\w+\(\)\.createHandlerBoundToURL\(\1\)\),\{allowlist:\[\/\^\\\/\$\/\]\}/,
+    );
+    // The probe asks the root without navigating: it must not find the kept page there.
+    expect(worker).toContain('directoryIndex:null');
+    // A new worker takes over only when asked ("Muat ulang"), not as soon as it is installed.
+    expect(worker).toMatch(/"SKIP_WAITING"===\w+\.data\.type&&self\.skipWaiting\(\)/);
+    expect(worker).not.toMatch(/self\.skipWaiting\(\),|clients\.claim\(\)/);
+  });
+});
