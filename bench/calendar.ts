@@ -1,112 +1,121 @@
 /**
- * Choosing a month of 500 entries to its first rows on screen, in Chromium against the
- * sandbox: the request, the reading of the answer and the drawing of the list's first rows as
- * the user waits for them. Timed inside the page, from the pointerdown on the month's entry to
- * the first frame after the first row has joined the document (once the progress indicator of
- * this choice has shown), so Playwright's own round trips are not counted.
+ * `npm run bench -- calendar`: choosing a month of N entries (50, 500, 5,000) to its rows
+ * painted, at 4× CPU, in Chromium against the sandbox, beside the floor page that fetches the
+ * same entries and draws the first rows with plain DOM. Timed inside the page, from the
+ * pointerdown on the month's entry to the frame that shows the first rows of this choice painted
+ * (once its progress indicator has shown), with the longest task in between.
  *
- * Also counts the calendar requests that the screen sent over the whole run, to set against
- * the fetches it was asked for: one on opening and one per choice.
+ * Also counts the calendar requests that each app sent over the whole run, to set against the
+ * fetches it was asked for: one on opening and one per choice.
  */
 import type { Browser, Page } from 'playwright-core';
-import type { Sandbox } from '../sandbox';
 import { longCalendarMonth } from '../sandbox/seed';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
+import type { BenchVariant } from './dropdown';
+import { armTimer, installTimer, readTimer } from './floor';
+import { CPU_SLOWDOWN } from './phone';
 
-const RUNS = 10;
-const ENTRIES = 500;
+export const CALENDAR_SIZES = [50, 500, 5000] as const;
+const ROUNDS = 7;
+/** The month the bench chooses, for every size: the floor page serves it under its size. */
+const MONTH = 12;
 const CALENDAR = '/api/tessa/Calender/listCalender';
 
-export interface CalendarBench {
-  /** Choice to first rows, one per run, in milliseconds. */
-  times: number[];
-  /** Calendar requests in the sandbox's log from opening the screen to the last run's end. */
-  requests: number;
-  /** Fetches asked for: the opening's and the choices'. */
-  loads: number;
-  choices: number;
+export const benchMonth = (count: number) =>
+  longCalendarMonth(new Date().getFullYear(), MONTH, count);
+
+export interface CalendarFigures {
+  /** Per N, per variant: choice → rows painted, one per round. */
+  times: Record<number, Record<string, number[]>>;
+  longest: Record<number, Record<string, number[]>>;
+  /** Per app: calendar requests in its sandbox's log, and the fetches asked for. */
+  requests: Record<string, { sent: number; asked: number }>;
 }
 
-type Timing = { down: number; progress: boolean; shown: number };
-
-/** Arms the page's timer: the next pointerdown starts it, this choice's first row stops it. */
-function armTimer(page: Page) {
-  return page.evaluate(() => {
-    const timing: Timing = { down: 0, progress: false, shown: 0 };
-    (window as unknown as { __calendarTiming: Timing }).__calendarTiming = timing;
-    document.addEventListener('pointerdown', () => (timing.down = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      if (timing.down === 0) return;
-      // The rows still on screen before the choice has taken effect do not count.
-      if (document.querySelector('[data-testid="calender-progress"]') !== null) {
-        timing.progress = true;
-        return;
-      }
-      if (timing.progress && document.querySelector('[data-testid="calender-row"]') !== null) {
-        observer.disconnect();
-        requestAnimationFrame(() => (timing.shown = performance.now()));
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-export async function benchCalendar(
-  browser: Browser,
-  url: string,
-  sandbox: Sandbox,
-): Promise<CalendarBench> {
-  sandbox.reset();
+async function openCalendar(browser: Browser, variant: BenchVariant): Promise<Page> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
-  const times: number[] = [];
-  const year = new Date().getFullYear();
-  try {
-    await page.goto(`${url}/`);
+  if (variant.sandbox === null) {
+    await page.goto(`${variant.url}/calendar.html`);
+  } else {
+    variant.sandbox.reset();
+    await page.goto(`${variant.url}/`);
     await signInThroughTheForm(page, {
       campus: 'ORVELJKT',
       login: '2021001',
       password: 'andi2021',
     });
-    sandbox.clearLog();
+    variant.sandbox.clearLog();
     await page
       .getByTestId('home-bottom-bar')
       .getByRole('button', { name: 'Home', exact: true })
       .click();
     await page.getByTestId('calender-row').first().waitFor();
-
-    for (let run = 0; run < RUNS; run++) {
-      const month = (run % 12) + 1;
-      const entries = longCalendarMonth(year, month, ENTRIES);
-      sandbox.setFault(CALENDAR, {
-        body: JSON.stringify(entries),
-        contentType: 'application/json; charset=utf-8',
-        times: 1,
-      });
-      await page.getByRole('combobox', { name: 'Pilih Bulan' }).click();
-      await armTimer(page);
-      await page.getByRole('option', { name: MONTHS[month - 1], exact: true }).click();
-      await page.waitForFunction(
-        () => (window as unknown as { __calendarTiming: Timing }).__calendarTiming.shown > 0,
-        undefined,
-        { timeout: 30_000 },
-      );
-      const timing = await page.evaluate(
-        () => (window as unknown as { __calendarTiming: Timing }).__calendarTiming,
-      );
-      const first = await page.getByTestId('calender-row').first().innerText();
-      if (!first.includes(entries[0]!.activity)) throw new Error(`unexpected first row: ${first}`);
-      times.push(Math.round(timing.shown - timing.down));
-    }
-    // Answers still under way would be counted late: let the screen rest before counting.
-    await page.waitForTimeout(500);
-    const requests = sandbox.log().filter((entry) => entry.path === CALENDAR).length;
-    return { times, requests, loads: 1, choices: RUNS };
-  } finally {
-    await context.close();
   }
+  await installTimer(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function chooseOnce(page: Page, variant: BenchVariant, count: number) {
+  const entries = benchMonth(count);
+  if (variant.sandbox === null) {
+    await page.evaluate(`window.benchCount = ${count}`);
+  } else {
+    variant.sandbox.setFault(CALENDAR, {
+      body: JSON.stringify(entries),
+      contentType: 'application/json; charset=utf-8',
+      times: 1,
+    });
+  }
+  await page.getByRole('combobox', { name: 'Pilih Bulan' }).click();
+  await armTimer(page, 'calendar');
+  await page.getByRole('option', { name: MONTHS[MONTH - 1], exact: true }).click();
+  const timing = await readTimer(page);
+  const first = await page.getByTestId('calender-row').first().innerText();
+  if (!first.includes(entries[0]!.activity)) throw new Error(`unexpected first row: ${first}`);
+  return timing;
+}
+
+export async function benchCalendar(
+  browser: Browser,
+  variants: BenchVariant[],
+): Promise<CalendarFigures> {
+  const figures: CalendarFigures = { times: {}, longest: {}, requests: {} };
+  const pages = new Map<string, Page>();
+  const choices: Record<string, number> = {};
+  try {
+    for (const variant of variants) {
+      pages.set(variant.name, await openCalendar(browser, variant));
+      choices[variant.name] = 0;
+    }
+    for (const count of CALENDAR_SIZES) {
+      const times: Record<string, number[]> = {};
+      const longest: Record<string, number[]> = {};
+      for (const variant of variants) {
+        times[variant.name] = [];
+        longest[variant.name] = [];
+      }
+      for (let round = 0; round < ROUNDS; round++) {
+        for (const variant of variants) {
+          const timing = await chooseOnce(pages.get(variant.name)!, variant, count);
+          times[variant.name]!.push(timing.shown - timing.down);
+          longest[variant.name]!.push(timing.longest);
+          choices[variant.name]! += 1;
+        }
+      }
+      figures.times[count] = times;
+      figures.longest[count] = longest;
+    }
+    for (const variant of variants) {
+      if (variant.sandbox === null) continue;
+      const sent = variant.sandbox.log().filter((entry) => entry.path === CALENDAR).length;
+      figures.requests[variant.name] = { sent, asked: 1 + choices[variant.name]! };
+    }
+  } finally {
+    for (const page of pages.values()) await page.context().close();
+  }
+  return figures;
 }

@@ -26,6 +26,21 @@ export interface PhoneLoad {
   bytes: number;
   /** The campus screen usable, from the navigation's start; NaN for a page without it. */
   campusReady: number;
+  /** Where the campus screen's time after the splash went; null for a page without it. */
+  split: CampusSplit | null;
+}
+
+/**
+ * The campus screen's time after the splash's 2.5 s, in ms: before the connectivity probe is
+ * sent, the probe's round trip, from its answer to the company list's request, the list's round
+ * trip, and from the list's answer to the first campus painted.
+ */
+export interface CampusSplit {
+  beforeProbe: number;
+  probe: number;
+  between: number;
+  list: number;
+  after: number;
 }
 
 /** The same network and CPU for every page of `context`. */
@@ -59,7 +74,7 @@ export function buildStaticSplash(appOut: string, staticOut: string): void {
  * The page's first contentful paint and, when `campus` is set, the moment the campus screen was
  * ready (noted by the bench's watch script), once both are there.
  */
-export async function startMarks(page: Page, campus: boolean, timeout: number) {
+export async function startMarks(page: Page, campus: boolean, timeout: number, splashWait = 2500) {
   if (campus) {
     await page.waitForFunction(
       () =>
@@ -74,11 +89,40 @@ export async function startMarks(page: Page, campus: boolean, timeout: number) {
   await page.waitForFunction(
     () => performance.getEntriesByName('first-contentful-paint').length > 0,
   );
-  return page.evaluate(() => ({
+  const marks = await page.evaluate(() => ({
     firstContentfulPaint: performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
     campusReady:
       (window as unknown as { __campusMarks?: { ready: number } }).__campusMarks?.ready ?? NaN,
   }));
+  return { ...marks, split: campus ? await campusSplit(page, marks, splashWait) : null };
+}
+
+/** The split of the campus screen's time, from the page's resource timing entries. */
+async function campusSplit(
+  page: Page,
+  marks: { firstContentfulPaint: number; campusReady: number },
+  splashWait: number,
+): Promise<CampusSplit | null> {
+  // The probe is the one request to a root address; the list is the company list's.
+  const entries = (await page.evaluate(`performance.getEntriesByType('resource').map(
+    function (entry) { return { name: entry.name, start: entry.startTime, end: entry.responseEnd }; })`)) as {
+    name: string;
+    start: number;
+    end: number;
+  }[];
+  const after = marks.firstContentfulPaint + splashWait;
+  const probe = entries.find(
+    (entry) => new URL(entry.name).pathname === '/' && entry.start >= after,
+  );
+  const list = entries.find((entry) => entry.name.endsWith('/api/tessa/Auth/listCompany'));
+  if (probe === undefined || list === undefined) return null;
+  return {
+    beforeProbe: probe.start - after,
+    probe: probe.end - probe.start,
+    between: list.start - probe.end,
+    list: list.end - list.start,
+    after: marks.campusReady - list.end,
+  };
 }
 
 /** One load of `url` in `context`, with its figures. */

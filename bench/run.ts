@@ -5,13 +5,17 @@
  * browser's first contentful paint of each and their ratio; and the campus selection screen's
  * readiness, timed inside the page, less the first paint and the splash's 2.5 s wait.
  * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
- * `npm run bench -- calendar` adds the time from choosing a month of 500 entries to its first
- * rows (median of 10) and the calendar requests sent against the fetches asked for.
+ * `npm run bench -- dropdown` adds the campus drop-down with 10 to 5,000 campuses, and
+ * `npm run bench -- calendar` a month's choice with 50 to 5,000 entries, both at 4× CPU and both
+ * beside a plain-DOM page of the same items (bench/floor.ts), timed the same way to the frame
+ * painted; the calendar also counts the requests sent against the fetches asked for.
+ * `BENCH_BEFORE=<another checkout>` builds that checkout too and times it in turn as "app before".
  * `npm run bench -- memory` adds the heap, DOM nodes, listeners and timers left after 30 cycles
  * of Home → a screen → back (see bench/memory.ts).
  * `npm run bench -- phone` adds the start as a phone on a mobile network gets it (bench/phone.ts):
  * cold and warm loads of the bare shell, the app and a static page with the splash's look under
- * 4× CPU and slow 4G, and the check-in at 4× CPU.
+ * 4× CPU and slow 4G, the campus screen's time after the splash split at its two requests, and
+ * the check-in at 4× CPU.
  * The static page (the app's own page without its scripts) is the yardstick of the first paint
  * in every run.
  */
@@ -27,14 +31,28 @@ import { buildWeb, ROOT } from '../scripts/buildWeb';
 import { launchChromium } from '../e2e/support/chromium';
 import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
-import { benchCalendar } from './calendar';
+import { spawn } from 'node:child_process';
+import { benchCalendar, benchMonth, CALENDAR_SIZES } from './calendar';
+import { benchDropdown, DROPDOWN_SIZES, type BenchVariant } from './dropdown';
+import { buildFloorPages } from './floor';
 import { benchMemory, printMemory } from './memory';
 import { benchOffline } from './offline';
-import { benchPhone, buildStaticSplash, CPU_SLOWDOWN, startMarks, type PhoneLoad } from './phone';
+import {
+  benchPhone,
+  buildStaticSplash,
+  CPU_SLOWDOWN,
+  startMarks,
+  type CampusSplit,
+  type PhoneLoad,
+} from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
 const BARE_OUT = path.join(ROOT, 'bench/.out/bare-shell');
 const STATIC_OUT = path.join(ROOT, 'bench/.out/static-splash');
+const FLOOR_OUT = path.join(ROOT, 'bench/.out/floor');
+const BEFORE_OUT = path.join(ROOT, 'bench/.out/before');
+/** Another checkout of this project (an earlier commit) to build and time beside this one. */
+const BEFORE_ROOT = process.env.BENCH_BEFORE;
 const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 9);
 // The first paints move with the machine's load; alternating many loads keeps the ratio steady.
 const LOADS = 15;
@@ -48,6 +66,65 @@ const median = (values: number[]) => {
   return sorted.length % 2 ? sorted[mid]! : (sorted[mid - 1]! + sorted[mid]!) / 2;
 };
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
+
+/** One table: a row per line, a column per size, each cell the median of its values. */
+function printTable(
+  title: string,
+  sizes: readonly number[],
+  rows: { label: string; cells: (size: number) => number[] | undefined; unit?: string }[],
+) {
+  const width = Math.max(...rows.map((row) => row.label.length), title.length);
+  console.log(
+    `  ${title.padEnd(width)} | ${sizes.map((size) => String(size).padStart(7)).join(' | ')}`,
+  );
+  for (const row of rows) {
+    const cells = sizes.map((size) => {
+      const values = row.cells(size);
+      return (values && values.length > 0 ? median(values).toFixed(0) : '–').padStart(7);
+    });
+    console.log(`  ${row.label.padEnd(width)} | ${cells.join(' | ')}`);
+  }
+}
+
+const load = () =>
+  `machine load ${loadavg()
+    .map((value) => value.toFixed(1))
+    .join(' / ')} (1, 5, 15 min) on ${cpus().length} cores`;
+
+/**
+ * Builds the checkout at `root` as it builds itself, against `sandbox`: the same page, policy and
+ * hints as that commit's own `npm start` gives.
+ */
+function buildOtherCheckout(
+  root: string,
+  sandbox: { host: string; port: number },
+  outDir: string,
+  env: Record<string, string>,
+) {
+  const code =
+    `require('./scripts/buildWeb').buildWeb({ env: JSON.parse(process.env.BENCH_BUILD_ENV), ` +
+    `outDir: ${JSON.stringify(outDir)}, quiet: true })` +
+    `.catch((error) => { console.error(error); process.exit(1); });`;
+  return new Promise<void>((resolve, reject) => {
+    const child = spawn(
+      process.execPath,
+      [path.join(ROOT, 'node_modules/tsx/dist/cli.mjs'), '-e', code],
+      {
+        cwd: root,
+        stdio: ['ignore', 'ignore', 'inherit'],
+        env: { ...process.env, BENCH_BUILD_ENV: JSON.stringify(env) },
+      },
+    );
+    child.on('error', reject);
+    child.on('exit', (exit) =>
+      exit === 0
+        ? resolve()
+        : reject(
+            new Error(`the build of ${root} (sandbox ${sandbox.host}:${sandbox.port}) failed`),
+          ),
+    );
+  });
+}
 
 function filesUnder(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -82,8 +159,8 @@ interface PageMarks {
 }
 
 /**
- * Installed before the app's own scripts: notes, on the frame after it happens, the moment the
- * campus screen shows both its footer line and the first campus of the list. Plain text, since
+ * Installed before the app's own scripts: notes the moment the campus screen shows both its
+ * footer line and the first campus of the list, painted. Plain text, since
  * tsx's compiled functions call a helper that the page does not have.
  */
 const watchCampusScreen = (firstCampus: string) => `(() => {
@@ -105,7 +182,12 @@ const watchCampusScreen = (firstCampus: string) => `(() => {
     }
     if (marks.footer && marks.campus) {
       observer.disconnect();
-      requestAnimationFrame(() => (marks.ready = performance.now()));
+      // The frame that shows them, painted: the task posted from its callback runs after it.
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => (marks.ready = performance.now());
+        channel.port2.postMessage(null);
+      });
     }
   });
   observer.observe(document, { childList: true, subtree: true, characterData: true });
@@ -135,13 +217,34 @@ async function main() {
   const withMemory = process.argv.includes('memory') || process.argv.includes('all');
   const withPhone = process.argv.includes('phone') || process.argv.includes('all');
   const withOffline = process.argv.includes('offline') || process.argv.includes('all');
+  const withDropdown = process.argv.includes('dropdown') || process.argv.includes('all');
   const sandbox = await startSandbox({ control: true, distDir: OUT, quiet: true });
   // The bare shell is served by a sandbox of its own, so both pages come from the same server code.
   const bareServer = await startSandbox({ distDir: BARE_OUT, quiet: true });
   const staticServer = await startSandbox({ distDir: STATIC_OUT, quiet: true });
+  const floorServer = await startSandbox({ distDir: FLOOR_OUT, quiet: true });
+  const before = BEFORE_ROOT
+    ? await startSandbox({ control: true, distDir: BEFORE_OUT, quiet: true })
+    : null;
   const browser = await launchChromium();
   try {
-    await buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true });
+    await Promise.all([
+      buildWeb({ env: appEnvForSandbox(sandbox, 'test'), outDir: OUT, quiet: true }),
+      before !== null && BEFORE_ROOT
+        ? buildOtherCheckout(BEFORE_ROOT, before, BEFORE_OUT, appEnvForSandbox(before, 'test'))
+        : null,
+    ]);
+    if (BEFORE_ROOT)
+      console.log(`"app before": the build of ${BEFORE_ROOT}, timed in turn with this one`);
+    buildFloorPages(
+      FLOOR_OUT,
+      Object.fromEntries(CALENDAR_SIZES.map((count) => [count, benchMonth(count)])),
+    );
+    const apps: BenchVariant[] = [
+      { name: 'app', url: sandbox.url, sandbox },
+      ...(before === null ? [] : [{ name: 'app before', url: before.url, sandbox: before }]),
+    ];
+    const floor: BenchVariant = { name: 'plain page', url: floorServer.url, sandbox: null };
     await buildBareShell(BARE_OUT);
     buildStaticSplash(OUT, STATIC_OUT);
     console.log(`bundle (app):        ${bundleBytes(OUT)}`);
@@ -187,17 +290,41 @@ async function main() {
       );
     }
 
+    if (withDropdown) {
+      console.log(`\ncampus drop-down, N campuses, ${CPU_SLOWDOWN}× CPU, medians (${load()})`);
+      const figures = await benchDropdown(browser, [...apps, floor]);
+      const names = [...apps, floor].map((variant) => variant.name);
+      printTable('open → list painted, ms', DROPDOWN_SIZES, [
+        ...names.map((name) => ({ label: name, cells: (n: number) => figures.open[n]?.[name] })),
+        ...names.map((name) => ({
+          label: `${name}: longest task`,
+          cells: (n: number) => figures.longest[n]?.[name],
+        })),
+        ...names.map((name) => ({
+          label: `${name}: scroll frame`,
+          cells: (n: number) => figures.scroll[n]?.[name],
+        })),
+      ]);
+      console.log(`  (${load()})`);
+    }
+
     if (withCalendar) {
-      const calendar = await benchCalendar(browser, sandbox.url, sandbox);
-      const { times } = calendar;
-      console.log(
-        `month of 500 chosen → first rows: median ${median(times)} ms over ${times.length} ` +
-          `(${times.join(', ')})`,
-      );
-      console.log(
-        `calendar requests sent: ${calendar.requests} for ${calendar.loads} opening load + ` +
-          `${calendar.choices} choices (${calendar.loads + calendar.choices} fetches asked for)`,
-      );
+      console.log(`\ncalendar, one month of N entries, ${CPU_SLOWDOWN}× CPU, medians (${load()})`);
+      const figures = await benchCalendar(browser, [...apps, floor]);
+      const names = [...apps, floor].map((variant) => variant.name);
+      printTable('choice → rows painted, ms', CALENDAR_SIZES, [
+        ...names.map((name) => ({ label: name, cells: (n: number) => figures.times[n]?.[name] })),
+        ...names.map((name) => ({
+          label: `${name}: longest task`,
+          cells: (n: number) => figures.longest[n]?.[name],
+        })),
+      ]);
+      for (const [name, requests] of Object.entries(figures.requests)) {
+        console.log(
+          `  ${name}: calendar requests sent ${requests.sent} for ${requests.asked} fetches asked for`,
+        );
+      }
+      console.log(`  (${load()})`);
     }
 
     if (withMemory) printMemory(await benchMemory(browser, sandbox));
@@ -222,6 +349,16 @@ async function main() {
             firstText: /^Virevov Arirar Version/,
             campusWatch: watchCampusScreen(campuses[0]!.listedAs!),
           },
+          ...(before === null
+            ? []
+            : [
+                {
+                  name: 'app before',
+                  url: before.url,
+                  firstText: /^Virevov Arirar Version/,
+                  campusWatch: watchCampusScreen(campuses[0]!.listedAs!),
+                },
+              ]),
           {
             name: 'static page',
             url: staticServer.url,
@@ -254,6 +391,25 @@ async function main() {
             `(${list(late)}; goal ${start === 'cold' ? 300 : 100} ms); ` +
             `app on the wire ${(bytes(appLoads) / 1000).toFixed(1)} KB (goal ${start === 'cold' ? 400 : 10} KB)`,
         );
+      }
+      console.log(`  campus screen after the ${SPLASH_WAIT_MS} ms, medians in ms (${load()}):`);
+      for (const start of ['cold', 'warm'] as const) {
+        for (const name of apps.map((app) => app.name)) {
+          const splits = figures[name]![start].flatMap((one) => (one.split ? [one.split] : []));
+          if (splits.length === 0) continue;
+          const part = (pick: (split: CampusSplit) => number) => median(splits.map(pick));
+          const trips = part((split) => split.probe + split.list);
+          const total = part(
+            (split) => split.beforeProbe + split.probe + split.between + split.list + split.after,
+          );
+          console.log(
+            `    ${start} ${name.padEnd(10)} before the probe ${part((split) => split.beforeProbe).toFixed(0)}, ` +
+              `probe ${part((split) => split.probe).toFixed(0)}, between ${part((split) => split.between).toFixed(0)}, ` +
+              `list ${part((split) => split.list).toFixed(0)}, after the list ${part((split) => split.after).toFixed(0)}; ` +
+              `total ${total.toFixed(0)} against the two round trips' ${trips.toFixed(0)} ` +
+              `(${(total - trips).toFixed(0)} above; goal 50)`,
+          );
+        }
       }
       const times = await benchAttendance(
         browser,
@@ -297,6 +453,8 @@ async function main() {
     await browser.close();
     await bareServer.stop();
     await staticServer.stop();
+    await floorServer.stop();
+    await before?.stop();
     await sandbox.stop();
   }
 }

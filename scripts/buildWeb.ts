@@ -35,6 +35,8 @@ export interface BuildWebOptions {
   quiet?: boolean;
   /** The project to build; this repository unless the bench builds its bare comparison app. */
   projectRoot?: string;
+  /** Source maps beside the scripts, for the bench's profiles. */
+  sourceMaps?: boolean;
 }
 
 /** The environment both Expo commands of a build run in. */
@@ -122,10 +124,19 @@ export async function buildWeb({
   outDir = 'dist',
   quiet = false,
   projectRoot = ROOT,
+  sourceMaps = false,
 }: BuildWebOptions = {}) {
   const buildEnvironment = buildEnv(env);
   await runExpo(
-    ['export', '--platform', 'web', '--output-dir', outDir, '--clear'],
+    [
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      ...(sourceMaps ? ['--source-maps'] : []),
+    ],
     buildEnvironment,
     quiet,
     false,

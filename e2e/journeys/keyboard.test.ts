@@ -136,6 +136,55 @@ test('campus and sign-in by keyboard alone, to Home', async () => {
   await context.close();
 });
 
+test('a list of 3,000 campuses by keyboard: Home and End reach its ends, each option tells its place', async () => {
+  const count = 3000;
+  const name = (index: number) => `KAMPUS${String(index + 1).padStart(4, '0')}`;
+  await sandbox.fault('/api/tessa/Auth/listCompany', {
+    body: JSON.stringify(
+      Array.from({ length: count }, (_, index) => ({
+        company_id: name(index),
+        url_web: 'https://example.invalid/',
+        url_ppdb: '-',
+      })),
+    ),
+    contentType: 'application/json; charset=utf-8',
+  });
+  const { page, context } = await openApp(browser);
+  const keys = await FocusReader.open(page);
+  await pastSplash(page);
+  await page.getByText(name(0), { exact: true }).waitFor();
+  const campus = combobox('Select Your Campus ID');
+  const focused = () =>
+    page.evaluate(() => {
+      const active = document.activeElement;
+      return [active?.getAttribute('aria-posinset'), active?.getAttribute('aria-setsize')];
+    });
+
+  await keys.reach(page, campus);
+  await pressAndExpect(page, keys, 'ArrowDown', option(name(0)));
+  assert.deepEqual(await focused(), ['1', String(count)]);
+  const drawn = await page.getByRole('option').count();
+  assert.ok(drawn < 100, `${drawn} options drawn of ${count}`);
+  await pressAndExpect(page, keys, 'End', option(name(count - 1)));
+  assert.deepEqual(await focused(), [String(count), String(count)]);
+  await pressAndExpect(page, keys, 'ArrowUp', option(name(count - 2)));
+  await pressAndExpect(page, keys, 'Home', option(name(0)));
+  await pressAndExpect(page, keys, 'PageDown', option(name(5)));
+  // The mouse wheel takes the list far from the focused option; the keys still work from it.
+  const list = await page.getByRole('listbox').boundingBox();
+  await page.mouse.move(list!.x + list!.width / 2, list!.y + list!.height / 2);
+  await page.mouse.wheel(0, 20_000);
+  await page.getByRole('option', { name: name(0), exact: true }).waitFor({ state: 'detached' });
+  await pressAndExpect(page, keys, 'ArrowDown', option(name(6)));
+  await pressAndExpect(page, keys, 'End', option(name(count - 1)));
+  await pressAndExpect(page, keys, 'Enter', campus);
+  assert.equal(
+    await page.getByRole('combobox', { name: 'Select Your Campus ID' }).innerText(),
+    name(count - 1),
+  );
+  await context.close();
+});
+
 test('a warning alert takes the focus, keeps it, and gives it back to the button that opened it', async () => {
   const { page, context } = await openApp(browser);
   const keys = await FocusReader.open(page);

@@ -223,20 +223,25 @@ describe('Calender: the list area', () => {
   it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {
     const answers = [json(march), json([{ date: '02-05-2026', activity: 'Ujian' }])];
     await openCalender(() => Promise.resolve(answers.shift()!));
-    const drawn = (width: number) => ({ nativeEvent: { layout: { width, height: 20 } } });
+    const drawn = (width: number) => ({ nativeEvent: { layout: { width, height: 0 } } });
     const tanggal = () => screen.getByText('Tanggal');
+    // Hidden from assistive technology, so outside the queries' default reach.
+    const measure = () =>
+      screen.getByTestId('calender-date-measure', { includeHiddenElements: true });
+    const rowDate = (date: string) => screen.getByText(date);
+    // The month's distinct dates are measured together, once, beside the list.
+    expect(measure()).toHaveTextContent([...new Set(march.map((blog) => blog.date))].join('\n'));
     await act(async () => {
-      fireEvent(screen.getByText('09-03-2026 s/d 20-03-2026'), 'layout', drawn(171));
-      fireEvent(screen.getByText('28-03-2026'), 'layout', drawn(80));
+      fireEvent(measure(), 'layout', drawn(171));
     });
-    expect(screen.getByText('28-03-2026')).toHaveStyle({ minWidth: 171 });
+    expect(rowDate('28-03-2026')).toHaveStyle({ minWidth: 171 });
     expect(tanggal()).toHaveStyle({ width: 171 + 16 });
 
     // Another month is measured afresh, also when its dates are narrower.
     await chooseMonth('Mei');
-    expect(screen.getByText('02-05-2026')).toHaveStyle({ minWidth: 0 });
+    expect(rowDate('02-05-2026')).toHaveStyle({ minWidth: 0 });
     await act(async () => {
-      fireEvent(screen.getByText('02-05-2026'), 'layout', drawn(80));
+      fireEvent(measure(), 'layout', drawn(80));
     });
     expect(tanggal()).toHaveStyle({ width: 80 + 16 });
   });

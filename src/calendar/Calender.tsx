@@ -66,10 +66,9 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const rowDateWidth = dateColumn.blogs === shown ? dateColumn.width : 0;
   const noteDateWidth = useCallback(
     (blogs: readonly Blog[], width: number) =>
-      setDateColumn((column) => {
-        if (column.blogs !== blogs) return { blogs, width };
-        return width > column.width ? { blogs, width } : column;
-      }),
+      setDateColumn((column) =>
+        column.blogs === blogs && column.width === width ? column : { blogs, width },
+      ),
     [],
   );
 
@@ -92,15 +91,22 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
   useEffect(() => _showMonth(), [_showMonth]);
 
-  const changeValue = (value: string) => {
-    monthValue.current = value;
-    _showMonth();
-  };
+  const changeValue = useCallback(
+    (value: string) => {
+      monthValue.current = value;
+      _showMonth();
+    },
+    [_showMonth],
+  );
 
-  const choose = (entry: Company) => {
-    setBulan(entry);
-    changeValue(entry.value);
-  };
+  const choose = useCallback(
+    (entry: Company) => {
+      setBulan(entry);
+      changeValue(entry.value);
+    },
+    [changeValue],
+  );
+  const noteChoiceHeight = useCallback((height: number) => setChoiceHeight(height), []);
 
   return (
     <View style={styles.screen}>
@@ -110,27 +116,12 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
         onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
       >
         <View style={[styles.upper, { minHeight: upperMinHeight }]}>
-          <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
-            <View onLayout={(event) => setChoiceHeight(event.nativeEvent.layout.height)}>
-              <Text style={styles.heading} {...sectionHeading}>
-                {calenderTexts.headingPrefix + yearText}
-              </Text>
-              <View style={styles.divider} />
-              <View style={styles.monthRow}>
-                <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
-                <View style={styles.monthBox} {...ringOnBox}>
-                  <Dropdown
-                    items={monthList}
-                    value={bulan}
-                    labelOf={(entry) => entry.label}
-                    hint={calenderTexts.chooseMonth}
-                    onChange={choose}
-                    fontSize={15}
-                  />
-                </View>
-              </View>
-            </View>
-          </ScrollView>
+          <MonthChoice
+            yearText={yearText}
+            bulan={bulan}
+            onChoose={choose}
+            onHeight={noteChoiceHeight}
+          />
           <View onLayout={(event) => setHeadingsHeight(event.nativeEvent.layout.height)}>
             <View style={styles.columns}>
               <Text
@@ -161,6 +152,48 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   );
 }
 
+/**
+ * The heading and the month row. Drawn again only when the month chosen changes, not when the
+ * list area does: a month's answer redraws the list alone.
+ */
+const MonthChoice = memo(function MonthChoice({
+  yearText,
+  bulan,
+  onChoose,
+  onHeight,
+}: {
+  yearText: string;
+  bulan: Company;
+  onChoose: (entry: Company) => void;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
+      <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+        <Text style={styles.heading} {...sectionHeading}>
+          {calenderTexts.headingPrefix + yearText}
+        </Text>
+        <View style={styles.divider} />
+        <View style={styles.monthRow}>
+          <Text style={styles.monthLabel}>{calenderTexts.chooseMonth}</Text>
+          <View style={styles.monthBox} {...ringOnBox}>
+            <Dropdown
+              items={monthList}
+              value={bulan}
+              labelOf={labelOf}
+              hint={calenderTexts.chooseMonth}
+              onChange={onChoose}
+              fontSize={15}
+            />
+          </View>
+        </View>
+      </View>
+    </ScrollView>
+  );
+});
+
+const labelOf = (entry: Company) => entry.label;
+
 interface DateColumn {
   /** The list the width was measured in. */
   blogs: readonly Blog[] | null;
@@ -186,10 +219,10 @@ function ListArea({
     [blogs, onDateWidth],
   );
   const renderBlog = useCallback(
-    ({ item }: { item: Blog }) => (
-      <BlogRow blog={item} dateWidth={dateWidth} onDateWidth={noteWidth} />
+    ({ item, index }: { item: Blog; index: number }) => (
+      <BlogRow blog={item} dateWidth={dateWidth} first={index === 0} />
     ),
-    [dateWidth, noteWidth],
+    [dateWidth],
   );
 
   if (face.kind === 'loading') {
@@ -198,17 +231,67 @@ function ListArea({
   if (face.kind === 'noData') return <Notice text={calenderTexts.noData} />;
   if (face.blogs.length === 0) return <Notice text={calenderTexts.noEntries} />;
   return (
-    <FlatList
-      data={face.blogs}
-      keyExtractor={keyOf}
-      renderItem={renderBlog}
-      extraData={dateWidth}
-      ItemSeparatorComponent={Divider}
-      contentContainerStyle={{ paddingBottom: bottomInset }}
-      testID="calender-list"
-    />
+    <View style={styles.fill}>
+      <DateMeasure blogs={face.blogs} onWidth={noteWidth} />
+      <FlatList
+        data={face.blogs}
+        keyExtractor={keyOf}
+        renderItem={renderBlog}
+        extraData={dateWidth}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
+        // The rows of a tall window at once, and then no more than a window above and below:
+        // every drawn row is measured by the list, and that measuring is most of a row's cost.
+        initialNumToRender={FIRST_ROWS}
+        maxToRenderPerBatch={FIRST_ROWS}
+        windowSize={3}
+        testID="calender-list"
+      />
+    </View>
   );
 }
+
+/** About the rows that the list area of a tall phone or a desktop window shows. */
+const FIRST_ROWS = 16;
+/** Dates measured for the date column; a month has at most 31, a longer list its first ones. */
+const MEASURED_DATES = 64;
+
+/**
+ * The widest date of the list, measured once for the whole list in one hidden text of its
+ * distinct dates, rather than row by row as each is drawn.
+ */
+const DateMeasure = memo(function DateMeasure({
+  blogs,
+  onWidth,
+}: {
+  blogs: readonly Blog[];
+  onWidth: (width: number) => void;
+}) {
+  const dates = useMemo(() => {
+    const distinct = new Set<string>();
+    for (const blog of blogs) {
+      distinct.add(blog.date);
+      if (distinct.size === MEASURED_DATES) break;
+    }
+    return [...distinct];
+  }, [blogs]);
+  // One text of one date a line: it is as wide as its widest line.
+  return (
+    <View
+      style={styles.measure}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      pointerEvents="none"
+    >
+      <Text
+        style={[styles.date, styles.measuredDate]}
+        onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
+        testID="calender-date-measure"
+      >
+        {dates.join('\n')}
+      </Text>
+    </View>
+  );
+});
 
 function Notice({ text }: { text: string }) {
   return (
@@ -223,29 +306,21 @@ const keyOf = (_blog: Blog, index: number) => String(index);
 const BlogRow = memo(function BlogRow({
   blog,
   dateWidth,
-  onDateWidth,
+  first,
 }: {
   blog: Blog;
-  /** The widest date of the list so far; this row's date takes at least as much. */
+  /** The widest date of the list; this row's date takes at least as much. */
   dateWidth: number;
-  onDateWidth: (width: number) => void;
+  /** The divider stands between rows: on every row's top edge but the first's. */
+  first: boolean;
 }) {
   return (
-    <View style={styles.row} testID="calender-row">
-      <Text
-        style={[styles.date, { minWidth: dateWidth }]}
-        onLayout={(event) => onDateWidth(event.nativeEvent.layout.width)}
-      >
-        {blog.date}
-      </Text>
+    <View style={[styles.row, !first && styles.rowAfter]} testID="calender-row">
+      <Text style={[styles.date, { minWidth: dateWidth }]}>{blog.date}</Text>
       <Text style={styles.activity}>{blog.activity}</Text>
     </View>
   );
 });
-
-function Divider() {
-  return <View style={styles.divider} />;
-}
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
@@ -278,6 +353,17 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
   row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  rowAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
   date: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: DATE_GAP },
   activity: { flex: 1, fontSize: 13, color: colors.black },
+  // As wide as its widest date and of no height, so that it shows nowhere.
+  measure: {
+    position: 'absolute',
+    left: 16,
+    top: 0,
+    height: 0,
+    overflow: 'hidden',
+    alignItems: 'flex-start',
+  },
+  measuredDate: { marginRight: 0 },
 });

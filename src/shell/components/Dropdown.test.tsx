@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
-import { Modal } from 'react-native';
+import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { setup as setupWithProviders } from '../../../test/setup';
 import { Dropdown, menuFrame } from './Dropdown';
 
@@ -95,6 +95,81 @@ describe('Dropdown', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(onChange).not.toHaveBeenCalled();
     expect(box()).toHaveAccessibilityValue({ text: 'ORVELJKT' });
+  });
+});
+
+describe('Dropdown with a long list', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const many = Array.from(
+    { length: 5000 },
+    (_, index) => `KAMPUS${String(index + 1).padStart(4, '0')}`,
+  );
+  const positions = () =>
+    screen.getAllByRole('option').map((option) => option.props['aria-posinset'] as number);
+  const topOf = (position: number) => {
+    const option = screen
+      .getAllByRole('option')
+      .find((one) => one.props['aria-posinset'] === position);
+    return StyleSheet.flatten(option?.props.style)?.top;
+  };
+  const scrollTo = async (y: number) =>
+    fireEvent.scroll(screen.UNSAFE_getByType(ScrollView), {
+      nativeEvent: {
+        contentOffset: { x: 0, y },
+        contentSize: { width: 380, height: 5000 * 48 },
+        layoutMeasurement: { width: 380, height: 828 },
+      },
+    });
+
+  it('draws only the rows in view and a margin, each telling its place and the count', async () => {
+    await setup(<Chooser items={many} initial="KAMPUS0001" />);
+    await fireEvent.press(box());
+    const drawn = positions();
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(60);
+    expect(drawn[0]).toBe(1);
+    expect(screen.getAllByRole('option')[0]!.props['aria-setsize']).toBe(5000);
+    expect(screen.getByRole('option', { name: 'KAMPUS0001' })).toBeSelected();
+
+    await scrollTo(4990 * 48);
+    expect(positions()).toContain(5000);
+    expect(positions()).not.toContain(1);
+    expect(screen.getAllByRole('option').length).toBeLessThan(60);
+    await fireEvent.press(screen.getByRole('option', { name: 'KAMPUS5000' }));
+    expect(box()).toHaveAccessibilityValue({ text: 'KAMPUS5000' });
+  });
+
+  it('opens with the chosen entry drawn, however far down it is', async () => {
+    await setup(<Chooser items={many} initial="KAMPUS3210" />);
+    await fireEvent.press(box());
+    expect(screen.getByRole('option', { name: 'KAMPUS3210' })).toBeSelected();
+    expect(positions()).not.toContain(1);
+  });
+
+  it('places every row below a taller one (a label that wraps) after it', async () => {
+    await setup(<Chooser items={many} initial="KAMPUS0001" />);
+    await fireEvent.press(box());
+    expect(topOf(2)).toBe(8 + 48);
+    await fireEvent(screen.getByRole('option', { name: 'KAMPUS0001' }), 'layout', {
+      nativeEvent: { layout: { x: 0, y: 8, width: 380, height: 96 } },
+    });
+    expect(topOf(2)).toBe(8 + 96);
+    expect(topOf(3)).toBe(8 + 96 + 48);
+  });
+
+  it('reaches the first and last entries with Home and End, drawn or not (browser keys)', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await setup(<Chooser items={many} initial="KAMPUS0001" />);
+    await fireEvent.press(box());
+    const key = (name: string, key: string) =>
+      fireEvent(screen.getByRole('option', { name }), 'keyDown', { key, preventDefault() {} });
+    await key('KAMPUS0001', 'End');
+    expect(positions()).toContain(5000);
+    await key('KAMPUS5000', 'Home');
+    expect(positions()).toContain(1);
+    await key('KAMPUS0001', 'ArrowDown');
+    await key('KAMPUS0002', ' ');
+    expect(box()).toHaveAccessibilityValue({ text: 'KAMPUS0002' });
   });
 });
 

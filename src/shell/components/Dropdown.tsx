@@ -5,14 +5,20 @@
  * - Touch and mouse: a press on the box opens the list; a press on an entry chooses it; a press
  *   beside the list closes it (so does the system back action on Android).
  * - Keyboard (browser): the box takes focus with Tab; Enter, Space, Arrow Down or Arrow Up opens
- *   the list with the chosen entry focused; the arrows, Home and End move; Enter or Space
- *   chooses; Escape or Tab closes without choosing. Focus returns to the box when the list closes.
+ *   the list with the chosen entry focused; the arrows, Page Up and Page Down move, Home and
+ *   End reach the first and last entry however long the list; Enter or Space chooses; Escape or
+ *   Tab closes without choosing. Focus returns to the box when the list closes.
  * - Screen readers: the box is a "combobox" whose value is the chosen entry; the list is a
- *   "listbox" of "option"s, the chosen one marked selected.
+ *   "listbox" of "option"s, the chosen one marked selected, each telling its position and the
+ *   number of entries (only the rows near the window are drawn).
+ *
+ * Opening costs the same for ten entries or thousands: the list draws the rows in its window
+ * and a margin, and each row keeps its own focus and hover state, so moving through the list
+ * redraws the rows concerned and nothing else.
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { useEffect, useId, useRef, useState, type ReactNode } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Modal,
   Platform,
@@ -22,6 +28,8 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
   type StyleProp,
   type ViewProps,
   type ViewStyle,
@@ -101,6 +109,18 @@ export function menuFrame(
   return { left, top: Math.max(SCREEN_MARGIN, top), width, height };
 }
 
+/**
+ * The box's place in the window, read at once where the platform can (the browser: the view is
+ * the page's element), so the list is drawn in its place the first time; null elsewhere, where
+ * it is measured after opening.
+ */
+function placeNow(box: View | null): Anchor | null {
+  const element = box as unknown as { getBoundingClientRect?: () => DOMRect } | null;
+  if (Platform.OS !== 'web' || typeof element?.getBoundingClientRect !== 'function') return null;
+  const { left, top, width, height } = element.getBoundingClientRect();
+  return width > 0 || height > 0 ? { x: left, y: top, width, height } : null;
+}
+
 export function Dropdown<T>({
   items,
   value,
@@ -112,41 +132,27 @@ export function Dropdown<T>({
   fontSize,
 }: DropdownProps<T>) {
   const window = useWindowDimensions();
-  const [open, setOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
-  const [focusedIndex, setFocusedIndex] = useState(-1);
   const boxRef = useRef<View>(null);
   const listId = useId();
-  const optionRefs = useRef<(View | null)[]>([]);
 
   const disabled = items.length === 0;
   const chosenIndex = value === null ? -1 : items.indexOf(value);
   const shown = chosenIndex >= 0 ? labelOf(items[chosenIndex] as T) : null;
+
+  // Whether the list is open, and the only ways it opens and closes.
+  const [open, setOpen] = useState(false);
   // The list cannot stay open once it has nothing to show.
   const isOpen = open && !disabled;
-
-  const focusOption = (index: number) => {
-    if (items.length === 0) return;
-    const target = Math.min(Math.max(index, 0), items.length - 1);
-    const option = optionRefs.current[target] as (View & { focus?: () => void }) | null;
-    option?.focus?.();
-  };
-
-  // In the browser the chosen entry (or the first) takes focus once the list is drawn.
-  useEffect(() => {
-    if (!isOpen || Platform.OS !== 'web') return;
-    const frame = requestAnimationFrame(() => focusOption(chosenIndex >= 0 ? chosenIndex : 0));
-    return () => cancelAnimationFrame(frame);
-    // Only when the list opens; later focus moves are the keys' work.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [isOpen]);
-
   const openList = () => {
     if (disabled) return;
-    setAnchor(null);
-    boxRef.current?.measureInWindow((x, y, width, height) => {
-      if (width > 0 || height > 0) setAnchor({ x, y, width, height });
-    });
+    const placed = placeNow(boxRef.current);
+    setAnchor(placed);
+    if (placed === null) {
+      boxRef.current?.measureInWindow((x, y, width, height) => {
+        if (width > 0 || height > 0) setAnchor({ x, y, width, height });
+      });
+    }
     setOpen(true);
   };
   const close = () => setOpen(false);
@@ -163,63 +169,9 @@ export function Dropdown<T>({
       openList();
     }
   };
-  const onOptionKey = (index: number) => (event: WebKeyEvent) => {
-    const moves: Record<string, number> = {
-      ArrowDown: index + 1,
-      ArrowUp: index - 1,
-      Home: 0,
-      End: items.length - 1,
-      PageDown: index + 5,
-      PageUp: index - 5,
-    };
-    const move = moves[event.key];
-    if (move !== undefined) {
-      event.preventDefault();
-      focusOption(move);
-    } else if (event.key === ' ') {
-      event.preventDefault();
-      choose(items[index] as T);
-    } else if (event.key === 'Tab') {
-      event.preventDefault();
-      close();
-    }
-  };
 
   const frame = menuFrame(anchor, window, items.length, chosenIndex);
   const label = accessibilityLabel ?? hint;
-  const sized = fontSize === undefined ? null : { fontSize };
-
-  let options: ReactNode = null;
-  if (isOpen) {
-    options = items.map((item, index) => {
-      const selected = index === chosenIndex;
-      return (
-        <Pressable
-          key={index}
-          ref={(element) => {
-            optionRefs.current[index] = element;
-          }}
-          role="option"
-          aria-selected={selected}
-          accessibilityState={{ selected }}
-          onPress={() => choose(item)}
-          onFocus={() => setFocusedIndex(index)}
-          onBlur={() => setFocusedIndex((now) => (now === index ? -1 : now))}
-          style={({ pressed }) => [
-            styles.option,
-            selected && styles.optionSelected,
-            (pressed || focusedIndex === index) && styles.optionActive,
-          ]}
-          {...webKeys(onOptionKey(index))}
-        >
-          {/* A long entry in a narrow list wraps rather than being cut short. */}
-          <Text style={[styles.optionText, sized, selected && styles.optionTextSelected]}>
-            {labelOf(item)}
-          </Text>
-        </Pressable>
-      );
-    });
-  }
 
   return (
     <>
@@ -241,7 +193,7 @@ export function Dropdown<T>({
         <Text
           style={[
             styles.value,
-            sized,
+            fontSize === undefined ? null : { fontSize },
             shown === null && styles.hint,
             disabled && styles.disabledText,
           ]}
@@ -249,7 +201,7 @@ export function Dropdown<T>({
         >
           {shown ?? hint}
         </Text>
-        <Icon name="arrow-drop-down" size={24} color={disabled ? '#9E9E9E' : colors.grey700} />
+        <BoxArrow disabled={disabled} />
       </Pressable>
       <Modal
         visible={isOpen}
@@ -269,17 +221,301 @@ export function Dropdown<T>({
           testID="dropdown-backdrop"
         />
         <View nativeID={listId} role={LISTBOX} aria-label={label} style={[styles.menu, frame]}>
-          <ScrollView
-            contentContainerStyle={styles.menuContent}
-            keyboardShouldPersistTaps="handled"
-          >
-            {options}
-          </ScrollView>
+          {isOpen ? (
+            <OptionList
+              items={items}
+              labelOf={labelOf}
+              chosenIndex={chosenIndex}
+              viewportHeight={frame.height}
+              fontSize={fontSize}
+              onChoose={choose}
+              onClose={close}
+            />
+          ) : null}
         </View>
       </Modal>
     </>
   );
 }
+
+/** The box's arrow, a drawing of its own: redrawn only when the box is enabled or disabled. */
+const BoxArrow = memo(function BoxArrow({ disabled }: { disabled: boolean }) {
+  return <Icon name="arrow-drop-down" size={24} color={disabled ? '#9E9E9E' : colors.grey700} />;
+});
+
+/** Rows drawn beyond each edge of the window, so that a short scroll finds them there. */
+const MARGIN_ROWS = 8;
+
+/** The rows drawn: a run around what the list shows, and the row that has the focus. */
+interface Drawn {
+  start: number;
+  end: number;
+  /** A row outside the run that keeps its place, since it holds the focus; -1 for none. */
+  kept: number;
+}
+
+/** The first index whose row ends below `y` (`offsets[i]` is where row i starts). */
+function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if ((offsets[mid] as number) <= y) low = mid;
+    else high = mid - 1;
+  }
+  return Math.max(0, low);
+}
+
+/**
+ * The run of rows around a scroll position. Its edges snap to whole blocks of MARGIN_ROWS, so a
+ * scroll draws anew only once it has crossed a block, not at every frame.
+ */
+function runAt(offsets: Float64Array, scrollTop: number, viewportHeight: number) {
+  const count = offsets.length - 1;
+  const first = rowAt(offsets, scrollTop);
+  const last = rowAt(offsets, scrollTop + viewportHeight);
+  const start = Math.max(0, Math.floor(first / MARGIN_ROWS) * MARGIN_ROWS - MARGIN_ROWS);
+  const end = Math.min(count, (Math.floor(last / MARGIN_ROWS) + 2) * MARGIN_ROWS);
+  return { start, end };
+}
+
+/** What the rows call back; one object for the list's life, so the rows stay memoised. */
+interface RowActions {
+  choose(index: number): void;
+  key(index: number, event: WebKeyEvent): void;
+  focused(index: number): void;
+  measured(index: number, height: number): void;
+  register(index: number, row: View | null): void;
+}
+
+/**
+ * The open list. Only the rows in and near its window are drawn, each at its place in a
+ * content as tall as all of them: a row that has not been drawn yet counts ROW_HEIGHT, and a
+ * drawn row its own height, so an entry that wraps keeps its full text. The list opens with the
+ * chosen entry in view and, in the browser, focused.
+ */
+function OptionList<T>({
+  items,
+  labelOf,
+  chosenIndex,
+  viewportHeight,
+  fontSize,
+  onChoose,
+  onClose,
+}: {
+  items: readonly T[];
+  labelOf: (item: T) => string;
+  chosenIndex: number;
+  viewportHeight: number;
+  fontSize: number | undefined;
+  onChoose: (item: T) => void;
+  onClose: () => void;
+}) {
+  const count = items.length;
+  const scrollRef = useRef<ScrollView>(null);
+  const rows = useRef(new Map<number, View>());
+  // Each row's height as last drawn (ROW_HEIGHT until then), written as rows report it.
+  const heights = useMemo(() => new Float64Array(count).fill(ROW_HEIGHT), [count]);
+  // Bumped when a drawn row turns out taller or shorter than counted.
+  const [measures, setMeasures] = useState(0);
+  const offsets = useMemo(() => {
+    void measures;
+    const at = new Float64Array(heights.length + 1);
+    for (let index = 0; index < heights.length; index++) {
+      at[index + 1] = (at[index] as number) + (heights[index] as number);
+    }
+    return at;
+  }, [measures, heights]);
+  const latest = useRef({ offsets, heights, items, onChoose, onClose, viewportHeight });
+  latest.current = { offsets, heights, items, onChoose, onClose, viewportHeight };
+
+  const openAt = chosenIndex >= 0 ? chosenIndex : 0;
+  const [firstScroll] = useState(() =>
+    Math.max(0, openAt * ROW_HEIGHT - (viewportHeight - 2 * MENU_PADDING - ROW_HEIGHT) / 2),
+  );
+  const [drawn, setDrawn] = useState<Drawn>(() => ({
+    ...runAt(offsets, firstScroll, viewportHeight),
+    kept: -1,
+  }));
+  const focusedRow = useRef(-1);
+  // A row that the keys asked for before it was drawn: it takes the focus once it is.
+  const pendingFocus = useRef(Platform.OS === 'web' ? openAt : -1);
+  const scrollTop = useRef(firstScroll);
+
+  const focusRow = (index: number): boolean => {
+    const row = rows.current.get(index) as (View & { focus?: () => void }) | undefined;
+    if (row === undefined) return false;
+    row.focus?.();
+    return true;
+  };
+
+  const [actions] = useState<RowActions>(() => ({
+    choose: (index) => latest.current.onChoose(latest.current.items[index] as T),
+    focused: (index) => {
+      focusedRow.current = index;
+    },
+    register: (index, row) => {
+      if (row === null) rows.current.delete(index);
+      else rows.current.set(index, row);
+    },
+    measured: (index, height) => {
+      const own = latest.current.heights;
+      if (height <= 0 || Math.abs((own[index] as number) - height) < 0.5) return;
+      own[index] = height;
+      setMeasures((value) => value + 1);
+    },
+    key: (index, event) => {
+      const last = latest.current.items.length - 1;
+      const moves: Record<string, number> = {
+        ArrowDown: index + 1,
+        ArrowUp: index - 1,
+        Home: 0,
+        End: last,
+        PageDown: index + 5,
+        PageUp: index - 5,
+      };
+      const move = moves[event.key];
+      if (move !== undefined) {
+        event.preventDefault();
+        const target = Math.min(Math.max(move, 0), last);
+        if (focusRow(target)) return;
+        // Not drawn yet: scroll to where it will be, draw it there, and focus it then.
+        const { offsets: at, viewportHeight: height } = latest.current;
+        const top = Math.max(0, (at[target] as number) - (height - ROW_HEIGHT) / 2);
+        pendingFocus.current = target;
+        scrollTop.current = top;
+        scrollRef.current?.scrollTo({ y: top, animated: false });
+        setDrawn({ ...runAt(at, top, height), kept: focusedRow.current });
+      } else if (event.key === ' ') {
+        event.preventDefault();
+        latest.current.onChoose(latest.current.items[index] as T);
+      } else if (event.key === 'Tab') {
+        event.preventDefault();
+        latest.current.onClose();
+      }
+    },
+  }));
+
+  // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn.
+  useLayoutEffect(() => {
+    if (firstScroll > 0) scrollRef.current?.scrollTo({ y: firstScroll, animated: false });
+  }, [firstScroll]);
+  useEffect(() => {
+    if (pendingFocus.current < 0) return;
+    let live = true;
+    // Once every effect of this drawing has run: the dialog around the list notes in one of its
+    // own, which runs after this one, what had the focus, to give it back when the list closes.
+    queueMicrotask(() => {
+      if (live && focusRow(pendingFocus.current)) pendingFocus.current = -1;
+    });
+    return () => {
+      live = false;
+    };
+  }, [drawn]);
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const top = event.nativeEvent.contentOffset.y;
+    scrollTop.current = top;
+    const run = runAt(offsets, top, viewportHeight);
+    if (run.start === drawn.start && run.end === drawn.end) return;
+    setDrawn({ ...run, kept: focusedRow.current });
+  };
+
+  // A measured height moves the rows below it: draw the run that the scroll now shows.
+  const run = runAt(offsets, scrollTop.current, viewportHeight);
+  const start = Math.min(drawn.start, run.start);
+  const end = Math.max(drawn.end, run.end);
+  const indices: number[] = [];
+  if (drawn.kept >= 0 && drawn.kept < start) indices.push(drawn.kept);
+  for (let index = start; index < end; index++) indices.push(index);
+  if (drawn.kept >= end && drawn.kept < count) indices.push(drawn.kept);
+
+  return (
+    <ScrollView
+      ref={scrollRef}
+      keyboardShouldPersistTaps="handled"
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+    >
+      <View style={{ height: (offsets[count] as number) + 2 * MENU_PADDING }}>
+        {indices.map((index) => (
+          <OptionRow
+            key={index}
+            index={index}
+            label={labelOf(items[index] as T)}
+            selected={index === chosenIndex}
+            top={MENU_PADDING + (offsets[index] as number)}
+            count={count}
+            fontSize={fontSize}
+            actions={actions}
+          />
+        ))}
+      </View>
+    </ScrollView>
+  );
+}
+
+/**
+ * One entry of the open list. It keeps its own focus (and, in the browser, hover) state, so
+ * moving through the list redraws the two rows concerned and nothing else.
+ */
+const OptionRow = memo(function OptionRow({
+  index,
+  label,
+  selected,
+  top,
+  count,
+  fontSize,
+  actions,
+}: {
+  index: number;
+  label: string;
+  selected: boolean;
+  top: number;
+  count: number;
+  fontSize: number | undefined;
+  actions: RowActions;
+}) {
+  const [focused, setFocused] = useState(false);
+  return (
+    <Pressable
+      ref={(element) => {
+        actions.register(index, element);
+      }}
+      role="option"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      // Only some rows are drawn: the position and the count tell where this one stands.
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      onPress={() => actions.choose(index)}
+      onFocus={() => {
+        setFocused(true);
+        actions.focused(index);
+      }}
+      onBlur={() => setFocused(false)}
+      onLayout={(event) => actions.measured(index, event.nativeEvent.layout.height)}
+      style={({ pressed }) => [
+        styles.option,
+        { top },
+        selected && styles.optionSelected,
+        (pressed || focused) && styles.optionActive,
+      ]}
+      {...webKeys((event) => actions.key(index, event))}
+    >
+      {/* A long entry in a narrow list wraps rather than being cut short. */}
+      <Text
+        style={[
+          styles.optionText,
+          fontSize === undefined ? null : { fontSize },
+          selected && styles.optionTextSelected,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+});
 
 const styles = StyleSheet.create({
   box: {
@@ -297,8 +533,10 @@ const styles = StyleSheet.create({
     boxShadow: '0px 4px 12px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
-  menuContent: { paddingVertical: MENU_PADDING },
   option: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
     minHeight: ROW_HEIGHT,
     paddingVertical: 4,
     justifyContent: 'center',
