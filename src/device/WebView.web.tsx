@@ -62,8 +62,10 @@ function originOf(uri: string): string | null {
  * over the app's back guard, and a back press would step the frame back instead of reaching the
  * screen (and leave back steps that show nothing once the frame is gone). After each load the
  * guard goes on top again (browserHistory.ts), so the back press is the screen's, as the phones'
- * back action is. A page that changes its address without loading (its own pushState) is not
- * seen: the browser steps back through those entries first.
+ * back action is. A page's report of its address comes before its load event, and may already
+ * have the screen replaced (the thank-you page): the guard is put back on the report as well.
+ * A page that changes its address without loading (its own pushState) is not seen: the browser
+ * steps back through those entries first.
  */
 function keepBackGuardOnTop(): void {
   browserHistory().frameLoaded();
@@ -94,6 +96,7 @@ export const WebView = function WebView({
         callbacks.current.onDownloadStart?.(report.href);
         return;
       }
+      keepBackGuardOnTop();
       if (report.href === lastAddress.current) return;
       lastAddress.current = report.href;
       callbacks.current.onAddressChange?.(report.href);
