@@ -23,7 +23,6 @@ import { showFocusRing } from './shell/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
 import { formatVersionText } from './shell/versionText';
 
-
 /**
  * Day and month names and date patterns: date-fns carries English itself; the Indonesian data
  * is bundled by importing its module, so it is present before any screen formats a date.
