@@ -6,10 +6,11 @@ import type { Page } from 'playwright-core';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {
-  // The page's own splash, then the app's under it; both go when the campus screen comes.
+  // The page's own splash, then the app's under it; both go when the campus screen comes, which
+  // on a busy machine can be well after the 2.5 s (the splash waits for the app's scripts).
   const splash = page.getByText('Powered by').first();
   await splash.waitFor();
-  await splash.waitFor({ state: 'detached', timeout: 10_000 });
+  await splash.waitFor({ state: 'detached' });
 }
 
 export interface Account {
