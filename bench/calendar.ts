@@ -11,6 +11,7 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
 import { longCalendarMonth } from '../sandbox/seed';
+import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 
@@ -61,17 +62,13 @@ export async function benchCalendar(
   sandbox: Sandbox,
 ): Promise<CalendarBench> {
   sandbox.reset();
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   const times: number[] = [];
   const year = new Date().getFullYear();
   try {
     await page.goto(`${url}/`);
-    await signInThroughTheForm(page, {
-      campus: 'ORVELJKT',
-      login: '2021001',
-      password: 'andi2021',
-    });
+    await signInThroughTheForm(page, ANDI);
     sandbox.clearLog();
     await page
       .getByTestId('home-bottom-bar')

@@ -18,8 +18,7 @@ import {
 } from './contentSecurityPolicy';
 import { withPageSplash } from './pageSplash';
 import { formatVersionText } from '../src/shell/versionText';
-
-export const ROOT = path.resolve(__dirname, '..');
+import { ROOT } from './paths';
 
 export interface BuildWebOptions {
   /** TESSARO_* values to build with; merged over the current environment. */

@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 import type { Browser, Page, Route } from 'playwright-core';
-import { pastSplash, PHONE } from '../support/app';
+import { pastSplash } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { PHONE_WINDOW } from '../support/fixtures';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
 import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
@@ -90,7 +91,7 @@ after(() => browser.close());
  * given. Returns at once when the page has begun to arrive: its load waits for its scripts.
  */
 async function openMarked(handle?: (route: Route) => Promise<void>) {
-  const context = await guardedContext(browser, { viewport: PHONE });
+  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
   await context.addInitScript({ content: SPLASH_MARKS });
   if (handle) await context.route(ANY_SCRIPT, handle);
   const page = await context.newPage();
