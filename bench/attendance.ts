@@ -5,18 +5,14 @@
  * alert's first appearance in the document, so Playwright's own round trips are not counted.
  */
 import type { Browser, Page } from 'playwright-core';
+import { ANDI, JAKARTA, PHONE_WINDOW } from '../e2e/support/fixtures';
+import { signInThroughTheForm } from '../e2e/support/flows';
 
 const RUNS = 10;
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 
 async function openClassicAttendance(page: Page, url: string) {
   await page.goto(`${url}/`);
-  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).click({ timeout: 15_000 });
-  await page.getByRole('option', { name: 'ORVELJKT', exact: true }).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await page.getByLabel('User ID', { exact: true }).fill('2021001');
-  await page.getByLabel('Password', { exact: true }).fill('andi2021');
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await signInThroughTheForm(page, ANDI);
   await page.getByRole('button', { name: 'Absen', exact: true }).click();
   await page.getByText('Halaman Absen').waitFor();
 }
@@ -49,7 +45,7 @@ export async function benchAttendance(
 ): Promise<number[]> {
   reset();
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: PHONE_WINDOW,
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });

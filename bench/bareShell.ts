@@ -15,7 +15,8 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { buildWeb } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/paths';
 
 /** The shell's one line of text, which the bench waits for. */
 export const BARE_SHELL_TEXT = 'Bare navigation shell';

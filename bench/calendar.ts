@@ -10,6 +10,7 @@
  */
 import type { Browser, Page } from 'playwright-core';
 import { longCalendarMonth } from '../sandbox/seed';
+import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 import type { BenchVariant } from './dropdown';
@@ -34,18 +35,14 @@ export interface CalendarFigures {
 }
 
 async function openCalendar(browser: Browser, variant: BenchVariant): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   if (variant.sandbox === null) {
     await page.goto(`${variant.url}/calendar.html`);
   } else {
     variant.sandbox.reset();
     await page.goto(`${variant.url}/`);
-    await signInThroughTheForm(page, {
-      campus: 'ORVELJKT',
-      login: '2021001',
-      password: 'andi2021',
-    });
+    await signInThroughTheForm(page, ANDI);
     variant.sandbox.clearLog();
     await page
       .getByTestId('home-bottom-bar')

@@ -8,6 +8,7 @@ import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
 import { CPU_SLOWDOWN } from './phone';
 import { armTimer, benchCampus, installTimer, readTimer, scrollFrames } from './floor';
+import { PHONE_WINDOW } from '../e2e/support/fixtures';
 
 export const DROPDOWN_SIZES = [10, 100, 1000, 5000] as const;
 const ROUNDS = 7;
@@ -40,7 +41,7 @@ const campusList = (count: number) =>
   );
 
 async function openVariant(browser: Browser, variant: BenchVariant, count: number): Promise<Page> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   if (variant.sandbox === null) {
     await page.goto(`${variant.url}/dropdown.html?n=${count}`);

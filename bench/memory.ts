@@ -12,6 +12,7 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
+import { ANDI, JAKARTA, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import {
   compare,
@@ -29,8 +30,6 @@ const CYCLES = Math.max(WARM + 1, Number(process.env.BENCH_MEMORY_CYCLES ?? 30))
 const CHECKPOINTS = [1, WARM, CYCLES] as const;
 /** The screens' fade is 200 ms each way; this leaves the stack at rest after it. */
 const SETTLE_MS = 500;
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
-const ACCOUNT = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
@@ -274,7 +273,7 @@ async function settle(page: Page) {
 
 async function runFlow(browser: Browser, sandbox: Sandbox, flow: Flow): Promise<FlowMemory> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 860 },
+    viewport: PHONE_WINDOW,
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -282,7 +281,7 @@ async function runFlow(browser: Browser, sandbox: Sandbox, flow: Flow): Promise<
   await page.addInitScript({ content: COUNT_PENDING_TIMERS });
   try {
     await page.goto(`${sandbox.url}/`);
-    await signInThroughTheForm(page, ACCOUNT);
+    await signInThroughTheForm(page, ANDI);
     await page.frameLocator('iframe').getByText('Selamat datang').waitFor();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');

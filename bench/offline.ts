@@ -11,6 +11,7 @@ import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
 import { chromiumPath } from '../e2e/support/chromium';
 import { slowDown, startMarks } from './phone';
+import { PHONE_WINDOW } from '../e2e/support/fixtures';
 
 export interface OfflineRound {
   coldPaint: number;
@@ -72,7 +73,7 @@ export async function benchOffline(appUrl: string, rounds: number): Promise<Offl
   const results: OfflineRound[] = [];
   try {
     for (let round = 0; round < rounds; round++) {
-      const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+      const context = await browser.newContext({ viewport: PHONE_WINDOW });
       try {
         const load = async (offline: boolean) => {
           const page = await context.newPage();

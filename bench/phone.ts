@@ -10,6 +10,7 @@
 import { copyFileSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import type { Browser, BrowserContext, CDPSession, Page } from 'playwright-core';
+import { PHONE_WINDOW } from '../e2e/support/fixtures';
 
 export const SLOW_4G = {
   offline: false,
@@ -18,7 +19,6 @@ export const SLOW_4G = {
   uploadThroughput: (750 * 1_000) / 8,
 };
 export const CPU_SLOWDOWN = 4;
-const VIEWPORT = { width: 412, height: 860 };
 
 export interface PhoneLoad {
   firstContentfulPaint: number;
@@ -166,7 +166,7 @@ export async function benchPhone(
   for (const page of pages) figures[page.name] = { cold: [], warm: [] };
   for (let run = 0; run < loads; run++) {
     for (const page of pages) {
-      const context = await browser.newContext({ viewport: VIEWPORT });
+      const context = await browser.newContext({ viewport: PHONE_WINDOW });
       try {
         figures[page.name]!.cold.push(
           await loadOnPhone(context, page.url, page.firstText, page.campusWatch),

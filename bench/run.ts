@@ -27,8 +27,10 @@ import type { Browser } from 'playwright-core';
 import { startSandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { campuses } from '../sandbox/seed';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { buildWeb } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/paths';
 import { launchChromium } from '../e2e/support/chromium';
+import { PHONE_WINDOW } from '../e2e/support/fixtures';
 import { benchAttendance } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { spawn } from 'node:child_process';
@@ -58,7 +60,6 @@ const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 9);
 const LOADS = 15;
 /** The splash's own wait before the campus screen replaces it. */
 const SPLASH_WAIT_MS = 2500;
-const VIEWPORT = { width: 412, height: 860 };
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -199,7 +200,7 @@ async function loadOnce(
   firstText: RegExp | string,
   waitForCampus: boolean,
 ): Promise<PageMarks> {
-  const context = await browser.newContext({ viewport: VIEWPORT });
+  const context = await browser.newContext({ viewport: PHONE_WINDOW });
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchCampusScreen(campuses[0]!.listedAs!) });

@@ -11,6 +11,7 @@ import { createServer } from 'node:net';
 import path from 'node:path';
 import { throwawayCopy } from '../scripts/throwawayCopy';
 import { launchChromium } from './support/chromium';
+import { PHONE_WINDOW } from './support/fixtures';
 
 // Hang guards only: how long the first page takes is reported, never judged here (a busy CI
 // machine, running the journeys beside this check, took over 30 s where a quiet one takes 10).
@@ -64,7 +65,7 @@ async function main() {
   const browser = await launchChromium();
   const failures: string[] = [];
   try {
-    const page = await browser.newPage({ viewport: { width: 412, height: 860 } });
+    const page = await browser.newPage({ viewport: PHONE_WINDOW });
     if (process.env.DEV_CHECK_DEBUG) {
       page.on('console', (line) => console.log('page:', line.text()));
       page.on('websocket', (socket) => {

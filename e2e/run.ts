@@ -25,7 +25,8 @@ import { availableParallelism } from 'node:os';
 import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
-import { buildWeb, ROOT } from '../scripts/buildWeb';
+import { buildWeb } from '../scripts/buildWeb';
+import { ROOT } from '../scripts/paths';
 import { chromiumPath } from './support/chromium';
 import { HOSTED_JOURNEY, hostedBuilds } from './support/hosting';
 

@@ -7,8 +7,9 @@
  * scripts get the compile hint (`withCompileHint`).
  */
 import { spawn } from 'node:child_process';
-import { readdirSync } from 'node:fs';
+import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { readFile, writeFile } from 'node:fs/promises';
+import os from 'node:os';
 import path from 'node:path';
 import {
   contentSecurityPolicy,
@@ -25,8 +26,7 @@ import {
   writeServiceWorker,
 } from './webApp';
 import { formatVersionText } from '../src/shell/versionText';
-
-export const ROOT = path.resolve(__dirname, '..');
+import { ROOT } from './paths';
 
 export interface BuildWebOptions {
   /** TESSARO_* values to build with; merged over the current environment. */
@@ -127,21 +127,30 @@ export async function buildWeb({
   sourceMaps = false,
 }: BuildWebOptions = {}) {
   const buildEnvironment = buildEnv(env);
-  await runExpo(
-    [
-      'export',
-      '--platform',
-      'web',
-      '--output-dir',
-      outDir,
-      '--clear',
-      ...(sourceMaps ? ['--source-maps'] : []),
-    ],
-    buildEnvironment,
-    quiet,
-    false,
-    projectRoot,
-  );
+  // Metro keeps its cache in the temporary folder, shared by every build on the machine, and
+  // does not key it by the settings: a build running beside another one (of another checkout,
+  // or with other settings) took that one's modules, server address included. Each build gets
+  // a cache of its own; `--clear` made it start empty anyway.
+  const cacheHome = mkdtempSync(path.join(os.tmpdir(), 'tessaro-web-build-'));
+  try {
+    await runExpo(
+      [
+        'export',
+        '--platform',
+        'web',
+        '--output-dir',
+        outDir,
+        '--clear',
+        ...(sourceMaps ? ['--source-maps'] : []),
+      ],
+      { ...buildEnvironment, TMPDIR: cacheHome },
+      quiet,
+      false,
+      projectRoot,
+    );
+  } finally {
+    rmSync(cacheHome, { recursive: true, force: true });
+  }
   // The bench's bare comparison app has no settings, so no hosts to name in a policy.
   if (projectRoot !== ROOT) return;
   const out = path.resolve(ROOT, outDir);

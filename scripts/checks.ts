@@ -1,6 +1,6 @@
 /**
- * `npm test`: every check, as fast as the machine allows. The typecheck and the lint run side
- * by side first (a type error fails in seconds); then the journeys, the unit tests, the native
+ * `npm test`: every check, as fast as the machine allows. The typecheck, the lint and the
+ * formatting check run side by side first (a type error fails in seconds); then the journeys, the unit tests, the native
  * checks and the development server's check run side by side (each prints its own output when
  * it has ended). Every step runs to its end even when another fails; the times of all of them
  * close the run, and after them the last lines of each failed step, so that a log read from its
@@ -27,6 +27,7 @@ const ENDING_LINES = 25;
 const FIRST: Step[] = [
   { name: 'typecheck', script: 'typecheck' },
   { name: 'lint', script: 'lint' },
+  { name: 'formatting', script: 'format:check' },
 ];
 const THEN: Step[] = [
   { name: 'journeys', script: 'test:e2e' },
@@ -93,7 +94,7 @@ async function main() {
           `  ${outcome.ok ? 'ok  ' : 'FAIL'} ${outcome.seconds.toFixed(0).padStart(4)} s  ${outcome.name}`,
       ),
       ...THEN.filter((step) => !outcomes.some((outcome) => outcome.name === step.name)).map(
-        (step) => `  not run  ${step.name} (the typecheck or the lint failed)`,
+        (step) => `  not run  ${step.name} (a check of the first round failed)`,
       ),
       `  ${total.toFixed(0)} s in all`,
       ...outcomes

@@ -22,7 +22,7 @@ import path from 'node:path';
 import { startSandbox } from '../sandbox';
 import { testAccountLines } from '../sandbox/accounts';
 import { appEnvForSandbox } from '../sandbox/credentials';
-import { ROOT } from './buildWeb';
+import { ROOT } from './paths';
 import { startFront } from './devFront';
 
 const port = (name: string, fallback: number) => Number(process.env[name] || fallback);

@@ -20,7 +20,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
 import { SANDBOX_ONLY_DEFAULT_CREDENTIALS } from '../sandbox/credentials';
-import { ROOT } from './buildWeb';
+import { ROOT } from './paths';
 import { throwawayCopy } from './throwawayCopy';
 
 const EXPO_CLI = path.join(ROOT, 'node_modules/expo/bin/cli');

@@ -7,7 +7,8 @@ import path from 'node:path';
 import { startSandbox } from '../sandbox';
 import { testAccountLines } from '../sandbox/accounts';
 import { appEnvForSandbox } from '../sandbox/credentials';
-import { buildWeb, ROOT } from './buildWeb';
+import { buildWeb } from './buildWeb';
+import { ROOT } from './paths';
 
 async function main() {
   const sandbox = await startSandbox({

@@ -6,7 +6,7 @@
 import { cpSync, mkdtempSync, realpathSync, symlinkSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { ROOT } from './buildWeb';
+import { ROOT } from './paths';
 
 /** What is left out of the copy: installed modules, builds, generated projects. */
 const NOT_COPIED = new Set([

@@ -132,6 +132,23 @@ describe('the screens after the splash', () => {
     view.unmount();
   });
 
+  it('that fail while the splash waits for them are asked for once more', async () => {
+    const screens = loadScreensModule.screensAfterSplash();
+    let fail: (error: Error) => void = () => {};
+    const load = arrival()
+      .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))
+      .mockResolvedValue(screens);
+    const view = render(<Startup steps={steps} />);
+
+    await act(async () => jest.advanceTimersByTime(SPLASH_MS));
+    expect(screen.getByText('Virevov Arirar Version 2.0.0 (5)')).toBeOnTheScreen();
+    await act(async () => fail(new Error('Loading module /_expo/static/js/web/x.js failed.')));
+    await act(async () => jest.runOnlyPendingTimers());
+    expect(screen.getByText('Version 2.0.0 (5)')).toBeOnTheScreen();
+    expect(load).toHaveBeenCalledTimes(2);
+    view.unmount();
+  });
+
   it('that cannot be loaded end on the error page, not on a splash that never leaves', async () => {
     jest.spyOn(console, 'error').mockImplementation(() => {});
     arrival().mockRejectedValue(new Error('Loading module /_expo/static/js/web/x.js failed.'));

@@ -147,6 +147,15 @@ export const fakePlace: Place = {
 };
 export const fakeDeviceId = 'test-device-0001';
 
+/** A device identity whose reading fails with `error`, for `SetupOptions.device`. */
+export const failingIdentity = (error: Error): Pick<DeviceAdapters, 'identity'> => ({
+  identity: {
+    deviceIdentifier: async () => {
+      throw error;
+    },
+  },
+});
+
 /** Everything granted, a fixed position and place, a device id; the launcher records. */
 export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
   const launched: { url: string; options: LaunchOptions }[] = [];
@@ -358,6 +367,23 @@ export async function setupScreen<R extends RouteName>(
     />
   );
   return renderWorld(tree, world);
+}
+
+/** `setupScreen`, with the screen's opening fade run to its end (fake timers). */
+export async function openScreen<R extends RouteName>(
+  name: R,
+  params: RootStackParamList[R],
+  options: SetupOptions = {},
+): Promise<TestApp> {
+  const app = await setupScreen(name, params, options);
+  await runTransitions();
+  return app;
+}
+
+/** Fake timers in every test of the file that calls it, real ones again after each. */
+export function fakeTimersInEachTest(): void {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
 }
 
 /**

@@ -11,15 +11,12 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, pastSplash, signInThroughTheForm, type Account } from '../support/app';
+import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { axeFindings, untilStill, type Finding } from '../support/axe';
 import { launchChromium } from '../support/chromium';
+import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
-const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const DEWI: Account = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
-const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
 const CLASSIC_RECORD = '/api/tessa/Absen/data_user';
 const GATEWAY_ACTION = '/api-gateway/v1/tessaro/attendance/do_absen';
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';

@@ -11,10 +11,10 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { ANDI } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
 /** A user whose account-opening flag is 1. */
-const ANDI = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 const LANDING = '/api/tessa/LandingPage/dataContent';
 

@@ -11,9 +11,9 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { ANDI as APPLICANT } from '../support/fixtures';
 import { framesUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
-const APPLICANT = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const EMAIL = 'andi.pratama@orvel.ac.id';
 const PHONE = '081234567890';
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';

@@ -8,15 +8,11 @@ import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
 
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
-const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
-
 const CLASSIC = {
-  campus: 'ORVELJKT',
-  login: '2021001',
-  password: 'andi2021',
+  ...ANDI,
   position: JAKARTA,
   place: 'Kampus Jakarta Universitas ORVEL, Menteng, Jakarta Pusat, 10310',
   inOut: '/api/tessa/Absen/location',
@@ -25,9 +21,7 @@ const CLASSIC = {
   typeField: 'type',
 };
 const GATEWAY = {
-  campus: 'ORVELBDG',
-  login: '3021001',
-  password: 'dewi3021',
+  ...DEWI,
   position: BANDUNG,
   place: 'Kampus Bandung Universitas ORVEL, Coblong, Bandung, 40132',
   inOut: '/api-gateway/v1/tessaro/attendance/do_absen',

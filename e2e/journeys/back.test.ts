@@ -11,8 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { baseUrl, sandbox } from '../support/sandboxClient';
+import { ANDI as CLASSIC } from '../support/fixtures';
 
-const CLASSIC = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';

@@ -7,13 +7,13 @@ import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { openApp, signInThroughTheForm, type Account } from '../support/app';
+import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { ANDI } from '../support/fixtures';
 import { sandbox, sandboxUrl } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
 
 const CALENDAR = '/api/tessa/Calender/listCalender';
-const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 
 let browser: Browser;
 before(async () => {

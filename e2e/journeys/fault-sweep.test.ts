@@ -23,8 +23,15 @@ import type {
   Request,
 } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { PHONE, pastSplash, type Account } from '../support/app';
+import { pastSplash, type Account } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import {
+  ANDI as CLASSIC,
+  BANDUNG,
+  DEWI as GATEWAY,
+  JAKARTA,
+  PHONE_WINDOW as PHONE,
+} from '../support/fixtures';
 import { baseUrl, sandbox, type Fault } from '../support/sandboxClient';
 
 /** The build's request time limit (e2e/run.ts shortens it to a few seconds). */
@@ -149,12 +156,8 @@ async function nothingRunning(page: Page, timeoutMs = 2_000): Promise<boolean> {
 // ---------------------------------------------------------------------------------------------
 // Getting to the screens
 
-const CLASSIC: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const GATEWAY: Account = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
 const { demoUserIds, demoPassword } = sandboxCredentials(process.env);
 const DEMO: Account = { campus: 'ORVELJKT', login: demoUserIds[0], password: demoPassword };
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
-const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 
 /** The campus screen with its list loaded (its first campus, ORVELJKT, chosen). */

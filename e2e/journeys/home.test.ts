@@ -9,14 +9,9 @@ import type { Browser, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
-const PASSWORD_WITH_BLANK_AND_AMPERSAND = {
-  campus: 'ORVELJKT',
-  login: '2021003',
-  password: 'kata sandi&1',
-};
-const GATEWAY = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 
 let browser: Browser;

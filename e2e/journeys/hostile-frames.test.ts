@@ -11,8 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { baseUrl, framesUrl, portalUrl, sandbox } from '../support/sandboxClient';
+import { ANDI as APPLICANT, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
 
-const APPLICANT = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const FAILURE_TEXT = 'Terjadi kesalaha!';
@@ -92,7 +92,7 @@ const ATTEMPTS = `
 test('a hostile bank page reaches neither the app, nor the portal beside it, nor the top page, nor the position; its fake thank-you pages count for nothing', async () => {
   const { page, context } = await openApp(browser, {
     permissions: ['geolocation'],
-    geolocation: { latitude: -6.2088, longitude: 106.8456 },
+    geolocation: JAKARTA,
   });
   const evil = `${framesUrl()}/bank/evil`;
   await sandbox.fault(
@@ -251,7 +251,7 @@ test('a hostile portal page can launch only the portal’s own files', async () 
 test('a bank page that sends its frame to the app’s own origin is stopped by the page’s policy', async () => {
   // A context of its own: the refusal of the page's policy is what is looked for here, which
   // the journeys' guard forbids.
-  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const context = await browser.newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   const refused = new Promise<string>((resolve, reject) => {
     page.on('console', (line) => {

@@ -13,15 +13,14 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, pastSplash, signInThroughTheForm, type Account } from '../support/app';
+import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { untilStill } from '../support/axe';
 import { launchChromium } from '../support/chromium';
+import { ANDI, JAKARTA } from '../support/fixtures';
 import { FocusReader, type Stop } from '../support/keyboard';
 import { sandbox } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
 
-const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
 let browser: Browser;

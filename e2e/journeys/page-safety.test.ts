@@ -10,9 +10,8 @@ import type { Browser } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { BUDI as BLANK_AND_AMPERSAND } from '../support/fixtures';
 import { baseUrl, framesUrl, portalUrl, sandbox, sandboxUrl } from '../support/sandboxClient';
-
-const BLANK_AND_AMPERSAND = { campus: 'ORVELJKT', login: '2021003', password: 'kata sandi&1' };
 
 let browser: Browser;
 before(async () => {

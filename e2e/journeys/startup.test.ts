@@ -1,8 +1,9 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
-import type { Browser, Route } from 'playwright-core';
-import { openApp, pastSplash, PHONE } from '../support/app';
+import type { Browser, Page, Route } from 'playwright-core';
+import { pastSplash } from '../support/app';
 import { launchChromium } from '../support/chromium';
+import { PHONE_WINDOW } from '../support/fixtures';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
 import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
@@ -11,6 +12,56 @@ import { baseUrl, sandbox } from '../support/sandboxClient';
 /** The second script: every screen after the splash. */
 const SCREENS_SCRIPT = /\/screensAfterSplash-[0-9a-f]+\.js$/;
 const ANY_SCRIPT = /\/_expo\/static\/js\/web\/.*\.js$/;
+const CAMPUS_FOOTER = 'Version 1.0.0 (1)';
+
+/**
+ * Kept by the page on its own clock, as they happen: when the app's splash came under the page's
+ * (which then hides itself from screen readers) and when the splash gave way (the page's is
+ * taken away). A look from the journey could come too late for either, or miss a splash that
+ * the app drew and replaced within a few milliseconds.
+ */
+const SPLASH_MARKS = `(() => {
+  const marks = (window.__splashMarks = { under: null, gaveWay: null });
+  const watch = (splash) => {
+    new MutationObserver(() => {
+      if (marks.under === null && splash.getAttribute('aria-hidden') === 'true') {
+        marks.under = performance.now();
+      }
+    }).observe(splash, { attributes: true, attributeFilter: ['aria-hidden'] });
+    new MutationObserver(() => {
+      if (marks.gaveWay === null && !splash.isConnected) marks.gaveWay = performance.now();
+    }).observe(splash.parentNode, { childList: true });
+  };
+  new MutationObserver((records, observer) => {
+    const splash = document.getElementById(${JSON.stringify(PAGE_SPLASH_ID)});
+    if (splash === null) return;
+    observer.disconnect();
+    watch(splash);
+  }).observe(document, { childList: true, subtree: true });
+})();`;
+
+interface SplashMarks {
+  /** The first paint, the page's own splash. */
+  paint: number;
+  under: number | null;
+  gaveWay: number | null;
+}
+
+function splashMarks(page: Page): Promise<SplashMarks> {
+  return page.evaluate(() => {
+    const marks = (window as unknown as { __splashMarks: Omit<SplashMarks, 'paint'> })
+      .__splashMarks;
+    const paint = performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN;
+    return { paint, under: marks.under, gaveWay: marks.gaveWay };
+  });
+}
+
+/** A door that requests wait at until the journey opens it. */
+function door() {
+  let open = () => {};
+  const opened = new Promise<void>((resolve) => (open = resolve));
+  return { opened, open };
+}
 
 /** How many pixels two screenshots of one size differ in. */
 function differingPixels(one: Buffer, other: Buffer): number {
@@ -35,8 +86,28 @@ before(async () => {
 });
 after(() => browser.close());
 
+/**
+ * Opens the app with the splash marks kept, the scripts' requests answered by `handle` when
+ * given. Returns at once when the page has begun to arrive: its load waits for its scripts.
+ */
+async function openMarked(handle?: (route: Route) => Promise<void>) {
+  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
+  await context.addInitScript({ content: SPLASH_MARKS });
+  if (handle) await context.route(ANY_SCRIPT, handle);
+  const page = await context.newPage();
+  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
+  return { context, page };
+}
+
+const animationsEnded = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((one) => one.playState === 'finished'));
+
+/** The app's splash has been drawn and the page's hides itself from screen readers. */
+const appSplashUnder = (page: Page) =>
+  page.locator(`#${PAGE_SPLASH_ID}[aria-hidden="true"]`).waitFor({ state: 'attached' });
+
 test('the splash shows the version, then gives way to the campus screen after 2.5 s', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openMarked();
   // The page's own splash first; the app's comes under it, and both go together.
   const versionLine = page.getByText(/^Virevov Arirar Version \S+ \(\S*\)$/).first();
   await versionLine.waitFor();
@@ -45,114 +116,111 @@ test('the splash shows the version, then gives way to the campus screen after 2.
   // The fade-in ends fully opaque while the splash is still there (it is written to the page
   // outside React, so a lost element would leave the splash invisible). Looked up at each look:
   // the app's splash takes the page's own over, a line for a line.
-  await page.waitForFunction(
-    () => {
-      const line = Array.from(document.querySelectorAll('div')).find(
-        (element) =>
-          element.childElementCount === 0 &&
-          /^Virevov Arirar Version /.test(element.textContent ?? ''),
-      );
-      let opacity = line === undefined ? 0 : 1;
-      for (let node: Element | null = line ?? null; node; node = node.parentElement) {
-        opacity *= Number(getComputedStyle(node).opacity || 0);
-      }
-      return opacity === 1;
-    },
-    undefined,
-    { timeout: 5_000 },
-  );
+  await page.waitForFunction(() => {
+    const line = Array.from(document.querySelectorAll('div')).find(
+      (element) =>
+        element.childElementCount === 0 &&
+        /^Virevov Arirar Version /.test(element.textContent ?? ''),
+    );
+    let opacity = line === undefined ? 0 : 1;
+    for (let node: Element | null = line ?? null; node; node = node.parentElement) {
+      opacity *= Number(getComputedStyle(node).opacity || 0);
+    }
+    return opacity === 1;
+  });
 
-  // Timed in the page, from the paint that showed the splash to the frame without it.
-  const gone = await page.waitForFunction(
-    () =>
-      !document.body.innerText.includes('Virevov Arirar Version') &&
-      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime,
-    undefined,
-    { timeout: 10_000 },
-  );
-  const waited = (await gone.jsonValue()) as number;
-  // Never early; the upper bound only tells a missed replacement from a slow machine.
-  assert.ok(waited > 2450 && waited < 8000, `splash replaced after ${waited.toFixed(0)} ms`);
-  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor();
+  await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
+  assert.equal(await page.getByText('Virevov Arirar Version', { exact: false }).count(), 0);
+  const { paint, gaveWay } = await splashMarks(page);
+  // Never early. How late depends on how soon this machine ran the app; the next journeys
+  // tell a count started at the paint from one started again when the app ran.
+  assert.ok(gaveWay !== null && gaveWay - paint > 2450, `splash replaced at ${gaveWay} ms`);
   await context.close();
 });
 
-/** Opens the app with the second script's requests answered by `handle`. */
-async function openWithSecondScript(handle: (route: Route, attempt: number) => Promise<void>) {
-  const context = await guardedContext(browser, { viewport: PHONE });
-  let attempts = 0;
-  await context.route(SCREENS_SCRIPT, (route) => handle(route, ++attempts));
-  const page = await context.newPage();
-  await page.goto(`${baseUrl()}/`);
-  return { context, page, attempts: () => attempts };
+/**
+ * The 2.5 s are the user's, counted from the paint that showed the splash: scripts that arrive
+ * while they run bring the campus screen at their end; scripts that arrive after it (a slow
+ * network or a slow phone) bring it as soon as the app has started, the page's splash standing
+ * until then, never a second count of 2.5 s.
+ */
+for (const { releasedAfterMs, name } of [
+  {
+    releasedAfterMs: 1800,
+    name: 'the page paints the splash before any script has arrived; the campus screen comes 2.5 s after that paint',
+  },
+  {
+    releasedAfterMs: 3500,
+    name: 'scripts that arrive after the 2.5 s bring the campus screen as soon as the app runs, the page’s splash up until then',
+  },
+]) {
+  test(name, async () => {
+    const scripts = door();
+    let scriptsSent = 0;
+    const { page, context } = await openMarked(async (route) => {
+      await scripts.opened;
+      scriptsSent += 1;
+      await route.continue();
+    });
+    await page.getByText('Virevov Arirar Version 1.0.0 (1)', { exact: true }).waitFor();
+    assert.equal(scriptsSent, 0, 'the splash waited for a script');
+
+    await page.waitForFunction(
+      (after) =>
+        performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
+        after,
+      releasedAfterMs,
+    );
+    scripts.open();
+    await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
+    assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 0, 'the page splash stayed');
+
+    const { paint, under, gaveWay } = await splashMarks(page);
+    assert.ok(under !== null && gaveWay !== null, JSON.stringify({ paint, under, gaveWay }));
+    assert.ok(under <= gaveWay, 'the page’s splash went before the app’s was under it');
+    assert.ok(
+      gaveWay - paint > 2450,
+      `campus screen ${(gaveWay - paint).toFixed(0)} ms after the first paint`,
+    );
+    // Counted from the paint, not again from the app's start.
+    assert.ok(
+      gaveWay - under < 2500,
+      `campus screen ${(gaveWay - under).toFixed(0)} ms after the app's splash came`,
+    );
+    await context.close();
+  });
 }
 
-test('the page paints the splash before any script has arrived; the campus screen comes 2.5 s after that paint', async () => {
-  const context = await guardedContext(browser, { viewport: PHONE });
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  let scriptsSent = 0;
-  await context.route(ANY_SCRIPT, async (route) => {
-    await held;
-    scriptsSent += 1;
+test('the app draws the same splash under the page’s, which screen readers leave to the app’s', async () => {
+  // The second script held back keeps the splash up as long as this journey looks at it.
+  const [first, second] = [door(), door()];
+  const { page, context } = await openMarked(async (route) => {
+    await (SCREENS_SCRIPT.test(route.request().url()) ? second : first).opened;
     await route.continue();
   });
-  const page = await context.newPage();
-  // The page's load waits for its scripts, which are held back.
-  await page.goto(`${baseUrl()}/`, { waitUntil: 'commit' });
-  await page.getByText('Virevov Arirar Version 1.0.0 (1)', { exact: true }).waitFor();
-  await page.waitForFunction(() =>
-    document.getAnimations().every((one) => one.playState === 'finished'),
-  );
-  const pageSplash = await page.screenshot();
-  assert.equal(scriptsSent, 0, 'the splash waited for a script');
-  assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 1);
-
-  // Held until well into the splash: counted from the scripts' arrival, the campus screen
-  // would come at least 4.3 s after the paint.
-  await page.waitForFunction(
-    () =>
-      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
-      1800,
-  );
-  release();
-  await page.locator('#root').getByText('Powered by', { exact: true }).waitFor();
-  assert.equal(differingPixels(pageSplash, await page.screenshot()), 0, 'the screen changed');
-
-  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor({ timeout: 10_000 });
-  assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 0, 'the page splash stayed');
-  const { paint, campus } = await page.evaluate(() => ({
-    paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime ?? NaN,
-    campus: performance.now(),
-  }));
-  const after = campus - paint;
-  // Counted from the paint, not from the scripts' arrival.
-  assert.ok(
-    after > 2400 && after < 4000,
-    `campus screen ${after.toFixed(0)} ms after the first paint`,
-  );
-  await context.close();
-});
-
-test('the app draws the same splash under the page’s, which screen readers leave to the app’s', async () => {
-  const { page, context } = await openApp(browser);
   const pageOne = page.locator(`#${PAGE_SPLASH_ID}`);
+  await page.getByText('Virevov Arirar Version 1.0.0 (1)', { exact: true }).waitFor();
+  await animationsEnded(page);
+  const alone = await page.screenshot();
+
+  first.open();
   await page.locator('#root').getByText('Powered by', { exact: true }).waitFor();
   assert.equal(await pageOne.getAttribute('aria-hidden'), 'true', 'two splashes to read');
-  await page.waitForFunction(() =>
-    document.getAnimations().every((one) => one.playState === 'finished'),
-  );
+  await animationsEnded(page);
   const over = await page.screenshot();
+  assert.equal(differingPixels(alone, over), 0, 'the screen changed as the app came');
   await pageOne.evaluate((element) => ((element as HTMLElement).style.visibility = 'hidden'));
   const under = await page.screenshot();
   assert.equal(differingPixels(over, under), 0, 'the app drew another splash');
   await pageOne.evaluate((element) => ((element as HTMLElement).style.visibility = ''));
+
+  second.open();
   await pastSplash(page);
   await context.close();
 });
 
 test('the page asks for the screens after the splash at once, and only once', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openMarked();
   await pastSplash(page);
   const scripts = await page.evaluate(() =>
     performance
@@ -173,16 +241,32 @@ test('the page asks for the screens after the splash at once, and only once', as
   await context.close();
 });
 
+/** Opens the app with the second script's requests answered by `handle`. */
+function openWithSecondScript(handle: (route: Route, attempt: number) => Promise<void>) {
+  let attempts = 0;
+  return openMarked((route) =>
+    SCREENS_SCRIPT.test(route.request().url()) ? handle(route, ++attempts) : route.continue(),
+  ).then((opened) => ({ ...opened, attempts: () => attempts }));
+}
+
 test('a slow second script keeps the splash up until it has arrived', async () => {
+  const second = door();
   const { page, context } = await openWithSecondScript(async (route) => {
-    await new Promise((resolve) => setTimeout(resolve, 4_500));
+    await second.opened;
     await route.continue();
   });
   const splash = page.getByText('Powered by').first();
-  await splash.waitFor();
-  await page.waitForTimeout(3_500);
+  // The app runs, and its 2.5 s are over.
+  await appSplashUnder(page);
+  await page.waitForFunction(
+    () =>
+      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
+      3000,
+  );
   assert.ok(await splash.isVisible(), 'the splash left before the campus screen could come');
-  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor({ timeout: 10_000 });
+  assert.equal(await page.getByText(CAMPUS_FOOTER, { exact: true }).count(), 0);
+  second.open();
+  await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
   assert.equal(await splash.count(), 0);
   await context.close();
 });
@@ -192,7 +276,7 @@ test('a second script that fails once is asked for again when the splash ends', 
     attempt === 1 ? route.abort('connectionreset') : route.continue(),
   );
   await pastSplash(page);
-  await page.getByText('Version 1.0.0 (1)', { exact: true }).waitFor();
+  await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
   assert.equal(attempts(), 2);
   await context.close();
 });
@@ -201,7 +285,7 @@ test('a second script that cannot be loaded ends on the start-up error page', as
   const { page, context } = await openWithSecondScript((route) =>
     route.abort('internetdisconnected'),
   );
-  await page.getByText('Tessaro could not start').waitFor({ timeout: 10_000 });
+  await page.getByText('Tessaro could not start').waitFor();
   assert.match(
     (await page.getByTestId('startup-error-detail').textContent()) ?? '',
     /^AsyncRequireError: Loading module .*screensAfterSplash-[0-9a-f]+\.js failed\./,

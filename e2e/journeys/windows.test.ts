@@ -12,16 +12,15 @@ import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
 import type { Browser, Locator, Page } from 'playwright-core';
-import { ROOT } from '../../scripts/buildWeb';
-import { openApp, pastSplash, type Account } from '../support/app';
+import { ROOT } from '../../scripts/paths';
+import { openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
 import { launchChromium } from '../support/chromium';
+import { ANDI, JAKARTA } from '../support/fixtures';
 import { misfits } from '../support/fit';
 import { reach, tap } from '../support/reach';
 import { sandbox } from '../support/sandboxClient';
 
-const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const PICTURES = path.join(ROOT, 'e2e/.out/windows');
 

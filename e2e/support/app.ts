@@ -5,12 +5,11 @@
  */
 import type { Browser, BrowserContextOptions } from 'playwright-core';
 import { baseUrl } from './sandboxClient';
+import { PHONE_WINDOW } from './fixtures';
 import { guardedContext } from './pageGuard';
 
-export const PHONE = { width: 412, height: 860 };
-
 export async function openApp(browser: Browser, options: BrowserContextOptions = {}) {
-  const context = await guardedContext(browser, { viewport: PHONE, ...options });
+  const context = await guardedContext(browser, { viewport: PHONE_WINDOW, ...options });
   const page = await context.newPage();
   const consoleLines: string[] = [];
   page.on('console', (line) => consoleLines.push(line.text()));

@@ -3,13 +3,18 @@
  * page (pageGuard.ts registers itself with the test runner, which a benchmark must not load).
  */
 import type { Page } from 'playwright-core';
+import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {
-  // The page's own splash, then the app's under it; both go when the campus screen comes.
-  const splash = page.getByText('Powered by').first();
-  await splash.waitFor();
-  await splash.waitFor({ state: 'detached', timeout: 10_000 });
+  // The page's own splash stands from the page's first parse until the app's splash gives way
+  // (the app's goes with the campus screen's arrival). Both can be gone by the time a busy
+  // machine has loaded the page: the wait is for their absence, never for a sight of them.
+  await page.waitForFunction(
+    (id) => document.readyState !== 'loading' && document.getElementById(id) === null,
+    PAGE_SPLASH_ID,
+  );
+  await page.getByText('Powered by').first().waitFor({ state: 'detached' });
 }
 
 export interface Account {

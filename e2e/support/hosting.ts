@@ -17,7 +17,8 @@ import { createServer, connect } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { SandboxCredentials } from '../../sandbox/credentials';
-import { buildWeb, pageHeadersFile, ROOT } from '../../scripts/buildWeb';
+import { buildWeb, pageHeadersFile } from '../../scripts/buildWeb';
+import { ROOT } from '../../scripts/paths';
 import { chromiumPath } from './chromium';
 
 export const APP_HOST = 'app.tessaro.test';

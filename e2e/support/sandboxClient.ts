@@ -1,29 +1,7 @@
 /** The sandbox's control routes, for journeys that run in another process than the sandbox. */
-export interface LoggedRequest {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-  headers: Record<string, string>;
-  body: string;
-  form: [string, string][];
-}
+import type { Fault, LoggedRequest } from '../../sandbox';
 
-/** See `Fault` in sandbox/index.ts. */
-export interface Fault {
-  status?: number;
-  body?: string;
-  /** Exact bytes, e.g. ones that are not valid in the stated charset. */
-  bodyBase64?: string;
-  contentType?: string;
-  delayMs?: number;
-  drop?: boolean;
-  silent?: boolean;
-  /** Headers and this many bytes of the answer, then the connection ends. */
-  cutAfterBytes?: number;
-  /** The answer padded with blanks to this many bytes. */
-  padToBytes?: number;
-  times?: number;
-}
+export type { Fault, LoggedRequest };
 
 /** The sandbox's address as the app knows it (fixed into the build): what the browser opens. */
 export const baseUrl = (): string => {

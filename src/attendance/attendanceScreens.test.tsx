@@ -1,6 +1,7 @@
 import { act, fireEvent, renderHookAsync, screen, within } from '@testing-library/react-native';
 import { ScrollView, Text } from 'react-native';
 import {
+  failingIdentity,
   fakeDeviceId,
   fakePlace,
   json,
@@ -303,13 +304,7 @@ describe.each(bothScreens)('%s screen: the record', (_name, c) => {
 
   it('shows the platform refusal as the identifier and sends it', async () => {
     const app = await openLoaded(c, {
-      device: {
-        identity: {
-          deviceIdentifier: async () => {
-            throw new PlatformError('IMEI tidak tersedia');
-          },
-        },
-      },
+      device: failingIdentity(new PlatformError('IMEI tidak tersedia')),
     });
     expect(screen.getByText('Device ID : IMEI tidak tersedia')).toBeOnTheScreen();
     await press('Berbagi Lokasi');
@@ -319,13 +314,7 @@ describe.each(bothScreens)('%s screen: the record', (_name, c) => {
   it('keeps "-" as the identifier when reading it fails otherwise', async () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const app = await openLoaded(c, {
-      device: {
-        identity: {
-          deviceIdentifier: async () => {
-            throw new TypeError('no identity module');
-          },
-        },
-      },
+      device: failingIdentity(new TypeError('no identity module')),
     });
     expect(screen.getByText('Device ID : -')).toBeOnTheScreen();
     await press('Berbagi Lokasi');

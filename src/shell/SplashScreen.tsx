@@ -45,17 +45,21 @@ export function SplashScreen({
   useLayoutEffect(() => {
     const giveWay = () => {
       stopFade();
-      // Already there unless the network is slow; then the splash stays until it is.
-      arrival().then(
-        () => {
-          removePageSplash();
-          if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
-        },
-        (error: unknown) => {
-          removePageSplash();
-          if (isMounted()) setFailure({ error });
-        },
-      );
+      // Already there unless the network is slow; then the splash stays until it is. A load
+      // that fails is asked for once more, also when it fails while the splash waits for it
+      // (a slow failure of the load started at the first frame ends only then).
+      arrival()
+        .catch(() => arrival())
+        .then(
+          () => {
+            removePageSplash();
+            if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
+          },
+          (error: unknown) => {
+            removePageSplash();
+            if (isMounted()) setFailure({ error });
+          },
+        );
     };
     if (pageSplash === null) {
       const timer = setTimeout(giveWay, SPLASH_MS);

@@ -1,22 +1,23 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { testVersionText as versionText } from '../../test/fixtures';
 import {
+  deferred,
+  fakeTimersInEachTest,
   json,
+  openScreen,
+  pressAndRun,
+  runTransitions,
   setupScreen,
   type FakeRoute,
   type TestApp,
-  runTransitions,
-  pressAndRun,
-  deferred,
 } from '../../test/setup';
 import { Dimensions } from 'react-native';
 import { ServerFailure, type HttpAnswer } from '../server';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersInEachTest();
 
 const LIST_COMPANY = '/api/tessa/Auth/listCompany';
 const COMPANY = '/api/tessa/Auth/company';
-const versionText = '1.4.2 (17)';
 
 const campus = (
   company_id: string,
@@ -34,15 +35,12 @@ const acceptCampus = json({
   message: { indonesian: 'Campus ditemukan.' },
 });
 
-async function openCampusScreen(routes: Record<string, FakeRoute> = {}, online = true) {
-  const app = await setupScreen(
+const openCampusScreen = (routes: Record<string, FakeRoute> = {}, online = true) =>
+  openScreen(
     'LoginCampusID',
     { versionText },
     { routes: { [LIST_COMPANY]: json(seedList), [COMPANY]: acceptCampus, ...routes }, online },
   );
-  await runTransitions();
-  return app;
-}
 
 const selector = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' });
 const press = pressAndRun;

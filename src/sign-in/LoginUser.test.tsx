@@ -1,26 +1,27 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
+import { testVersionText as versionText } from '../../test/fixtures';
 import {
+  deferred,
+  fakeTimersInEachTest,
+  heldAnswers,
   json,
+  openScreen,
+  pressAndRun,
+  runTransitions,
   setupScreen,
   type FakeRoute,
   type TestApp,
-  runTransitions,
-  pressAndRun,
-  deferred,
-  heldAnswers,
 } from '../../test/setup';
 import { ServerFailure } from '../server';
 import type { SignedInUser } from '../shell/SignedInUser';
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
+fakeTimersInEachTest();
 
 const LOGIN = '/api/tessa/Auth/login';
 const DEV_LOGIN = '/api/tessa/Auth/dev_login';
 const LIST_COMPANY = '/api/tessa/Auth/listCompany';
-const versionText = '1.4.2 (17)';
 const params = { campusIdentifier: 'ORVELJKT', versionText };
 
 const results = {
@@ -39,14 +40,11 @@ const accept = (changes: object = {}) =>
 const refuse = (indonesian = 'User ID atau password salah.') =>
   json({ status: false, results: null, message: { indonesian } });
 
-async function openSignIn(routes: Record<string, FakeRoute> = {}, online = true) {
-  const app = await setupScreen('LoginUser', params, {
+const openSignIn = (routes: Record<string, FakeRoute> = {}, online = true) =>
+  openScreen('LoginUser', params, {
     routes: { [LOGIN]: accept(), [DEV_LOGIN]: accept(), ...routes },
     online,
   });
-  await runTransitions();
-  return app;
-}
 
 const userIdField = () => screen.getByPlaceholderText('User ID');
 const passwordField = () => screen.getByPlaceholderText('Password');
