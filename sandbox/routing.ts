@@ -94,6 +94,53 @@ export interface RoutingDeps {
   send: Send;
 }
 
+/** A service's answer to a request that its port lets through. */
+function route(
+  request: Incoming,
+  state: SandboxState,
+  routes: ReturnType<typeof campusRoutes>,
+): Reply {
+  const { method, path } = request;
+  const isPost = method === 'POST';
+  const isGet = method === 'GET' || method === 'HEAD';
+
+  const campusHandler = routes[path];
+  if (campusHandler !== undefined) {
+    if (!isPost) return methodNotAllowed('POST, OPTIONS');
+    if (GATEWAY_PATHS.has(path)) {
+      const refusal = checkGatewayAuthorization(request, state);
+      if (refusal !== null) return refusal;
+    }
+    if (request.form === null) return malformedForm(path);
+    return campusHandler(request.form, request);
+  }
+  if (path === TOKEN_SERVICE || path === BANK_SUBMIT) {
+    if (!isPost) return methodNotAllowed('POST, OPTIONS');
+    if (request.form === null) {
+      return json(400, {
+        error_code: '400',
+        error_message: {
+          indonesian: 'Format permintaan tidak valid.',
+          english: 'Malformed request body.',
+        },
+      });
+    }
+    return path === TOKEN_SERVICE
+      ? tokenService(request.form, request, state)
+      : bankSubmit(request.form, state);
+  }
+  if (path === GEOCODER_PATH) {
+    return isGet ? reverseGeocode(request) : methodNotAllowed('GET, HEAD, OPTIONS');
+  }
+  if (GET_PREFIXES.some((prefix) => path.startsWith(prefix))) {
+    const reply =
+      imageRoute(request, state) ?? portalRoute(request, state) ?? bankPage(request, state);
+    if (reply === null) return notFound();
+    return isGet ? reply : methodNotAllowed('GET, HEAD, OPTIONS');
+  }
+  return notFound();
+}
+
 export function requestHandler(deps: RoutingDeps): Handle {
   const { state, faults, log, send, distDir } = deps;
   const routes = campusRoutes(state);
@@ -103,49 +150,6 @@ export function requestHandler(deps: RoutingDeps): Handle {
     return /^([A-Za-z0-9.-]+|\[[0-9A-Fa-f:.]+\])(:\d{1,5})?$/.test(hostHeader)
       ? `http://${hostHeader}`
       : deps.origins.base;
-  }
-
-  /** A service's answer to a request that the main or a frames' port lets through. */
-  function route(request: Incoming): Reply {
-    const { method, path } = request;
-    const isPost = method === 'POST';
-    const isGet = method === 'GET' || method === 'HEAD';
-
-    const campusHandler = routes[path];
-    if (campusHandler !== undefined) {
-      if (!isPost) return methodNotAllowed('POST, OPTIONS');
-      if (GATEWAY_PATHS.has(path)) {
-        const refusal = checkGatewayAuthorization(request, state);
-        if (refusal !== null) return refusal;
-      }
-      if (request.form === null) return malformedForm(path);
-      return campusHandler(request.form, request);
-    }
-    if (path === TOKEN_SERVICE || path === BANK_SUBMIT) {
-      if (!isPost) return methodNotAllowed('POST, OPTIONS');
-      if (request.form === null) {
-        return json(400, {
-          error_code: '400',
-          error_message: {
-            indonesian: 'Format permintaan tidak valid.',
-            english: 'Malformed request body.',
-          },
-        });
-      }
-      return path === TOKEN_SERVICE
-        ? tokenService(request.form, request, state)
-        : bankSubmit(request.form, state);
-    }
-    if (path === GEOCODER_PATH) {
-      return isGet ? reverseGeocode(request) : methodNotAllowed('GET, HEAD, OPTIONS');
-    }
-    if (GET_PREFIXES.some((prefix) => path.startsWith(prefix))) {
-      const reply =
-        imageRoute(request, state) ?? portalRoute(request, state) ?? bankPage(request, state);
-      if (reply === null) return notFound();
-      return isGet ? reply : methodNotAllowed('GET, HEAD, OPTIONS');
-    }
-    return notFound();
   }
 
   return async (req: IncomingMessage, res: ServerResponse, listener: Listener) => {
@@ -243,6 +247,6 @@ export function requestHandler(deps: RoutingDeps): Handle {
             });
       return send(req, res, file, fault);
     }
-    return send(req, res, route(incoming), fault, listener);
+    return send(req, res, route(incoming, state, routes), fault, listener);
   };
 }
