@@ -19,6 +19,11 @@ import {
   type SandboxState,
 } from './state';
 
+/**
+ * The paths again that the app's endpoint table (src/server/endpoints.ts) lists: the sandbox
+ * imports nothing of the app's, so that it answers as the real servers do and a wrong path in
+ * the app fails its tests instead of moving the sandbox with it.
+ */
 export const CAMPUS_API = {
   listCompany: '/api/tessa/Auth/listCompany',
   company: '/api/tessa/Auth/company',

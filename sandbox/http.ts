@@ -119,6 +119,14 @@ export function notFound(): Reply {
   };
 }
 
+export function methodNotAllowed(allow: string): Reply {
+  return {
+    status: 405,
+    headers: { allow, 'content-type': 'text/plain; charset=utf-8' },
+    body: 'Method Not Allowed',
+  };
+}
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 }
