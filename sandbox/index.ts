@@ -46,6 +46,11 @@ export interface SandboxOptions {
   appOrigin?: string;
   /** false: no CORS headers at all, as the real services send none; default true. */
   cors?: boolean;
+  /**
+   * false: the framed pages go out without the frame reporter, for a front server that adds it
+   * itself (deploy/nginx/); default true.
+   */
+  frameReporter?: boolean;
   host?: string; // default '127.0.0.1'
   control?: boolean; // default false: /__sandbox/ answers 403
   distDir?: string | null; // serve this folder (the web build) with index.html fallback
@@ -287,6 +292,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const quiet = options.quiet ?? false;
   const credentials = options.credentials ?? sandboxCredentials(process.env);
   const cors = options.cors ?? true;
+  const frameReporter = options.frameReporter ?? true;
   const state = new SandboxState(credentials, options.clock ?? (() => new Date()));
   const routes = campusRoutes(state);
   const faults = new Map<string, { fault: Fault; remaining: number | undefined }>();
@@ -342,7 +348,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         : Buffer.isBuffer(reply.body)
           ? reply.body
           : Buffer.from(reply.body, 'utf8');
-    if ((listener === 'frames' || listener === 'portal') && isHtml(reply.headers)) {
+    if (
+      frameReporter &&
+      (listener === 'frames' || listener === 'portal') &&
+      isHtml(reply.headers)
+    ) {
       body = withFrameReporter(body, appOrigin);
     }
     if (fault?.padToBytes !== undefined && body.length < fault.padToBytes) {
