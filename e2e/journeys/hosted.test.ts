@@ -133,7 +133,7 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
   assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
 });
 
-test('nginx: the headers of both origins, the services by path, the addresses they hand out, a log without queries', async () => {
+test('nginx: the headers of the three origins, the services by path, the addresses they hand out, a log without queries', async () => {
   const page = await askNginx(nginx, APP_HOST, '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(page.status, 200);
   assert.equal(page.headers['content-encoding'], 'gzip');
