@@ -80,14 +80,18 @@ const portal = (page: Page) => page.frameLocator('iframe').first();
 const REPORTER = `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script>`;
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
 
-/** The sandbox's request for `path` once it has come, through nginx, to the port of `upstream`. */
+/**
+ * The sandbox's request for `path` once it has come, through nginx, to the port of `upstream`;
+ * a failure when none has come within as long as the browser waits for a page.
+ */
 async function requestReaching(path: string, upstream: string) {
   const host = new URL(upstream).host;
-  for (;;) {
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
     const entry = sandbox.log().find((one) => one.path === path && one.headers.host === host);
     if (entry !== undefined) return entry;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
+  throw new Error(`${path} never reached ${upstream}`);
 }
 
 async function checkIn(page: Page) {
@@ -224,7 +228,8 @@ test('nginx: the headers of the three origins, the services by path, the address
     assert.match(String(reporter.headers['content-type']), /^application\/javascript/, host);
     assert.match(reporter.body, /tessaroFrame/, host);
   }
-  // The portal is under no other origin: not the app's (the campus server's path), not the bank's.
+  // Neither is framed under another origin: the portal not under the app's (the campus
+  // server's path), the bank's pages not under the portal's.
   assert.equal((await askNginx(nginx, APP_HOST, `/campus${signInPath}`)).status, 404);
   assert.equal(
     (await askNginx(nginx, PORTAL_HOST, pageview.pathname + pageview.search)).status,
