@@ -94,6 +94,10 @@ export const WebView = function WebView({
         callbacks.current.onDownloadStart?.(report.href);
         return;
       }
+      // The page reports itself as it starts, before its load ends: its entry is in the history
+      // already, and the screen the address leads to (the hand-off page) may take the frame away
+      // before its load would have put the guard back on top.
+      keepBackGuardOnTop();
       if (report.href === lastAddress.current) return;
       lastAddress.current = report.href;
       callbacks.current.onAddressChange?.(report.href);
