@@ -24,7 +24,7 @@
 
   // The portal's files live under ".../<segment>/sources/...", the fifth "/"-piece of their
   // address. The app has the same rule (src/home/homeRules.ts); it is written again here because
-  // this script runs on the frames' origin, where it cannot import the app.
+  // this script runs on the framed pages' origin, where it cannot import the app.
   function isPortalFile(href) {
     var pieces = href.split('/');
     return pieces.length >= 5 && pieces[4] === 'sources';

@@ -89,6 +89,19 @@ describe('the framed pages’ own origins', () => {
     expect((await rawRequest(`${sandbox.url}${FRAME_REPORTER_PATH}`)).status).not.toBe(200);
   });
 
+  test('behind a front server that adds the reporter itself, the pages go out as they are', async () => {
+    const bare = await startSandbox({ quiet: true, frameReporter: false });
+    try {
+      for (const url of [`${bare.portalUrl}${SIGN_IN}`, `${bare.framesUrl}/bank/flow/Welcome`]) {
+        const page = await get(url);
+        expect(page.text).toContain('</head>');
+        expect(page.text).not.toContain(FRAME_REPORTER_PATH);
+      }
+    } finally {
+      await bare.stop();
+    }
+  });
+
   test('the app origin written into a page cannot end its attribute', () => {
     const page = withFrameReporter(Buffer.from('<head></head>'), 'http://a"><script>x</script>');
     expect(page.toString()).toBe(

@@ -32,6 +32,11 @@ export interface SandboxOptions {
   appOrigin?: string;
   /** false: no CORS headers at all, as the real services send none; default true. */
   cors?: boolean;
+  /**
+   * false: the framed pages go out without the frame reporter, for a front server that adds it
+   * itself (deploy/nginx/); default true.
+   */
+  frameReporter?: boolean;
   host?: string; // default '127.0.0.1'
   control?: boolean; // default false: /__sandbox/ answers 403
   distDir?: string | null; // serve this folder (the web build) with index.html fallback
@@ -76,7 +81,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const faults = new FaultSwitches();
   const log = new RequestLog();
   const origins: Origins = { base: '', app: '', frames: '' };
-  const send = sender(options.cors ?? true, origins);
+  const send = sender(
+    { cors: options.cors ?? true, frameReporter: options.frameReporter ?? true },
+    origins,
+  );
   const probe = new Probe(host, options.probePort ?? 0);
   const reset = () => {
     state.reset();

@@ -78,7 +78,10 @@ export type Send = (
  * How every answer goes out: a page of a frames' port gets the reporter; the main port's answers
  * carry CORS headers unless `cors` is false, the frames' and the controls' never.
  */
-export function sender(cors: boolean, origins: Origins): Send {
+export function sender(
+  { cors, frameReporter }: { cors: boolean; frameReporter: boolean },
+  origins: Origins,
+): Send {
   return (req, res, reply, fault, listener = 'main') => {
     let body =
       reply.body === undefined
@@ -86,7 +89,8 @@ export function sender(cors: boolean, origins: Origins): Send {
         : Buffer.isBuffer(reply.body)
           ? reply.body
           : Buffer.from(reply.body, 'utf8');
-    if ((listener === 'frames' || listener === 'portal') && isHtml(reply.headers)) {
+    const framed = listener === 'frames' || listener === 'portal';
+    if (frameReporter && framed && isHtml(reply.headers)) {
       body = withFrameReporter(body, origins.app);
     }
     body = paddedBody(body, fault);

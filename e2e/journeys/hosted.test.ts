@@ -16,11 +16,12 @@ import {
   APP_HOST,
   APP_ORIGIN,
   askNginx,
-  FRAMES_HOST,
+  BANK_HOST,
   hostedBuilds,
   hostedCredentialEnv,
   launchHostedChromium,
   launchHostedProfile,
+  PORTAL_HOST,
   startNginx,
   type Nginx,
 } from '../support/hosting';
@@ -46,13 +47,12 @@ before(async () => {
   // The sandbox and the page guard take the run's own credentials, as the build does.
   Object.assign(process.env, hostedCredentialEnv());
   ({ v1, v2 } = await hostedBuilds());
-  sandbox = await startSandbox({ cors: false, quiet: true });
-  // The sandbox serves the framed pages on its main port for now: the one place to change
-  // once they have a port of their own.
-  const framesUpstream = sandbox.url;
+  // nginx puts the frame reporter into the framed pages, as a host does: the sandbox leaves it out.
+  sandbox = await startSandbox({ cors: false, frameReporter: false, quiet: true });
   nginx = await startNginx(path.join(work, 'nginx'), v1, {
     services: sandbox.url,
-    frames: framesUpstream,
+    bank: sandbox.framesUrl,
+    portal: sandbox.portalUrl,
   });
   browser = await launchHostedChromium(nginx);
 });
@@ -77,6 +77,22 @@ function consoleOf(context: BrowserContext): string[] {
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const portal = (page: Page) => page.frameLocator('iframe').first();
+const REPORTER = `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script>`;
+const occurrences = (text: string, part: string) => text.split(part).length - 1;
+
+/**
+ * The sandbox's request for `path` once it has come, through nginx, to the port of `upstream`;
+ * a failure when none has come within as long as the browser waits for a page.
+ */
+async function requestReaching(path: string, upstream: string) {
+  const host = new URL(upstream).host;
+  for (const until = Date.now() + 30_000; Date.now() < until;) {
+    const entry = sandbox.log().find((one) => one.path === path && one.headers.host === host);
+    if (entry !== undefined) return entry;
+    await new Promise((resolve) => setTimeout(resolve, 50));
+  }
+  throw new Error(`${path} never reached ${upstream}`);
+}
 
 async function checkIn(page: Page) {
   await button(page, 'Absen').click();
@@ -121,7 +137,7 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
   assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
 });
 
-test('nginx: the headers of both origins, the services by path, the addresses they hand out, a log without queries', async () => {
+test('nginx: the headers of the three origins, the services by path, the addresses they hand out, a log without queries', async () => {
   const page = await askNginx(nginx, APP_HOST, '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(page.status, 200);
   assert.equal(page.headers['content-encoding'], 'gzip');
@@ -190,74 +206,96 @@ test('nginx: the headers of both origins, the services by path, the addresses th
     }).toString(),
   });
   const pageview = new URL((JSON.parse(token.body) as { url_pageview: string }).url_pageview);
-  assert.equal(pageview.origin, `https://${FRAMES_HOST}`);
+  assert.equal(pageview.origin, `https://${BANK_HOST}`);
 
-  // The frames' origin: the bank's pages and the portal, each framed page with the reporter.
-  const bank = await askNginx(nginx, FRAMES_HOST, pageview.pathname + pageview.search);
-  assert.equal(bank.status, 200);
-  assert.ok(
-    bank.body.includes(
-      `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script></head>`,
-    ),
-  );
-  assert.equal(bank.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
-  const signIn = await askNginx(
-    nginx,
-    FRAMES_HOST,
-    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021',
-  );
-  assert.equal(signIn.status, 200);
+  // The framed origins, the bank's and the portal's: each framed page with the reporter, once.
+  const signInPath =
+    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021';
+  const bank = await askNginx(nginx, BANK_HOST, pageview.pathname + pageview.search);
+  const signIn = await askNginx(nginx, PORTAL_HOST, signInPath);
+  for (const framed of [bank, signIn]) {
+    assert.equal(framed.status, 200);
+    assert.equal(occurrences(framed.body, REPORTER), 1);
+    assert.ok(framed.body.includes(`${REPORTER}</head>`));
+    assert.equal(framed.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+    assert.equal(framed.headers['x-content-type-options'], 'nosniff');
+  }
   assert.equal(signIn.headers['cache-control'], 'no-store');
   assert.equal(signIn.headers['referrer-policy'], 'no-referrer');
-  assert.equal(signIn.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
+  for (const host of [BANK_HOST, PORTAL_HOST]) {
+    const reporter = await askNginx(nginx, host, '/__tessaro/frame-reporter.js');
+    assert.equal(reporter.status, 200, host);
+    assert.match(String(reporter.headers['content-type']), /^application\/javascript/, host);
+    assert.match(reporter.body, /tessaroFrame/, host);
+  }
+  // Neither is framed under another origin: the portal not under the app's (the campus
+  // server's path), the bank's pages not under the portal's.
+  assert.equal((await askNginx(nginx, APP_HOST, `/campus${signInPath}`)).status, 404);
+  assert.equal(
+    (await askNginx(nginx, PORTAL_HOST, pageview.pathname + pageview.search)).status,
+    404,
+  );
 
   const log = nginx.accessLog();
   assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
   assert.ok(!log.includes('?') && !log.includes('andi2021'), 'the access log holds no query');
 });
 
-test(
-  'the bank flow through the frames’ origin to the hand-off page',
-  {
-    skip: 'needs the frames’ origin in the page policy and the frame reporter (the framed pages’ own origin)',
-  },
-  async () => {
-    const context = await guardedContext(browser, { viewport: { width: 412, height: 860 } });
-    const lines = consoleOf(context);
-    const page = await context.newPage();
-    await page.goto(`${APP_ORIGIN}/`);
-    await signInThroughTheForm(page, CLASSIC);
-    await button(page, 'Buka Rekening').click();
-    await page.getByTestId('landing-tabs').waitFor();
-    await button(page, 'Buka Rekening').click();
-    await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-    await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
-    await button(page, 'Lanjutkan').click();
-    const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
-    await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
-    assert.equal(
-      new URL(
-        String(
-          await page
-            .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
-            .getAttribute('src'),
-        ),
-      ).origin,
-      `https://${FRAMES_HOST}`,
-    );
-    await bank.getByRole('link', { name: 'Mulai' }).click();
-    await bank.getByRole('heading', { name: 'Data diri' }).waitFor();
-    await bank.getByRole('button', { name: 'Kirim' }).click();
-    await page
-      .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
-      .waitFor();
-    assert.deepEqual(
-      lines.filter((line) => REFUSALS.test(line)),
-      [],
-    );
-    await context.close();
-  },
-);
+test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {
+  const context = await guardedContext(browser, { viewport: { width: 412, height: 860 } });
+  const lines = consoleOf(context);
+  const page = await context.newPage();
+  await page.goto(`${APP_ORIGIN}/`);
+  await signInThroughTheForm(page, CLASSIC);
+  assert.equal(
+    new URL(String(await page.locator('iframe').first().getAttribute('src'))).origin,
+    `https://${PORTAL_HOST}`,
+  );
+  // The portal's file is reported by the reporter nginx put in and opened by the app in a tab
+  // of its own; without the reporter the frame would download it itself.
+  await portal(page).getByRole('link', { name: 'Unduhan' }).click();
+  const download = context.waitForEvent('page');
+  await portal(page).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
+  await download;
+  await requestReaching('/sa/sources/kartu-rencana-studi.pdf', sandbox.portalUrl);
+  await portal(page).getByRole('heading', { name: 'Unduhan' }).waitFor();
+
+  await button(page, 'Buka Rekening').click();
+  await page.getByTestId('landing-tabs').waitFor();
+  await button(page, 'Buka Rekening').click();
+  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
+  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+  await button(page, 'Lanjutkan').click();
+  const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+  await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
+  assert.equal(
+    new URL(
+      String(
+        await page
+          .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
+          .getAttribute('src'),
+      ),
+    ).origin,
+    `https://${BANK_HOST}`,
+  );
+  await bank.getByRole('link', { name: 'Mulai' }).click();
+  await bank.getByRole('heading', { name: 'Data diri' }).waitFor();
+  await bank.getByRole('button', { name: 'Kirim' }).click();
+  // The thank-you page, seen only through the reporter, gives way to the hand-off page.
+  await page
+    .getByRole('heading', { name: 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi' })
+    .waitFor();
+  const opened = context.waitForEvent('page');
+  await button(page, 'Lanjut').click();
+  const nextStep = await opened;
+  await nextStep.getByRole('heading', { name: 'Langkah berikutnya' }).waitFor();
+  assert.equal(new URL(nextStep.url()).origin, `https://${BANK_HOST}`);
+  assert.deepEqual(
+    lines.filter((line) => REFUSALS.test(line)),
+    [],
+  );
+  await context.close();
+});
 
 /** The names of what Cache Storage holds, each cache's entries as paths. */
 async function cachedPaths(page: Page): Promise<string[]> {

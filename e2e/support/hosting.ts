@@ -3,9 +3,9 @@
  * with the configuration of deploy/nginx/ on https with a certificate made for the run, in
  * front of a sandbox that sends no CORS headers (as the real services send none).
  *
- * Production builds refuse loopback hosts, so the build knows the two origins by name
- * (app.tessaro.test, frames.tessaro.test, on port 443); the browser maps both names to this
- * run's nginx (`--host-resolver-rules`) and trusts the run's certificate by its key
+ * Production builds refuse loopback hosts, so the build knows the three origins by name
+ * (app.tessaro.test, and the framed bank.tessaro.test and portal.tessaro.test, on port 443); the
+ * browser maps every name to this run's nginx (`--host-resolver-rules`) and trusts the run's certificate by its key
  * (`--ignore-certificate-errors-spki-list`), so the page is a secure context in which a
  * service worker may register.
  */
@@ -22,7 +22,11 @@ import { ROOT } from '../../scripts/paths';
 import { chromiumPath } from './chromium';
 
 export const APP_HOST = 'app.tessaro.test';
-export const FRAMES_HOST = 'frames.tessaro.test';
+/** The bank's account-opening pages. */
+export const BANK_HOST = 'bank.tessaro.test';
+/** The campus portal, of an origin apart from the bank's: its frame's address holds the password. */
+export const PORTAL_HOST = 'portal.tessaro.test';
+const HOSTS = [APP_HOST, BANK_HOST, PORTAL_HOST];
 export const APP_ORIGIN = `https://${APP_HOST}`;
 
 /**
@@ -58,8 +62,8 @@ export function hostedBuildEnv(extra: Record<string, string> = {}): Record<strin
     TESSARO_CAMPUS_SERVER_HOST: `${APP_HOST}/campus`,
     TESSARO_PRODUCT_SITE_HOST: `${APP_HOST}/product`,
     TESSARO_PARTNER_SERVICE_HOST: `${APP_HOST}/partner`,
-    TESSARO_PORTAL_HOST: FRAMES_HOST,
-    TESSARO_BANK_FLOW_HOST: FRAMES_HOST,
+    TESSARO_PORTAL_HOST: PORTAL_HOST,
+    TESSARO_BANK_FLOW_HOST: BANK_HOST,
     TESSARO_WEB_GEOCODER_URL: `${APP_ORIGIN}/geocoder/reverse`,
     TESSARO_CONNECTIVITY_PROBES: `${APP_HOST}:443`,
     ...hostedCredentialEnv(),
@@ -102,7 +106,7 @@ export function nginxPath(): string {
   throw new Error('nginx not found: install it (apt-get install -y nginx) or set NGINX_PATH');
 }
 
-/** A certificate for both names, made for this run, and the hash Chromium is told to trust. */
+/** A certificate for every name, made for this run, and the hash Chromium is told to trust. */
 export function makeCertificate(dir: string) {
   const cert = path.join(dir, 'cert.pem');
   const key = path.join(dir, 'key.pem');
@@ -119,7 +123,7 @@ export function makeCertificate(dir: string) {
       '-subj',
       '/CN=tessaro.test',
       '-addext',
-      `subjectAltName=DNS:${APP_HOST},DNS:${FRAMES_HOST}`,
+      `subjectAltName=${HOSTS.map((name) => `DNS:${name}`).join(',')}`,
       '-keyout',
       key,
       '-out',
@@ -169,8 +173,10 @@ function accepts(port: number): Promise<boolean> {
 export interface Upstreams {
   /** Campus API and gateway, product site, token service and image store, geocoder. */
   services: string;
-  /** The portal's and the bank's pages (the sandbox's frames' port once it has one). */
-  frames: string;
+  /** The bank's pages (the sandbox's frames' port). */
+  bank: string;
+  /** The campus portal (the sandbox's portal port). */
+  portal: string;
 }
 
 export interface Nginx {
@@ -206,13 +212,14 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
   };
   deploy(build);
   const services = new URL(upstreams.services);
-  const frames = new URL(upstreams.frames);
+  const bank = new URL(upstreams.bank);
   const site = renderTemplate(
     readFileSync(path.join(ROOT, 'deploy/nginx/tessaro.conf.template'), 'utf8'),
     {
       TESSARO_LISTEN: `127.0.0.1:${port}`,
       TESSARO_APP_SERVER_NAME: APP_HOST,
-      TESSARO_FRAMES_SERVER_NAME: FRAMES_HOST,
+      TESSARO_BANK_SERVER_NAME: BANK_HOST,
+      TESSARO_PORTAL_SERVER_NAME: PORTAL_HOST,
       TESSARO_TLS_CERTIFICATE: cert,
       TESSARO_TLS_CERTIFICATE_KEY: key,
       TESSARO_LOG_DIR: path.join(dir, 'logs'),
@@ -223,14 +230,14 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
       TESSARO_PRODUCT_UPSTREAM: upstreams.services,
       TESSARO_PARTNER_UPSTREAM: upstreams.services,
       TESSARO_GEOCODER_UPSTREAM: upstreams.services,
-      TESSARO_PORTAL_UPSTREAM: upstreams.frames,
-      TESSARO_BANK_UPSTREAM: upstreams.frames,
+      TESSARO_PORTAL_UPSTREAM: upstreams.portal,
+      TESSARO_BANK_UPSTREAM: upstreams.bank,
       // What the services write into the addresses they hand out: their own address as nginx
-      // asks them (the sandbox takes it from the Host header); the bank's pages are the frames'.
+      // asks them (the sandbox takes it from the Host header); the bank's pages, its frames' port.
       TESSARO_CAMPUS_PUBLIC_SCHEME: services.protocol.replace(':', ''),
       TESSARO_CAMPUS_PUBLIC_HOST: services.host,
-      TESSARO_BANK_PUBLIC_SCHEME: frames.protocol.replace(':', ''),
-      TESSARO_BANK_PUBLIC_HOST: frames.host,
+      TESSARO_BANK_PUBLIC_SCHEME: bank.protocol.replace(':', ''),
+      TESSARO_BANK_PUBLIC_HOST: bank.host,
     },
   );
   writeFileSync(path.join(dir, 'tessaro.conf'), site);
@@ -290,7 +297,7 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
     stop,
     start,
     accessLog: () =>
-      ['app', 'frames']
+      ['app', 'bank', 'portal']
         .map((name) => path.join(dir, 'logs', `${name}.access.log`))
         .filter((file) => existsSync(file))
         .map((file) => readFileSync(file, 'utf8'))
@@ -344,7 +351,7 @@ export function askNginx(
   });
 }
 
-/** Chromium's flags for the hosted origins: both names to nginx, the run's certificate trusted. */
+/** Chromium's flags for the hosted origins: every name to nginx, the run's certificate trusted. */
 export function hostedBrowserArgs(nginx: Nginx): string[] {
   return [
     '--headless',
@@ -354,7 +361,7 @@ export function hostedBrowserArgs(nginx: Nginx): string[] {
     '--disable-background-networking',
     '--disable-component-update',
     '--disable-sync',
-    `--host-resolver-rules=MAP ${APP_HOST}:443 127.0.0.1:${nginx.port},MAP ${FRAMES_HOST}:443 127.0.0.1:${nginx.port}`,
+    `--host-resolver-rules=${HOSTS.map((name) => `MAP ${name}:443 127.0.0.1:${nginx.port}`).join(',')}`,
     `--ignore-certificate-errors-spki-list=${nginx.spkiHash}`,
   ];
 }

@@ -127,6 +127,72 @@ describe('a production build refuses', () => {
     ).toEqual(found);
   });
 
+  describe('a framed host on the origin of the services reached by path (the app’s)', () => {
+    const underOneOrigin = {
+      TESSARO_CAMPUS_SERVER_HOST: 'app.example/campus',
+      TESSARO_PRODUCT_SITE_HOST: 'app.example/product',
+      TESSARO_PARTNER_SERVICE_HOST: 'app.example/partner',
+      TESSARO_PORTAL_HOST: 'portal.app.example',
+      TESSARO_BANK_FLOW_HOST: 'bank.app.example',
+    };
+    const refusal = (which: string) =>
+      `${which} is the host of the services reached by path (the app's own), refused in a production build (TESSARO_APP_ENV): framed pages need a host of their own`;
+
+    it.each([
+      [
+        'both framed hosts unset, taking the services’ host',
+        { TESSARO_PORTAL_HOST: undefined, TESSARO_BANK_FLOW_HOST: undefined },
+        [
+          refusal('TESSARO_PORTAL_HOST (unset: TESSARO_CAMPUS_SERVER_HOST)'),
+          refusal('TESSARO_BANK_FLOW_HOST (unset: TESSARO_PARTNER_SERVICE_HOST)'),
+        ],
+      ],
+      [
+        'the portal under a path of its own there',
+        { TESSARO_PORTAL_HOST: 'app.example/portal' },
+        [refusal('TESSARO_PORTAL_HOST')],
+      ],
+      [
+        'the bank’s pages named with the default port, in capitals',
+        { TESSARO_BANK_FLOW_HOST: 'APP.example:443' },
+        [refusal('TESSARO_BANK_FLOW_HOST')],
+      ],
+      [
+        'only the product site reached by path, the portal on its host',
+        {
+          TESSARO_CAMPUS_SERVER_HOST: 'campus.example',
+          TESSARO_PARTNER_SERVICE_HOST: 'partner.example',
+          TESSARO_PORTAL_HOST: 'app.example',
+        },
+        [refusal('TESSARO_PORTAL_HOST')],
+      ],
+      ['framed hosts of their own', {}, []],
+      [
+        'the same host on another port, another origin',
+        { TESSARO_PORTAL_HOST: 'app.example:8443', TESSARO_BANK_FLOW_HOST: 'app.example:9443' },
+        [],
+      ],
+      [
+        'services without paths, on their own hosts',
+        {
+          TESSARO_CAMPUS_SERVER_HOST: 'campus.example',
+          TESSARO_PRODUCT_SITE_HOST: 'product.example',
+          TESSARO_PARTNER_SERVICE_HOST: 'partner.example',
+          TESSARO_PORTAL_HOST: undefined,
+          TESSARO_BANK_FLOW_HOST: undefined,
+        },
+        [],
+      ],
+    ] as [string, Record<string, string | undefined>, string[]][])('%s', (_, env, found) => {
+      expect(problems(() => production({ ...underOneOrigin, ...env }))).toEqual(found);
+    });
+
+    it('is left to development and test builds, which frame what they are told', () => {
+      const env = { ...testBuild, ...underOneOrigin, TESSARO_PORTAL_HOST: undefined };
+      expect(problems(() => readSettingsFromEnv(env))).toEqual([]);
+    });
+  });
+
   it('each sandbox-only credential, naming the variable, never the value', () => {
     const sandboxOnly = {
       TESSARO_GATEWAY_USER_NAME: SANDBOX_ONLY_DEFAULT_CREDENTIALS.gatewayUserName,
@@ -194,7 +260,12 @@ describe('service hosts', () => {
     'app.example/campus',
     'app.example:8443/a/b-c.d',
   ])('"%s" is a host a build can take', (value) => {
-    const env = { ...productionBuild, TESSARO_CAMPUS_SERVER_HOST: value };
+    // The portal framed from a host of its own, as a build with services by path must.
+    const env = {
+      ...productionBuild,
+      TESSARO_CAMPUS_SERVER_HOST: value,
+      TESSARO_PORTAL_HOST: 'portal.example',
+    };
     expect(readSettingsFromEnv(env).campusServerHost).toBe(value);
   });
 

@@ -218,6 +218,43 @@ const HOST_VARIABLES = [
 
 const hostNameOf = (host: string) => (host.split('/')[0] ?? '').replace(/:\d+$/, '');
 
+/** host[:port] of a host setting, as an https origin names it (port 443 left out). */
+const authorityOf = (host: string) => (host.split('/')[0] ?? '').toLowerCase().replace(/:443$/, '');
+
+/** The framed hosts, each with the service host it falls back to when unset. */
+const FRAMED_HOSTS = [
+  ['TESSARO_PORTAL_HOST', 'TESSARO_CAMPUS_SERVER_HOST'],
+  ['TESSARO_BANK_FLOW_HOST', 'TESSARO_PARTNER_SERVICE_HOST'],
+] as const satisfies readonly (readonly [VariableName, VariableName])[];
+
+const SERVICE_HOST_VARIABLES = [
+  'TESSARO_CAMPUS_SERVER_HOST',
+  'TESSARO_PRODUCT_SITE_HOST',
+  'TESSARO_PARTNER_SERVICE_HOST',
+] as const satisfies readonly VariableName[];
+
+/**
+ * A service host with a path is the web build's own origin (every service under it by path): a
+ * page framed there would be of the app's origin and could read the app, the portal's password
+ * included. The framed hosts, set or by their default, must be others.
+ */
+function framedOnAppOrigin(values: Partial<Record<VariableName, unknown>>): string[] {
+  const appOrigins = new Set(
+    SERVICE_HOST_VARIABLES.map((name) => values[name])
+      .filter((value): value is string => typeof value === 'string' && value.includes('/'))
+      .map(authorityOf),
+  );
+  return FRAMED_HOSTS.flatMap(([name, fallback]) => {
+    const own = values[name];
+    const value = typeof own === 'string' ? own : values[fallback];
+    if (typeof value !== 'string' || !appOrigins.has(authorityOf(value))) return [];
+    const which = typeof own === 'string' ? name : `${name} (unset: ${fallback})`;
+    return [
+      `${which} is the host of the services reached by path (the app's own), refused in a production build (TESSARO_APP_ENV): framed pages need a host of their own`,
+    ];
+  });
+}
+
 /**
  * What a production build refuses beyond the forms: a geocoder over http or with credentials
  * in its address, hosts that are this device itself, and the sandbox's public credentials.
@@ -234,6 +271,7 @@ function productionProblems(
       problems.push(`${name} is a loopback host, refused in a production build (TESSARO_APP_ENV)`);
     }
   }
+  problems.push(...framedOnAppOrigin(values));
   const geocoder = values.TESSARO_WEB_GEOCODER_URL;
   if (typeof geocoder === 'string') {
     const url = new URL(geocoder);
