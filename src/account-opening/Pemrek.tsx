@@ -7,7 +7,7 @@
  * answer of an earlier build changes nothing.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
@@ -24,7 +24,7 @@ import type { RootStackParamList } from '../shell/routes';
 import { accepted, passed, refused, runUserCall, warning } from '../shell/userCall';
 import { checkApplicant } from './applicant';
 import { ApplicantDialog } from './ApplicantDialog';
-import { getDataAbsen } from './landing';
+import { LandingRepository } from './landing';
 import { LandingImage } from './LandingImage';
 import type { LandingPage } from './LandingPage';
 import { LandingTabs } from './LandingTabs';
@@ -46,6 +46,10 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
+  const repository = useMemo(
+    () => new LandingRepository({ settings, http }, connectivity),
+    [settings, http, connectivity],
+  );
 
   const [face, setFace] = useState<Face>({ kind: 'loading' });
   const [dialogShown, setDialogShown] = useState(false);
@@ -56,9 +60,9 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   const build = useCallback(async () => {
     const ticket = builds.begin();
     setFace({ kind: 'loading' });
-    const page = await getDataAbsen({ settings, http }, connectivity);
+    const page = await repository.getDataAbsen();
     if (ticket.isCurrent()) setFace(page === null ? { kind: 'none' } : { kind: 'content', page });
-  }, [builds, connectivity, http, settings]);
+  }, [builds, repository]);
 
   useEffect(() => {
     void build();

@@ -21,7 +21,7 @@ import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { monthList, type Blog, type Company } from './CalenderModel';
-import { getDataCalender, openingMonth } from './CalenderRepository';
+import { CalenderRepository, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
 
 /** What the list area shows: the newest fetch running, or what it gave. */
@@ -38,7 +38,7 @@ const UPPER_MOST = 0.6;
 export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
   const { settings, http } = useServices();
-  const client = useMemo(() => ({ settings, http }), [settings, http]);
+  const repository = useMemo(() => new CalenderRepository({ settings, http }), [settings, http]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
 
@@ -77,16 +77,18 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const _showMonth = useCallback(() => {
     const ticket = loads.begin();
     setFace(LOADING);
-    void getDataCalender(client, {
-      loginId,
-      campusIdentifier,
-      userRole,
-      yearText,
-      monthValue: monthValue.current,
-    }).then((blogs) => {
-      if (ticket.isCurrent()) setFace(blogs === null ? NO_DATA : { kind: 'entries', blogs });
-    });
-  }, [client, loads, loginId, campusIdentifier, userRole, yearText]);
+    void repository
+      .getDataCalender({
+        loginId,
+        campusIdentifier,
+        userRole,
+        yearText,
+        monthValue: monthValue.current,
+      })
+      .then((blogs) => {
+        if (ticket.isCurrent()) setFace(blogs === null ? NO_DATA : { kind: 'entries', blogs });
+      });
+  }, [repository, loads, loginId, campusIdentifier, userRole, yearText]);
 
   // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
   useEffect(() => _showMonth(), [_showMonth]);

@@ -41,29 +41,31 @@ export interface CalenderRequest {
   monthValue: string;
 }
 
-/**
- * The month's entries in the order the server sent them, or null: for a status other than 200
- * (which also writes the console line), no answer, or an answer that is not a list of entries
- * with text "activity" and "date". One bad entry fails the whole answer: no partial month.
- */
-export function getDataCalender(
-  client: ApiClient,
-  request: CalenderRequest,
-): Promise<readonly Blog[] | null> {
-  return runBackgroundFetch(
-    async () => {
-      const list = await callEndpoint(client, 'listCalender', {
-        user_id: request.loginId,
-        company: calenderCompany(
-          request.loginId,
-          request.campusIdentifier,
-          client.settings.demoUserIds,
-        ),
-        role_user: request.userRole,
-        date: `${request.yearText}-${request.monthValue}`,
-      });
-      return list.map(Blog.fromJson);
-    },
-    { logRefusedStatus: true },
-  );
+/** The calendar's loader. */
+export class CalenderRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /**
+   * The month's entries in the order the server sent them, or null: for a status other than 200
+   * (which also writes the console line), no answer, or an answer that is not a list of entries
+   * with text "activity" and "date". One bad entry fails the whole answer: no partial month.
+   */
+  getDataCalender(request: CalenderRequest): Promise<readonly Blog[] | null> {
+    return runBackgroundFetch(
+      async () => {
+        const list = await callEndpoint(this.client, 'listCalender', {
+          user_id: request.loginId,
+          company: calenderCompany(
+            request.loginId,
+            request.campusIdentifier,
+            this.client.settings.demoUserIds,
+          ),
+          role_user: request.userRole,
+          date: `${request.yearText}-${request.monthValue}`,
+        });
+        return list.map(Blog.fromJson);
+      },
+      { logRefusedStatus: true },
+    );
+  }
 }

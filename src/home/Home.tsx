@@ -12,7 +12,6 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
 import { ensurePermission, WebView } from '../device';
-import { callEndpoint } from '../server';
 import { isAllowedAddress } from '../server/addressCheck';
 import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
@@ -25,12 +24,12 @@ import { commonTexts } from '../shell/texts';
 import { BottomBar } from './BottomBar';
 import {
   attendanceRoute,
-  attendanceTypeOf,
   bottomBarItems,
   isPortalDownload,
   portalAddress,
   type BarAction,
 } from './homeRules';
+import { HomeRepository } from './HomeRepository';
 import { MenuNavbar } from './MenuNavbar';
 import { homeTexts } from './texts';
 
@@ -46,6 +45,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const { width } = useWindowDimensions();
   const screenWidth = useLatest(width);
   const visits = useScreenVisits();
+  const repository = useMemo(() => new HomeRepository({ settings, http }), [settings, http]);
 
   const _myAlert = useCallback(() => {
     void alert.show(refusalAlert(homeTexts.featureUnavailable));
@@ -67,10 +67,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     const stillHere = () => visits.stillGoing(visit) && !asking.current;
     let type: number;
     try {
-      const answer = await callEndpoint({ settings, http }, 'typeAbsen', {
-        campus_id: user.campusIdentifier,
-      });
-      type = attendanceTypeOf(answer);
+      type = await repository.getTypeAbsen(user.campusIdentifier);
     } catch {
       return; // no screen, no message: the next press starts over
     }
@@ -93,7 +90,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     const next = attendanceRoute(type, user, localDateText(new Date()), screenWidth.current);
     if (next.name === 'Absen') navigation.push('Absen', next.params);
     else navigation.push('NewAbsen', next.params);
-  }, [_myAlert, alert, device, http, navigation, screenWidth, settings, user, visits]);
+  }, [_myAlert, alert, device, navigation, repository, screenWidth, user, visits]);
 
   const onBarItem = useCallback(
     (action: BarAction) => {
