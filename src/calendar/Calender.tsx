@@ -11,7 +11,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useServices } from '../shell/AppServices';
+import { useApiClient } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { ringOnBox } from '../shell/focusRing';
 import { sectionHeading } from '../shell/headings';
@@ -37,8 +37,8 @@ const UPPER_MOST = 0.6;
 
 export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
-  const { settings, http } = useServices();
-  const repository = useMemo(() => new CalenderRepository({ settings, http }), [settings, http]);
+  const client = useApiClient();
+  const repository = useMemo(() => new CalenderRepository(client), [client]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
 

@@ -15,7 +15,7 @@ import { ensurePermission, WebView } from '../device';
 import { isAllowedAddress } from '../server/addressCheck';
 import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
 import { useLatest, useScreenVisits } from '../shell/lifetime';
@@ -35,7 +35,8 @@ import { homeTexts } from './texts';
 
 export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
   const { user } = route.params;
-  const { settings, http, device } = useServices();
+  const { settings, device } = useServices();
+  const client = useApiClient();
   const alert = useAlert();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -45,7 +46,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const { width } = useWindowDimensions();
   const screenWidth = useLatest(width);
   const visits = useScreenVisits();
-  const repository = useMemo(() => new HomeRepository({ settings, http }), [settings, http]);
+  const repository = useMemo(() => new HomeRepository(client), [client]);
 
   const _myAlert = useCallback(() => {
     void alert.show(refusalAlert(homeTexts.featureUnavailable));
