@@ -1,21 +1,12 @@
 /**
- * The calendar's request and the rules that fill it: which campus a user's calendar comes from,
- * the month the screen opens at, and the load itself.
+ * The calendar's request and the rules that fill it: the month the screen opens at, and the load
+ * itself (whose campus comes from the demo-account rules).
  */
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
-import { callEndpoint, runBackgroundFetch, type ApiClient, type Settings } from '../server';
-import { DEMO_CAMPUS } from '../shell/SignedInUser';
+import { callEndpoint, runBackgroundFetch, type ApiClient } from '../server';
+import { calenderCompany } from '../shell/demoAccounts';
 import { Blog, monthList, type Company } from './CalenderModel';
-
-/** The first two demo accounts read the demo campus's calendar, whatever campus they chose. */
-export function calenderCompany(
-  loginId: string,
-  campusIdentifier: string,
-  demoUserIds: Settings['demoUserIds'],
-): string {
-  return loginId === demoUserIds[0] || loginId === demoUserIds[1] ? DEMO_CAMPUS : campusIdentifier;
-}
 
 export interface OpeningMonth {
   /** The year, fixed for the screen's life: only months of this year can be shown. */

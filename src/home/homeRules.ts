@@ -14,7 +14,8 @@ import {
 } from '../server';
 import type { IconName } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
-import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
+import { hasFingerprintOnly } from '../shell/demoAccounts';
+import type { SignedInUser } from '../shell/SignedInUser';
 import { homeTexts } from './texts';
 
 /**
@@ -59,11 +60,9 @@ export interface BarItem {
   action: BarAction;
 }
 
-/** The third demo account on the demo campus gets the fingerprint button alone. */
+/** The bar's items; one demo account gets the fingerprint button alone. */
 export function bottomBarItems(user: SignedInUser, settings: Settings): BarItem[] {
-  if (user.campusIdentifier === DEMO_CAMPUS && user.loginId === settings.demoUserIds[2]) {
-    return [];
-  }
+  if (hasFingerprintOnly(user, settings)) return [];
   return [
     { label: homeTexts.calendarItem, icon: 'home', action: 'calendar' },
     { label: homeTexts.accountOpeningItem, icon: 'dashboard', action: 'accountOpening' },

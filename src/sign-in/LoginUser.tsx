@@ -28,7 +28,8 @@ import { Icon } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
 import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
-import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
+import { isDemoAccount } from '../shell/demoAccounts';
+import { clientLogoAddress, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 
 export type LoginUserProps = StackScreenProps<RootStackParamList, 'LoginUser'>;
