@@ -26,6 +26,7 @@ import {
   attendanceRoute,
   bottomBarItems,
   isPortalDownload,
+  openedScreenValues,
   portalAddress,
   type BarAction,
 } from './homeRules';
@@ -96,16 +97,9 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const onBarItem = useCallback(
     (action: BarAction) => {
       if (action === 'calendar') {
-        navigation.push('Calender', {
-          loginId: user.loginId,
-          campusIdentifier: user.campusIdentifier,
-          userRole: user.userRole,
-        });
+        navigation.push('Calender', openedScreenValues(user).Calender);
       } else if (user.accountOpeningFlag === 1) {
-        navigation.push('Pemrek', {
-          applicantName: user.displayName,
-          applicantUserId: user.accountUserId,
-        });
+        navigation.push('Pemrek', openedScreenValues(user).Pemrek);
       } else {
         _myAlert();
       }
