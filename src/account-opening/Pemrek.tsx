@@ -18,6 +18,7 @@ import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useLatestLoad, useScreenVisits } from '../shell/lifetime';
+import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import type { RootStackParamList } from '../shell/routes';
 import { accepted, passed, refused, runUserCall, warning } from '../shell/userCall';
 import { checkApplicant } from './applicant';
@@ -31,8 +32,6 @@ import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
 import { requestToken } from './tokenRequest';
 
 export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
-
-type Face = { kind: 'loading' } | { kind: 'none' } | { kind: 'content'; page: LandingPage };
 
 const BANNER_HEIGHT = 250;
 
@@ -49,7 +48,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
     [client, connectivity],
   );
 
-  const [face, setFace] = useState<Face>({ kind: 'loading' });
+  const [face, setFace] = useState<LoadFace<LandingPage>>(LOADING);
   const [dialogShown, setDialogShown] = useState(false);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -57,9 +56,9 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   /** Rebuilds the screen: loading face, then what this fetch gave (if it is still the newest). */
   const build = useCallback(async () => {
     const ticket = builds.begin();
-    setFace({ kind: 'loading' });
+    setFace(LOADING);
     const page = await repository.getDataAbsen();
-    if (ticket.isCurrent()) setFace(page === null ? { kind: 'none' } : { kind: 'content', page });
+    if (ticket.isCurrent()) setFace(faceOf(page));
   }, [builds, repository]);
 
   useEffect(() => {
@@ -138,7 +137,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   return (
     <View style={styles.screen}>
       <AppBar title={landingTexts.screenTitle} />
-      <Content page={face.page} />
+      <Content page={face.value} />
       <BottomBar onPress={() => void _openDialog()} />
       {dialogShown && (
         <ApplicantDialog
