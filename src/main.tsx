@@ -18,6 +18,7 @@ import { MyApp } from './MyApp';
 import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
+import { secretValues } from './server/settingsSchema';
 import type { AppServices } from './shell/AppServices';
 import { showFocusRing } from './shell/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
@@ -72,14 +73,7 @@ export function prepare(device: DeviceAdapters = realDeviceAdapters): Prepared |
 function describeFailure(error: unknown): string {
   let secrets: string[] = [];
   try {
-    const s = getSettings();
-    secrets = [
-      s.gatewayUserName,
-      s.gatewayPassword,
-      s.tokenServiceKey,
-      s.tokenServiceSecret,
-      s.demoPassword,
-    ];
+    secrets = secretValues(getSettings());
   } catch {
     // Without settings there is nothing to blank out.
   }

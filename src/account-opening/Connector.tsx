@@ -6,14 +6,12 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
 import { colors } from '../shell/colors';
 import { sectionHeading } from '../shell/headings';
 import { useScreenVisits } from '../shell/lifetime';
-import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';
@@ -23,9 +21,9 @@ export function Connector({
   route,
 }: StackScreenProps<RootStackParamList, 'Connector'>) {
   const { thankYouValue } = route.params;
-  const { settings, http, connectivity, device } = useServices();
-  const overlay = useOverlay();
-  const alert = useAlert();
+  const { device } = useServices();
+  const client = useApiClient();
+  const call = useCallContext();
   const visits = useScreenVisits();
 
   const onContinue = useCallback(() => {
@@ -34,8 +32,8 @@ export function Connector({
     const visit = visits.current();
     void _getWebview02(
       {
-        client: { settings, http },
-        call: { overlay, alert, connectivity },
+        client,
+        call,
         launcher: device.launcher,
         os: device.os,
         closePage: () => {
@@ -45,18 +43,7 @@ export function Connector({
       thankYouValue,
       route.params,
     );
-  }, [
-    alert,
-    connectivity,
-    device,
-    http,
-    navigation,
-    overlay,
-    route.params,
-    settings,
-    thankYouValue,
-    visits,
-  ]);
+  }, [call, client, device, navigation, route.params, thankYouValue, visits]);
 
   return (
     <View style={styles.screen}>

@@ -7,24 +7,23 @@
  * answer of an earlier build changes nothing.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
-import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useLatestLoad, useScreenVisits } from '../shell/lifetime';
-import { useOverlay } from '../shell/OverlayHost';
+import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import type { RootStackParamList } from '../shell/routes';
 import { accepted, passed, refused, runUserCall, warning } from '../shell/userCall';
 import { checkApplicant } from './applicant';
 import { ApplicantDialog } from './ApplicantDialog';
-import { getDataAbsen } from './landing';
+import { LandingRepository } from './landing';
 import { LandingImage } from './LandingImage';
 import type { LandingPage } from './LandingPage';
 import { LandingTabs } from './LandingTabs';
@@ -34,20 +33,22 @@ import { requestToken } from './tokenRequest';
 
 export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
 
-type Face = { kind: 'loading' } | { kind: 'none' } | { kind: 'content'; page: LandingPage };
-
 const BANNER_HEIGHT = 250;
 
 export function Pemrek({ navigation, route }: PemrekProps) {
   const { applicantName, applicantUserId } = route.params;
-  const { settings, http, connectivity } = useServices();
-  const overlay = useOverlay();
-  const alert = useAlert();
+  const client = useApiClient();
+  const call = useCallContext();
+  const { alert, connectivity } = call;
   const builds = useLatestLoad();
   const dialogOpenings = useLatestLoad();
   const visits = useScreenVisits();
+  const repository = useMemo(
+    () => new LandingRepository(client, connectivity),
+    [client, connectivity],
+  );
 
-  const [face, setFace] = useState<Face>({ kind: 'loading' });
+  const [face, setFace] = useState<LoadFace<LandingPage>>(LOADING);
   const [dialogShown, setDialogShown] = useState(false);
   const [email, setEmail] = useState('');
   const [phone, setPhone] = useState('');
@@ -55,10 +56,10 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   /** Rebuilds the screen: loading face, then what this fetch gave (if it is still the newest). */
   const build = useCallback(async () => {
     const ticket = builds.begin();
-    setFace({ kind: 'loading' });
-    const page = await getDataAbsen({ settings, http }, connectivity);
-    if (ticket.isCurrent()) setFace(page === null ? { kind: 'none' } : { kind: 'content', page });
-  }, [builds, connectivity, http, settings]);
+    setFace(LOADING);
+    const page = await repository.getDataAbsen();
+    if (ticket.isCurrent()) setFace(faceOf(page));
+  }, [builds, repository]);
 
   useEffect(() => {
     void build();
@@ -82,58 +83,52 @@ export function Pemrek({ navigation, route }: PemrekProps) {
     const sentEmail = email;
     const sentPhone = phone;
     const visit = visits.current();
-    void runUserCall<void, string>(
-      { overlay, alert, connectivity },
-      {
-        overlayAfterChecks: true,
-        onOfflineConfirmed: () => {
-          setDialogShown(false);
-          void build();
-        },
-        check: () => {
-          switch (checkApplicant(sentEmail, sentPhone)) {
-            case 'empty':
-              // Unlike the other input warnings, this one keeps the dialog's default width.
-              return warning(applicantTexts.fieldsEmpty, { width: undefined });
-            case 'invalid':
-              return warning(applicantTexts.fieldsInvalid);
-            case 'passed':
-              return passed();
-          }
-        },
-        request: async () => {
-          const verdict = await requestToken(
-            { settings, http },
-            {
-              activityCode: '01',
-              appId: '',
-              email: sentEmail,
-              fullName: applicantName,
-              phoneNumber: sentPhone,
-              userId: applicantUserId,
-            },
-          );
-          return verdict.accepted ? accepted(verdict.urlPageview) : refused(verdict.text);
-        },
-        onAccepted: (urlPageview) => {
-          if (!visits.claim(visit)) return;
-          setDialogShown(false);
-          navigation.push('Webview', {
-            urlPageview,
-            applicantEmail: sentEmail,
-            applicantName,
-            applicantPhone: sentPhone,
-            applicantUserId,
-          });
-          emptyFields();
-        },
-        // Its "Cancel" empties the fields behind it and leaves it open; a tap outside closes it.
-        onFailure: () =>
-          void alert.show(
-            failureTextAlert(tokenFailureTexts.title, tokenFailureTexts.text, emptyFields),
-          ),
+    void runUserCall<void, string>(call, {
+      overlayAfterChecks: true,
+      onOfflineConfirmed: () => {
+        setDialogShown(false);
+        void build();
       },
-    );
+      check: () => {
+        switch (checkApplicant(sentEmail, sentPhone)) {
+          case 'empty':
+            // Unlike the other input warnings, this one keeps the dialog's default width.
+            return warning(applicantTexts.fieldsEmpty, { width: undefined });
+          case 'invalid':
+            return warning(applicantTexts.fieldsInvalid);
+          case 'passed':
+            return passed();
+        }
+      },
+      request: async () => {
+        const verdict = await requestToken(client, {
+          activityCode: '01',
+          appId: '',
+          email: sentEmail,
+          fullName: applicantName,
+          phoneNumber: sentPhone,
+          userId: applicantUserId,
+        });
+        return verdict.accepted ? accepted(verdict.urlPageview) : refused(verdict.text);
+      },
+      onAccepted: (urlPageview) => {
+        if (!visits.claim(visit)) return;
+        setDialogShown(false);
+        navigation.push('Webview', {
+          urlPageview,
+          applicantEmail: sentEmail,
+          applicantName,
+          applicantPhone: sentPhone,
+          applicantUserId,
+        });
+        emptyFields();
+      },
+      // Its "Cancel" empties the fields behind it and leaves it open; a tap outside closes it.
+      onFailure: () =>
+        void alert.show(
+          failureTextAlert(tokenFailureTexts.title, tokenFailureTexts.text, emptyFields),
+        ),
+    });
   };
 
   if (face.kind === 'loading') return <LoadingFace />;
@@ -142,7 +137,7 @@ export function Pemrek({ navigation, route }: PemrekProps) {
   return (
     <View style={styles.screen}>
       <AppBar title={landingTexts.screenTitle} />
-      <Content page={face.page} />
+      <Content page={face.value} />
       <BottomBar onPress={() => void _openDialog()} />
       {dialogShown && (
         <ApplicantDialog

@@ -10,18 +10,23 @@ import {
 import type { ConnectivityChecker } from '../server/connectivity.types';
 import { LandingPage } from './LandingPage';
 
-/**
- * The landing content, or null: offline (nothing is sent), a status other than 200 (with the
- * console line "TIDAK DAPAT DATA DARI SERVER"), or any other fault in the answer.
- */
-export function getDataAbsen(
-  client: ApiClient,
-  connectivity: ConnectivityChecker,
-): Promise<LandingPage | null> {
-  return runBackgroundFetch(
-    async () => LandingPage.fromMap(await callEndpoint(client, 'landingPageContent', {})),
-    { connectivity, logRefusedStatus: true },
-  );
+/** The landing screen's loader. */
+export class LandingRepository {
+  constructor(
+    private readonly client: ApiClient,
+    private readonly connectivity: ConnectivityChecker,
+  ) {}
+
+  /**
+   * The landing content, or null: offline (nothing is sent), a status other than 200 (with the
+   * console line "TIDAK DAPAT DATA DARI SERVER"), or any other fault in the answer.
+   */
+  getDataAbsen(): Promise<LandingPage | null> {
+    return runBackgroundFetch(
+      async () => LandingPage.fromMap(await callEndpoint(this.client, 'landingPageContent', {})),
+      { connectivity: this.connectivity, logRefusedStatus: true },
+    );
+  }
 }
 
 /**

@@ -53,7 +53,7 @@ export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProp
     face = (
       <Content
         state={state}
-        record={futureAbsen.record}
+        record={futureAbsen.value}
         isLoading={isLoading}
         deviceId={deviceId}
         keterangan={keterangan}

@@ -57,7 +57,7 @@ async function locate(screen: ActionScreen<unknown>): Promise<CheckResult<Curren
   }
   if (outcome === 'otherStatus') return warning(attendanceTexts.locationRestricted);
   try {
-    return passed(await readCurrentPlace(location));
+    return passed(await readCurrentPlace(location, screen.services));
   } catch (error) {
     // Location off, no fix within the limit, or no place at the position.
     console.log('Current place:', error instanceof Error ? error.message : String(error));

@@ -11,17 +11,14 @@ import { runBackgroundFetch } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices, type AppServices } from '../shell/AppServices';
 import { useIsMounted, useLatestLoad, type LatestLoads } from '../shell/lifetime';
+import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import { useOverlay } from '../shell/OverlayHost';
 import type { AlertDialog, LoadingOverlay } from '../shell/ui';
 import { runAttendanceAction, type ActionScreen } from './attendanceAction';
 import type { AttendanceAction, AttendanceService, RecordView } from './attendanceService';
 
 /** What the screen shows: the progress indicator, the no-connection page, or the record. */
-export type LoadState =
-  { kind: 'loading' } | { kind: 'none' } | { kind: 'record'; record: RecordView };
-
-const LOADING: LoadState = { kind: 'loading' };
-const NONE: LoadState = { kind: 'none' };
+export type LoadState = LoadFace<RecordView>;
 
 interface ScreenSetters {
   setFutureAbsen(state: LoadState): void;
@@ -94,7 +91,7 @@ export class AttendanceScreenState<P, R> {
       logFailure: true,
     }).then((record) => {
       if (!ticket.isCurrent()) return;
-      this.view.setFutureAbsen(record === null ? NONE : { kind: 'record', record });
+      this.view.setFutureAbsen(faceOf(record));
     });
   };
 

@@ -794,7 +794,7 @@ describe('a screen that is gone', () => {
     state._fetchAbsen();
     await act(async () => second.resolve(record('second')));
     await act(async () => first.resolve(record('first')));
-    expect(shown.map((s) => (s.kind === 'record' ? s.record.nameLine : s.kind))).toEqual([
+    expect(shown.map((s) => (s.kind === 'loaded' ? s.value.nameLine : s.kind))).toEqual([
       'loading',
       'loading',
       'second',

@@ -10,7 +10,7 @@ import {
 } from '../../test/setup';
 import { testSettings } from '../../test/testSettings';
 import { ServerFailure, type HttpAnswer } from '../server';
-import { getDataCalender } from './CalenderRepository';
+import { CalenderRepository } from './CalenderRepository';
 
 const LIST_CALENDER = '/api/tessa/Calender/listCalender';
 const params = { loginId: '2021003', campusIdentifier: 'ORVELJKT', userRole: 'E' };
@@ -98,10 +98,13 @@ describe('Calender: the request', () => {
     ['an ordinary user', '4021001', 'ORVELSBY'],
   ])('%s (%j) sends "company" %s', async (_case, loginId, company) => {
     const server = fakeHttp({ [LIST_CALENDER]: json([]) });
-    await getDataCalender(
-      { settings: testSettings, http: server.http },
-      { loginId, campusIdentifier: 'ORVELSBY', userRole: 'M', yearText: '2026', monthValue: '7' },
-    );
+    await new CalenderRepository({ settings: testSettings, http: server.http }).getDataCalender({
+      loginId,
+      campusIdentifier: 'ORVELSBY',
+      userRole: 'M',
+      yearText: '2026',
+      monthValue: '7',
+    });
     expect(server.requests[0]?.form).toEqual([
       ['user_id', loginId],
       ['company', company],

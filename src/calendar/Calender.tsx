@@ -11,7 +11,7 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useServices } from '../shell/AppServices';
+import { useApiClient } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { ringOnBox } from '../shell/focusRing';
 import { sectionHeading } from '../shell/headings';
@@ -19,17 +19,14 @@ import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../shell/lifetime';
+import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import type { RootStackParamList } from '../shell/routes';
 import { monthList, type Blog, type Company } from './CalenderModel';
-import { getDataCalender, openingMonth } from './CalenderRepository';
+import { CalenderRepository, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
 
 /** What the list area shows: the newest fetch running, or what it gave. */
-export type CalenderFace =
-  { kind: 'loading' } | { kind: 'noData' } | { kind: 'entries'; blogs: readonly Blog[] };
-
-const LOADING: CalenderFace = { kind: 'loading' };
-const NO_DATA: CalenderFace = { kind: 'noData' };
+type CalenderFace = LoadFace<readonly Blog[]>;
 
 const DATE_GAP = 16;
 /** In a short window the upper part may take this share of the body to show its controls. */
@@ -37,8 +34,8 @@ const UPPER_MOST = 0.6;
 
 export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
-  const { settings, http } = useServices();
-  const client = useMemo(() => ({ settings, http }), [settings, http]);
+  const client = useApiClient();
+  const repository = useMemo(() => new CalenderRepository(client), [client]);
   const loads = useLatestLoad();
   const insets = useSafeAreaInsets();
 
@@ -62,7 +59,7 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   // stand in one column under "Agenda", whatever the window's width. A new list is measured
   // afresh; the headings keep the last width meanwhile.
   const [dateColumn, setDateColumn] = useState<DateColumn>({ blogs: null, width: 0 });
-  const shown = face.kind === 'entries' ? face.blogs : null;
+  const shown = face.kind === 'loaded' ? face.value : null;
   const rowDateWidth = dateColumn.blogs === shown ? dateColumn.width : 0;
   const noteDateWidth = useCallback(
     (blogs: readonly Blog[], width: number) =>
@@ -77,16 +74,18 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
   const _showMonth = useCallback(() => {
     const ticket = loads.begin();
     setFace(LOADING);
-    void getDataCalender(client, {
-      loginId,
-      campusIdentifier,
-      userRole,
-      yearText,
-      monthValue: monthValue.current,
-    }).then((blogs) => {
-      if (ticket.isCurrent()) setFace(blogs === null ? NO_DATA : { kind: 'entries', blogs });
-    });
-  }, [client, loads, loginId, campusIdentifier, userRole, yearText]);
+    void repository
+      .getDataCalender({
+        loginId,
+        campusIdentifier,
+        userRole,
+        yearText,
+        monthValue: monthValue.current,
+      })
+      .then((blogs) => {
+        if (ticket.isCurrent()) setFace(faceOf(blogs));
+      });
+  }, [repository, loads, loginId, campusIdentifier, userRole, yearText]);
 
   // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
   useEffect(() => _showMonth(), [_showMonth]);
@@ -211,7 +210,7 @@ function ListArea({
   dateWidth: number;
   onDateWidth: (blogs: readonly Blog[], width: number) => void;
 }) {
-  const blogs = face.kind === 'entries' ? face.blogs : null;
+  const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
     (width: number) => {
       if (blogs !== null) onDateWidth(blogs, width);
@@ -228,13 +227,13 @@ function ListArea({
   if (face.kind === 'loading') {
     return <ScreenProgress testID="calender-progress" />;
   }
-  if (face.kind === 'noData') return <Notice text={calenderTexts.noData} />;
-  if (face.blogs.length === 0) return <Notice text={calenderTexts.noEntries} />;
+  if (face.kind === 'none') return <Notice text={calenderTexts.noData} />;
+  if (face.value.length === 0) return <Notice text={calenderTexts.noEntries} />;
   return (
     <View style={styles.fill}>
-      <DateMeasure blogs={face.blogs} onWidth={noteWidth} />
+      <DateMeasure blogs={face.value} onWidth={noteWidth} />
       <FlatList
-        data={face.blogs}
+        data={face.value}
         keyExtractor={keyOf}
         renderItem={renderBlog}
         extraData={dateWidth}

@@ -1,21 +1,12 @@
 /**
- * The calendar's request and the rules that fill it: which campus a user's calendar comes from,
- * the month the screen opens at, and the load itself.
+ * The calendar's request and the rules that fill it: the month the screen opens at, and the load
+ * itself (whose campus comes from the demo-account rules).
  */
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
-import { callEndpoint, runBackgroundFetch, type ApiClient, type Settings } from '../server';
-import { DEMO_CAMPUS } from '../shell/SignedInUser';
+import { callEndpoint, runBackgroundFetch, type ApiClient } from '../server';
+import { calenderCompany } from '../shell/demoAccounts';
 import { Blog, monthList, type Company } from './CalenderModel';
-
-/** The first two demo accounts read the demo campus's calendar, whatever campus they chose. */
-export function calenderCompany(
-  loginId: string,
-  campusIdentifier: string,
-  demoUserIds: Settings['demoUserIds'],
-): string {
-  return loginId === demoUserIds[0] || loginId === demoUserIds[1] ? DEMO_CAMPUS : campusIdentifier;
-}
 
 export interface OpeningMonth {
   /** The year, fixed for the screen's life: only months of this year can be shown. */
@@ -41,29 +32,31 @@ export interface CalenderRequest {
   monthValue: string;
 }
 
-/**
- * The month's entries in the order the server sent them, or null: for a status other than 200
- * (which also writes the console line), no answer, or an answer that is not a list of entries
- * with text "activity" and "date". One bad entry fails the whole answer: no partial month.
- */
-export function getDataCalender(
-  client: ApiClient,
-  request: CalenderRequest,
-): Promise<readonly Blog[] | null> {
-  return runBackgroundFetch(
-    async () => {
-      const list = await callEndpoint(client, 'listCalender', {
-        user_id: request.loginId,
-        company: calenderCompany(
-          request.loginId,
-          request.campusIdentifier,
-          client.settings.demoUserIds,
-        ),
-        role_user: request.userRole,
-        date: `${request.yearText}-${request.monthValue}`,
-      });
-      return list.map(Blog.fromJson);
-    },
-    { logRefusedStatus: true },
-  );
+/** The calendar's loader. */
+export class CalenderRepository {
+  constructor(private readonly client: ApiClient) {}
+
+  /**
+   * The month's entries in the order the server sent them, or null: for a status other than 200
+   * (which also writes the console line), no answer, or an answer that is not a list of entries
+   * with text "activity" and "date". One bad entry fails the whole answer: no partial month.
+   */
+  getDataCalender(request: CalenderRequest): Promise<readonly Blog[] | null> {
+    return runBackgroundFetch(
+      async () => {
+        const list = await callEndpoint(this.client, 'listCalender', {
+          user_id: request.loginId,
+          company: calenderCompany(
+            request.loginId,
+            request.campusIdentifier,
+            this.client.settings.demoUserIds,
+          ),
+          role_user: request.userRole,
+          date: `${request.yearText}-${request.monthValue}`,
+        });
+        return list.map(Blog.fromJson);
+      },
+      { logRefusedStatus: true },
+    );
+  }
 }

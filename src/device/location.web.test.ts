@@ -1,5 +1,6 @@
 import type { HttpFunction, HttpRequest } from '../server/http';
 import { createWebLocationService } from './location.web';
+import type { GeocoderClient, Position } from './types';
 
 function fakeHttp(status: number, answer: unknown) {
   const requests: HttpRequest[] = [];
@@ -11,6 +12,11 @@ function fakeHttp(status: number, answer: unknown) {
 }
 
 const position = { latitude: -6.1944, longitude: 106.8229 };
+
+function geocoderFor(settings: GeocoderClient['settings'], http: HttpFunction) {
+  const service = createWebLocationService();
+  return { reverseGeocode: (at: Position) => service.reverseGeocode(at, { settings, http }) };
+}
 
 describe('browser reverse geocoder', () => {
   it('asks the geocoder at the position and maps its answer', async () => {
@@ -26,10 +32,7 @@ describe('browser reverse geocoder', () => {
         country: 'Indonesia',
       },
     });
-    const service = createWebLocationService(
-      { webGeocoderUrl: 'http://127.0.0.1:9/reverse' },
-      http,
-    );
+    const service = geocoderFor({ webGeocoderUrl: 'http://127.0.0.1:9/reverse' }, http);
     await expect(service.reverseGeocode(position)).resolves.toEqual([
       {
         name: 'Kampus Jakarta',
@@ -54,7 +57,7 @@ describe('browser reverse geocoder', () => {
     [{ suburb: '', neighbourhood: 'N', city: '', town: 'T' }, 'N', 'T'],
   ])('falls back through the sub-locality and locality fields: %j', async (address, sub, loc) => {
     const { http } = fakeHttp(200, { name: 'X', address });
-    const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse' }, http);
+    const service = geocoderFor({ webGeocoderUrl: 'http://g/reverse' }, http);
     const [place] = await service.reverseGeocode(position);
     expect(place).toEqual({
       name: 'X',
@@ -68,7 +71,7 @@ describe('browser reverse geocoder', () => {
 
   it('adds the query to an address that already has one', async () => {
     const { http, requests } = fakeHttp(200, { name: 'X', address: {} });
-    const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse?key=k' }, http);
+    const service = geocoderFor({ webGeocoderUrl: 'http://g/reverse?key=k' }, http);
     await service.reverseGeocode(position);
     expect(requests[0]!.url).toBe('http://g/reverse?key=k&format=jsonv2&lat=-6.1944&lon=106.8229');
   });
@@ -80,7 +83,7 @@ describe('browser reverse geocoder', () => {
     ['a list without results', [{ error: 'x' }, null]],
   ])('answers no place for %s', async (_, answer) => {
     const { http } = fakeHttp(200, answer);
-    const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse' }, http);
+    const service = geocoderFor({ webGeocoderUrl: 'http://g/reverse' }, http);
     await expect(service.reverseGeocode(position)).resolves.toEqual([]);
   });
 
@@ -88,7 +91,7 @@ describe('browser reverse geocoder', () => {
     const bytes = new TextEncoder().encode('{"name":"Kampus ??","address":{}}');
     bytes.set([0xff, 0xfe], bytes.indexOf(0x3f));
     const http: HttpFunction = async () => ({ status: 200, headers: {}, body: bytes });
-    const service = createWebLocationService({ webGeocoderUrl: 'http://g/reverse' }, http);
+    const service = geocoderFor({ webGeocoderUrl: 'http://g/reverse' }, http);
     await expect(service.reverseGeocode(position)).rejects.toThrow('Invalid utf-8 data');
   });
 
@@ -96,9 +99,7 @@ describe('browser reverse geocoder', () => {
     ['an error status', { webGeocoderUrl: 'http://g/reverse' }, fakeHttp(500, {}).http],
     ['no geocoder set', { webGeocoderUrl: null }, fakeHttp(200, { name: 'X' }).http],
   ])('fails on %s', async (_, settings, http) => {
-    await expect(
-      createWebLocationService(settings, http).reverseGeocode(position),
-    ).rejects.toThrow();
+    await expect(geocoderFor(settings, http).reverseGeocode(position)).rejects.toThrow();
   });
 });
 
@@ -117,12 +118,9 @@ describe('browser position', () => {
       getCurrentPosition: typeof getCurrentPosition;
     };
   }
-  const settings = { webGeocoderUrl: null };
-  const http = fakeHttp(200, {}).http;
-
   it('asks for a fresh high-accuracy position', async () => {
     const geolocation = fakeGeolocation('position');
-    const service = createWebLocationService(settings, http, () => geolocation);
+    const service = createWebLocationService(() => geolocation);
     await expect(service.currentPosition()).resolves.toEqual({ latitude: 1.5, longitude: 2.5 });
     expect(geolocation.getCurrentPosition.mock.calls[0]![2]).toEqual({
       enableHighAccuracy: true,
@@ -134,7 +132,7 @@ describe('browser position', () => {
     ['the browser cannot give one', () => fakeGeolocation('error')],
     ['the browser has no geolocation', () => undefined],
   ])('fails when %s', async (_, geolocation) => {
-    const service = createWebLocationService(settings, http, geolocation);
+    const service = createWebLocationService(geolocation);
     await expect(service.currentPosition()).rejects.toThrow();
   });
 });

@@ -4,13 +4,7 @@
  * geocoder of their own.
  */
 import { decodeText } from '../server/answer';
-import { fetchHttpFor } from '../server/fetchHttp';
-import { getSettings } from '../server/settings';
-import type { Settings } from '../server/settingsSchema';
-import type { HttpFunction } from '../server/http';
-import type { LocationService, Place, Position } from './types';
-
-type GeocoderSettings = Pick<Settings, 'webGeocoderUrl'>;
+import type { GeocoderClient, LocationService, Place, Position } from './types';
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -53,8 +47,6 @@ function placesOf(answer: unknown): Place[] {
 }
 
 export function createWebLocationService(
-  settings: GeocoderSettings,
-  http: HttpFunction,
   geolocation: () => Geolocation | undefined = () =>
     typeof navigator === 'undefined' ? undefined : navigator.geolocation,
 ): LocationService {
@@ -73,7 +65,10 @@ export function createWebLocationService(
         );
       }),
 
-    async reverseGeocode({ latitude, longitude }: Position): Promise<Place[]> {
+    async reverseGeocode(
+      { latitude, longitude }: Position,
+      { settings, http }: GeocoderClient,
+    ): Promise<Place[]> {
       const base = settings.webGeocoderUrl;
       if (base === null) throw new Error('No reverse geocoder is set for the browser build');
       const query = `format=jsonv2&lat=${latitude}&lon=${longitude}`;
@@ -88,14 +83,4 @@ export function createWebLocationService(
   };
 }
 
-// The settings are read on first use, not when this module loads, so that importing the
-// adapters never fails on its own.
-let geocoderHttp: HttpFunction | undefined;
-export const locationService = createWebLocationService(
-  {
-    get webGeocoderUrl() {
-      return getSettings().webGeocoderUrl;
-    },
-  },
-  (request) => (geocoderHttp ??= fetchHttpFor(getSettings()))(request),
-) satisfies LocationService;
+export const locationService = createWebLocationService() satisfies LocationService;

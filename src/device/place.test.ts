@@ -1,5 +1,13 @@
 import { NoPlaceError, PositionTimeoutError, readCurrentPlace } from './place';
-import type { LocationService, Place } from './types';
+import type { GeocoderClient, LocationService, Place } from './types';
+
+// The fakes below answer by themselves; only the browser's geocoder reads the client.
+const client: GeocoderClient = {
+  settings: { webGeocoderUrl: null },
+  http: async () => {
+    throw new Error('no request expected');
+  },
+};
 
 const emptyPlace: Place = {
   name: '',
@@ -30,21 +38,24 @@ describe('readCurrentPlace', () => {
       },
       { ...emptyPlace, name: 'second best' },
     ]);
-    await expect(readCurrentPlace(location)).resolves.toEqual({
+    await expect(readCurrentPlace(location, client)).resolves.toEqual({
       latitude: -6.2,
       longitude: 106.8,
       address: 'Gedung A, Menteng, Jakarta Pusat, 10310, DKI Jakarta, Indonesia',
     });
-    expect(location.reverseGeocode).toHaveBeenCalledWith({ latitude: -6.2, longitude: 106.8 });
+    expect(location.reverseGeocode).toHaveBeenCalledWith(
+      { latitude: -6.2, longitude: 106.8 },
+      client,
+    );
   });
 
   it('keeps the separators of empty fields', async () => {
     const location = fakeLocation([{ ...emptyPlace, name: 'N', country: 'C' }]);
-    expect((await readCurrentPlace(location)).address).toBe('N, , , , , C');
+    expect((await readCurrentPlace(location, client)).address).toBe('N, , , , , C');
   });
 
   it('fails when the geocoder finds no place', async () => {
-    await expect(readCurrentPlace(fakeLocation([]))).rejects.toBeInstanceOf(NoPlaceError);
+    await expect(readCurrentPlace(fakeLocation([]), client)).rejects.toBeInstanceOf(NoPlaceError);
   });
 
   it.each([
@@ -53,13 +64,13 @@ describe('readCurrentPlace', () => {
   ])('lets a %s failure reach the caller', async (_, method) => {
     const location = fakeLocation([emptyPlace]);
     method(location).mockRejectedValue(new Error('switched off'));
-    await expect(readCurrentPlace(location)).rejects.toThrow('switched off');
+    await expect(readCurrentPlace(location, client)).rejects.toThrow('switched off');
   });
 
   it('asks for a new position on every call', async () => {
     const location = fakeLocation([emptyPlace]);
-    await readCurrentPlace(location);
-    await readCurrentPlace(location);
+    await readCurrentPlace(location, client);
+    await readCurrentPlace(location, client);
     expect(location.currentPosition).toHaveBeenCalledTimes(2);
   });
 
@@ -71,9 +82,9 @@ describe('readCurrentPlace', () => {
       const location = fakeLocation([emptyPlace]);
       location.currentPosition.mockReturnValue(new Promise(() => {}));
       const settled = jest.fn();
-      const failed = expect(readCurrentPlace(location).finally(settled)).rejects.toBeInstanceOf(
-        PositionTimeoutError,
-      );
+      const failed = expect(
+        readCurrentPlace(location, client).finally(settled),
+      ).rejects.toBeInstanceOf(PositionTimeoutError);
       await jest.advanceTimersByTimeAsync(29_999);
       expect(settled).not.toHaveBeenCalled();
       await jest.advanceTimersByTimeAsync(1);
@@ -83,10 +94,12 @@ describe('readCurrentPlace', () => {
 
     it('takes an injected limit, and leaves no timer behind once the position came', async () => {
       const location = fakeLocation([emptyPlace]);
-      await expect(readCurrentPlace(location, 5)).resolves.toMatchObject({ latitude: -6.2 });
+      await expect(readCurrentPlace(location, client, 5)).resolves.toMatchObject({
+        latitude: -6.2,
+      });
       expect(jest.getTimerCount()).toBe(0);
       location.currentPosition.mockReturnValue(new Promise(() => {}));
-      const failed = expect(readCurrentPlace(location, 5)).rejects.toBeInstanceOf(
+      const failed = expect(readCurrentPlace(location, client, 5)).rejects.toBeInstanceOf(
         PositionTimeoutError,
       );
       await jest.advanceTimersByTimeAsync(5);

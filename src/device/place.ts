@@ -1,5 +1,5 @@
 /** The current place of the device: a fresh position and the address the geocoder gives for it. */
-import type { LocationService, Place, Position } from './types';
+import type { GeocoderClient, LocationService, Place, Position } from './types';
 
 export interface CurrentPlace {
   latitude: number;
@@ -51,10 +51,11 @@ function withinLimit(position: Promise<Position>, limitMs: number): Promise<Posi
 /** Every failure (no position, geocoder error, no place) reaches the caller. */
 export async function readCurrentPlace(
   location: LocationService,
+  client: GeocoderClient,
   positionTimeLimitMs: number = POSITION_TIME_LIMIT_MS,
 ): Promise<CurrentPlace> {
   const position = await withinLimit(location.currentPosition(), positionTimeLimitMs);
-  const [place] = await location.reverseGeocode(position);
+  const [place] = await location.reverseGeocode(position, client);
   if (place === undefined) throw new NoPlaceError();
   return { latitude: position.latitude, longitude: position.longitude, address: addressOf(place) };
 }

@@ -3,6 +3,8 @@
  * phones, `x.web.ts` for the browser) exports an object that `satisfies` its interface; the
  * root hands the real ones to the screens, tests hand fakes.
  */
+import type { HttpFunction } from '../server/http';
+import type { Settings } from '../server/settingsSchema';
 
 export type PermissionKind = 'location' | 'phone';
 
@@ -38,11 +40,20 @@ export interface Place {
   country: string;
 }
 
+/** What the browser's reverse geocoder needs from the app's services. */
+export interface GeocoderClient {
+  settings: Pick<Settings, 'webGeocoderUrl'>;
+  http: HttpFunction;
+}
+
 export interface LocationService {
   /** A fresh high-accuracy position; rejects when none can be had. */
   currentPosition(): Promise<Position>;
-  /** Places at the coordinates, best first. */
-  reverseGeocode(position: Position): Promise<Place[]>;
+  /**
+   * Places at the coordinates, best first. The browser has no geocoder of its own and asks the
+   * one the settings name over the app's http; the phones ignore `client`.
+   */
+  reverseGeocode(position: Position, client: GeocoderClient): Promise<Place[]>;
 }
 
 /** Raised by a device service when the platform refuses; its message becomes the identifier. */

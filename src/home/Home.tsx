@@ -12,11 +12,10 @@ import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { localDateText } from '../attendance/attendanceText';
 import { ensurePermission, WebView } from '../device';
-import { callEndpoint } from '../server';
 import { isAllowedAddress } from '../server/addressCheck';
 import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
 import { useLatest, useScreenVisits } from '../shell/lifetime';
@@ -25,18 +24,20 @@ import { commonTexts } from '../shell/texts';
 import { BottomBar } from './BottomBar';
 import {
   attendanceRoute,
-  attendanceTypeOf,
   bottomBarItems,
   isPortalDownload,
+  openedScreenValues,
   portalAddress,
   type BarAction,
 } from './homeRules';
+import { HomeRepository } from './HomeRepository';
 import { MenuNavbar } from './MenuNavbar';
 import { homeTexts } from './texts';
 
 export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
   const { user } = route.params;
-  const { settings, http, device } = useServices();
+  const { settings, device } = useServices();
+  const client = useApiClient();
   const alert = useAlert();
   const insets = useSafeAreaInsets();
   const focused = useIsFocused();
@@ -46,6 +47,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
   const { width } = useWindowDimensions();
   const screenWidth = useLatest(width);
   const visits = useScreenVisits();
+  const repository = useMemo(() => new HomeRepository(client), [client]);
 
   const _myAlert = useCallback(() => {
     void alert.show(refusalAlert(homeTexts.featureUnavailable));
@@ -67,10 +69,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     const stillHere = () => visits.stillGoing(visit) && !asking.current;
     let type: number;
     try {
-      const answer = await callEndpoint({ settings, http }, 'typeAbsen', {
-        campus_id: user.campusIdentifier,
-      });
-      type = attendanceTypeOf(answer);
+      type = await repository.getTypeAbsen(user.campusIdentifier);
     } catch {
       return; // no screen, no message: the next press starts over
     }
@@ -93,21 +92,14 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
     const next = attendanceRoute(type, user, localDateText(new Date()), screenWidth.current);
     if (next.name === 'Absen') navigation.push('Absen', next.params);
     else navigation.push('NewAbsen', next.params);
-  }, [_myAlert, alert, device, http, navigation, screenWidth, settings, user, visits]);
+  }, [_myAlert, alert, device, navigation, repository, screenWidth, user, visits]);
 
   const onBarItem = useCallback(
     (action: BarAction) => {
       if (action === 'calendar') {
-        navigation.push('Calender', {
-          loginId: user.loginId,
-          campusIdentifier: user.campusIdentifier,
-          userRole: user.userRole,
-        });
+        navigation.push('Calender', openedScreenValues(user).Calender);
       } else if (user.accountOpeningFlag === 1) {
-        navigation.push('Pemrek', {
-          applicantName: user.displayName,
-          applicantUserId: user.accountUserId,
-        });
+        navigation.push('Pemrek', openedScreenValues(user).Pemrek);
       } else {
         _myAlert();
       }

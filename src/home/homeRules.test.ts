@@ -5,6 +5,7 @@ import {
   attendanceTypeOf,
   bottomBarItems,
   isPortalDownload,
+  openedScreenValues,
   portalAddress,
 } from './homeRules';
 import { testUser } from '../../test/fixtures';
@@ -118,6 +119,16 @@ describe('attendanceRoute', () => {
     expect(attendanceRoute(2, user, '2025-03-09', 392.7)).toEqual({
       name: 'NewAbsen',
       params: { campusId: 'ORVELJKT', userId: '2021003', roleUser: 'E', screenWidth: 392.7 },
+    });
+  });
+});
+
+describe('openedScreenValues', () => {
+  it('gives each screen its own names for the signed-in user', () => {
+    expect(openedScreenValues(user)).toEqual({
+      attendance: { campusId: 'ORVELJKT', userId: '2021003', roleUser: 'E' },
+      Calender: { loginId: '2021003', campusIdentifier: 'ORVELJKT', userRole: 'E' },
+      Pemrek: { applicantName: 'Budi Santoso', applicantUserId: '10003' },
     });
   });
 });

@@ -1,7 +1,7 @@
 /**
  * Home's decisions as plain functions: the portal's sign-in address, which web-view downloads
- * leave the app, what the bottom bar carries, and which attendance screen the server's answer
- * selects.
+ * leave the app, what the bottom bar carries, what each screen it opens is given, and which
+ * attendance screen the server's answer selects.
  */
 import {
   asObject,
@@ -14,7 +14,8 @@ import {
 } from '../server';
 import type { IconName } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
-import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
+import { hasFingerprintOnly } from '../shell/demoAccounts';
+import type { SignedInUser } from '../shell/SignedInUser';
 import { homeTexts } from './texts';
 
 /**
@@ -59,11 +60,9 @@ export interface BarItem {
   action: BarAction;
 }
 
-/** The third demo account on the demo campus gets the fingerprint button alone. */
+/** The bar's items; one demo account gets the fingerprint button alone. */
 export function bottomBarItems(user: SignedInUser, settings: Settings): BarItem[] {
-  if (user.campusIdentifier === DEMO_CAMPUS && user.loginId === settings.demoUserIds[2]) {
-    return [];
-  }
+  if (hasFingerprintOnly(user, settings)) return [];
   return [
     { label: homeTexts.calendarItem, icon: 'home', action: 'calendar' },
     { label: homeTexts.accountOpeningItem, icon: 'dashboard', action: 'accountOpening' },
@@ -85,6 +84,26 @@ export function attendanceTypeOf(verdict: StatusVerdict): number {
   return type;
 }
 
+/**
+ * What each screen Home opens is given of the signed-in user, under that screen's own names;
+ * the two attendance screens share theirs.
+ */
+export function openedScreenValues(user: SignedInUser) {
+  return {
+    attendance: { campusId: user.campusIdentifier, userId: user.loginId, roleUser: user.userRole },
+    Calender: {
+      loginId: user.loginId,
+      campusIdentifier: user.campusIdentifier,
+      userRole: user.userRole,
+    },
+    Pemrek: { applicantName: user.displayName, applicantUserId: user.accountUserId },
+  } satisfies {
+    attendance: Omit<RootStackParamList['NewAbsen'], 'screenWidth'>;
+    Calender: RootStackParamList['Calender'];
+    Pemrek: RootStackParamList['Pemrek'];
+  };
+}
+
 export type AttendanceRoute =
   | { name: 'Absen'; params: RootStackParamList['Absen'] }
   | { name: 'NewAbsen'; params: RootStackParamList['NewAbsen'] };
@@ -96,11 +115,7 @@ export function attendanceRoute(
   today: string,
   screenWidth: number,
 ): AttendanceRoute {
-  const common = {
-    campusId: user.campusIdentifier,
-    userId: user.loginId,
-    roleUser: user.userRole,
-  };
+  const common = openedScreenValues(user).attendance;
   return type === 0
     ? { name: 'Absen', params: { ...common, date: today, screenWidth } }
     : { name: 'NewAbsen', params: { ...common, screenWidth } };

@@ -3,7 +3,7 @@ import {
   SANDBOX_ONLY_DEFAULT_CREDENTIALS,
   sandboxCredentials,
 } from '../../sandbox/credentials';
-import { readSettingsFromEnv } from './settingsSchema';
+import { readSettingsFromEnv, secretValues, settingVariables } from './settingsSchema';
 
 const testBuild = appEnvForSandbox(
   {
@@ -303,5 +303,17 @@ describe('the probe scheme', () => {
     expect(() => readSettingsFromEnv(env)).toThrow(
       'TESSARO_CONNECTIVITY_PROBE_SCHEME=http is refused in a production build (TESSARO_APP_ENV)',
     );
+  });
+});
+
+describe('secretValues', () => {
+  it('gives the value of each variable marked secret, and of no other', () => {
+    const env: Record<string, string | undefined> = testBuild;
+    const marked = Object.entries(settingVariables)
+      .filter(([, variable]) => 'secret' in variable && variable.secret)
+      .map(([name]) => env[name]);
+    expect(marked).toHaveLength(5);
+    expect(new Set(marked).size).toBe(5);
+    expect(secretValues(readSettingsFromEnv(testBuild))).toEqual(marked);
   });
 });

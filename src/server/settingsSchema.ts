@@ -74,7 +74,10 @@ const probe = z
 /** A shortened request time limit below this would fail even a quick local answer. */
 const MIN_REQUEST_TIME_LIMIT_MS = 1000;
 
-/** Each variable with its form; `secret` values are never echoed in a message. */
+/**
+ * Each variable with its form; `secret` values are never echoed in a message, and a secret's
+ * `setting` names the field of `Settings` that carries it, for blanking out where it could show.
+ */
 export const settingVariables = {
   TESSARO_CAMPUS_SERVER_HOST: { schema: host, secret: false },
   TESSARO_PRODUCT_SITE_HOST: { schema: host, secret: false },
@@ -86,20 +89,24 @@ export const settingVariables = {
   TESSARO_GATEWAY_USER_NAME: {
     schema: z.string().regex(/^[a-z]{11}$/, 'must be 11 lower-case letters'),
     secret: true,
+    setting: 'gatewayUserName',
   },
   TESSARO_GATEWAY_PASSWORD: {
     schema: z
       .string()
       .regex(/^[A-Za-z0-9!-/:-@[-`{-~]{11}$/, 'must be 11 letters, digits or punctuation'),
     secret: true,
+    setting: 'gatewayPassword',
   },
   TESSARO_TOKEN_SERVICE_KEY: {
     schema: z.string().regex(/^[a-z]{6}$/, 'must be 6 lower-case letters'),
     secret: true,
+    setting: 'tokenServiceKey',
   },
   TESSARO_TOKEN_SERVICE_SECRET: {
     schema: z.string().regex(/^\d{6}$/, 'must be 6 digits'),
     secret: true,
+    setting: 'tokenServiceSecret',
   },
   TESSARO_DEMO_USER_IDS: {
     schema: z
@@ -111,6 +118,7 @@ export const settingVariables = {
   TESSARO_DEMO_PASSWORD: {
     schema: z.string().regex(/^\d{6}$/, 'must be 6 digits'),
     secret: true,
+    setting: 'demoPassword',
   },
   TESSARO_CONNECTIVITY_PROBES: {
     schema: z
@@ -155,6 +163,13 @@ export const settingVariables = {
 } as const;
 
 type VariableName = keyof typeof settingVariables;
+
+/** The values of the settings whose variables are marked `secret`, in the table's order. */
+export function secretValues(settings: Settings): string[] {
+  return Object.values(settingVariables).flatMap((variable) =>
+    'setting' in variable && variable.secret ? [settings[variable.setting]] : [],
+  );
+}
 
 export type AppEnv = 'development' | 'test' | 'production';
 

@@ -1,12 +1,17 @@
 /**
  * Everything a screen needs from outside itself, handed down from the root. Screens read it with
- * `useServices()`; tests hand in fakes through the same provider (test/setup.tsx).
+ * `useServices()`, or the two bundles they pass on through `useApiClient()` and
+ * `useCallContext()`; tests hand in fakes through the same provider (test/setup.tsx).
  */
-import { createContext, useContext, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
 import type { DeviceAdapters } from '../device/types';
+import type { ApiClient } from '../server/api';
 import type { ConnectivityChecker } from '../server/connectivity.types';
 import type { HttpFunction } from '../server/http';
 import type { Settings } from '../server/settingsSchema';
+import { useAlert } from './AlertHost';
+import { useOverlay } from './OverlayHost';
+import type { UserCallContext } from './userCall';
 
 export interface AppServices {
   settings: Settings;
@@ -33,4 +38,18 @@ export function useServices(): AppServices {
     throw new Error('useServices() is used outside AppServicesProvider');
   }
   return services;
+}
+
+/** The server client every repository and request takes; the same object for the app's life. */
+export function useApiClient(): ApiClient {
+  const { settings, http } = useServices();
+  return useMemo(() => ({ settings, http }), [settings, http]);
+}
+
+/** What a user-started call needs; the same object for the app's life. */
+export function useCallContext(): UserCallContext {
+  const { connectivity } = useServices();
+  const overlay = useOverlay();
+  const alert = useAlert();
+  return useMemo(() => ({ overlay, alert, connectivity }), [overlay, alert, connectivity]);
 }

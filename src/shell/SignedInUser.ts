@@ -17,6 +17,3 @@ export interface SignedInUser {
   /** 1 enables attendance; any other value disables it. */
   readonly attendanceFlag: number;
 }
-
-/** The campus identifier that a demo account is given. */
-export const DEMO_CAMPUS = 'TESSARODEMO';

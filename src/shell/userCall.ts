@@ -16,6 +16,7 @@ import type { AlertDialog, AlertOptions, LoadingOverlay } from './ui';
 /**
  * What the request of a user-started call ended in. A refusal may name its kind (`refusedBy`)
  * where a screen ends its kinds of refusal differently.
+ * Not `Verdict`: that is an envelope as read; this holds the screen's value and refusal kind.
  */
 export type CallOutcome<T> =
   { accepted: true; value: T } | { accepted: false; text: string; refusedBy?: string };

@@ -8,8 +8,7 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../shell/alerts';
-import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { ringOnBox } from '../shell/focusRing';
 import { titleHeading } from '../shell/headings';
@@ -18,7 +17,6 @@ import { Dropdown } from '../shell/components/Dropdown';
 import { Button } from '../shell/components/Button';
 import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
-import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
 import { useConnectionGate, useLatestLoad, useScreenVisits } from '../shell/lifetime';
@@ -36,15 +34,16 @@ export type LoginCampusIDProps = StackScreenProps<
 
 export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const { versionText } = route.params;
-  const { settings, http, connectivity, device } = useServices();
-  const overlay = useOverlay();
-  const alert = useAlert();
+  const { settings, connectivity, device } = useServices();
+  const client = useApiClient();
+  const call = useCallContext();
+  const { alert } = call;
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
 
   const [selectedCampus, setSelectedCampus] = useState<LoginModel>(LoginModel.placeholder);
   const [listCompany, setListCompany] = useState<readonly LoginModel[]>([]);
-  const [repository] = useState(() => new LoginRepository({ settings, http }));
+  const [repository] = useState(() => new LoginRepository(client));
   const lists = useLatestLoad();
 
   const getDataCompany = useCallback(async () => {
@@ -65,19 +64,14 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     const campus = selectedCampus;
     const campusIdentifier = upperCaseCampusId(campus.companyIdentifier);
     const visit = visits.current();
-    void runUserCall(
-      { overlay, alert, connectivity },
-      {
-        check: () =>
-          campus.companyIdentifier === NOT_AVAILABLE
-            ? warning(signInTexts.campusIdEmpty)
-            : passed(),
-        request: () => checkCampus({ settings, http }, campusIdentifier),
-        onAccepted: () => {
-          if (visits.claim(visit)) navigation.push('LoginUser', { campusIdentifier, versionText });
-        },
+    void runUserCall(call, {
+      check: () =>
+        campus.companyIdentifier === NOT_AVAILABLE ? warning(signInTexts.campusIdEmpty) : passed(),
+      request: () => checkCampus(client, campusIdentifier),
+      onAccepted: () => {
+        if (visits.claim(visit)) navigation.push('LoginUser', { campusIdentifier, versionText });
       },
-    );
+    });
   };
 
   const openOutside = async (address: string, unavailable: boolean) => {

@@ -16,8 +16,7 @@ import {
   useWindowDimensions,
   type TextInput,
 } from 'react-native';
-import { useAlert } from '../shell/AlertHost';
-import { useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
 import { colors } from '../shell/colors';
 import { titleHeading } from '../shell/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
@@ -26,20 +25,20 @@ import { MyTextField } from '../shell/components/MyTextField';
 import { fieldLimits } from '../shell/fieldLimits';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../shell/icons';
-import { useOverlay } from '../shell/OverlayHost';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
 import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
-import { clientLogoAddress, isDemoAccount, signedInUserFrom, signIn } from './signIn';
+import { isDemoAccount } from '../shell/demoAccounts';
+import { clientLogoAddress, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 
 export type LoginUserProps = StackScreenProps<RootStackParamList, 'LoginUser'>;
 
 export function LoginUser({ navigation, route }: LoginUserProps) {
   const { campusIdentifier, versionText } = route.params;
-  const { settings, http, connectivity } = useServices();
-  const overlay = useOverlay();
-  const alert = useAlert();
+  const { settings, connectivity } = useServices();
+  const client = useApiClient();
+  const call = useCallContext();
   const { height: screenHeight } = useWindowDimensions();
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
@@ -59,26 +58,22 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
     const loginPassword = passwordText;
     const demo = isDemoAccount(settings, loginId, loginPassword);
     const visit = visits.current();
-    void runUserCall(
-      { overlay, alert, connectivity },
-      {
-        check: () =>
-          loginId === '' || loginPassword === '' ? warning(signInTexts.credentialsEmpty) : passed(),
-        // Both kinds send this screen's campus; only a demo account's record gets the demo one.
-        request: () =>
-          signIn({ settings, http }, { campusIdentifier, loginId, loginPassword, demo }),
-        onAccepted: (results) => {
-          const user = signedInUserFrom(results, {
-            versionText,
-            campusIdentifier,
-            loginId,
-            loginPassword,
-            demo,
-          });
-          if (visits.claim(visit)) navigation.push('Home', { user });
-        },
+    void runUserCall(call, {
+      check: () =>
+        loginId === '' || loginPassword === '' ? warning(signInTexts.credentialsEmpty) : passed(),
+      // Both kinds send this screen's campus; only a demo account's record gets the demo one.
+      request: () => signIn(client, { campusIdentifier, loginId, loginPassword, demo }),
+      onAccepted: (results) => {
+        const user = signedInUserFrom(results, {
+          versionText,
+          campusIdentifier,
+          loginId,
+          loginPassword,
+          demo,
+        });
+        if (visits.claim(visit)) navigation.push('Home', { user });
       },
-    );
+    });
   };
 
   if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;

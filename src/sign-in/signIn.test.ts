@@ -1,12 +1,12 @@
 import { fakeHttp, json } from '../../test/setup';
 import { ServerFailure } from '../server';
 import { testSettings } from '../../test/testSettings';
+import { isDemoAccount } from '../shell/demoAccounts';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import {
   clientLogoAddress,
   institutionIconAddress,
-  isDemoAccount,
   signedInUserFrom,
   upperCaseCampusId,
 } from './signIn';

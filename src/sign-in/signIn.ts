@@ -1,6 +1,6 @@
 /**
- * The sign-in rules that do not depend on a screen: the campus id as it is sent, the demo-account
- * decision, the sign-in request, the `SignedInUser` built from an acceptance, and the addresses of
+ * The sign-in rules that do not depend on a screen: the campus id as it is sent, the sign-in
+ * request, the `SignedInUser` built from an acceptance, and the addresses of
  * the two pictures.
  */
 import {
@@ -15,7 +15,8 @@ import {
   type Settings,
 } from '../server';
 import { outcomeOf, type CallOutcome } from '../shell/userCall';
-import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
+import { signedInCampus } from '../shell/demoAccounts';
+import type { SignedInUser } from '../shell/SignedInUser';
 
 /**
  * Every letter in its upper-case form, the same on every device whatever its language
@@ -23,14 +24,6 @@ import { DEMO_CAMPUS, type SignedInUser } from '../shell/SignedInUser';
  */
 export function upperCaseCampusId(id: string): string {
   return id.toUpperCase();
-}
-
-/**
- * A demo account: the user ID is one of the three demo IDs and the password is the demo
- * password, each compared exactly (no trimming, case counts).
- */
-export function isDemoAccount(settings: Settings, userId: string, password: string): boolean {
-  return settings.demoUserIds.includes(userId) && password === settings.demoPassword;
 }
 
 /** The campus check: is this campus id known? Sent upper-cased by the caller. */
@@ -73,7 +66,7 @@ export function signedInUserFrom(
   const attendanceFlag = readIntegerFlag(record.flag_absen, '"flag_absen"');
   return {
     versionText: known.versionText,
-    campusIdentifier: known.demo ? DEMO_CAMPUS : known.campusIdentifier,
+    campusIdentifier: signedInCampus(known.demo, known.campusIdentifier),
     loginId: known.loginId,
     loginPassword: known.loginPassword,
     displayName,
