@@ -9,7 +9,7 @@
 import { createServer, connect, type Server } from 'node:net';
 import type { Browser } from 'playwright-core';
 import { chromium } from 'playwright-core';
-import { chromiumPath } from '../e2e/support/chromium';
+import { CHROMIUM_FLAGS, chromiumPath } from '../e2e/support/chromium';
 import { slowDown, startMarks } from './phone';
 import { PHONE_WINDOW } from '../e2e/support/fixtures';
 
@@ -59,13 +59,7 @@ export async function benchOffline(appUrl: string, rounds: number): Promise<Offl
     executablePath: chromiumPath(),
     headless: true,
     args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
+      ...CHROMIUM_FLAGS,
       // Every request to the app's address passes the relay, the worker's own included.
       `--host-resolver-rules=MAP ${app.host} 127.0.0.1:${relay.port}`,
     ],

@@ -11,9 +11,8 @@ import type { Browser, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { baseUrl, sandbox } from '../support/sandboxClient';
-import { ANDI as CLASSIC } from '../support/fixtures';
+import { ANDI as CLASSIC, JAKARTA } from '../support/fixtures';
 
-const JAKARTA = { latitude: -6.1944, longitude: 106.8229 };
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';

@@ -19,6 +19,20 @@ export function chromiumPath(): string {
   );
 }
 
+/**
+ * Headless, and quiet on the network: on a machine without outside access Chromium's own
+ * background connections would be refused, many at a time.
+ */
+export const CHROMIUM_FLAGS = [
+  '--headless',
+  '--disable-gpu',
+  '--disable-quic',
+  '--no-first-run',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+];
+
 export function launchChromium(): Promise<Browser> {
   // Journeys run side by side, each with a sandbox of its own; the build knows one address,
   // which this browser maps to its journey's sandbox (e2e/run.ts sets the rules).
@@ -26,15 +40,6 @@ export function launchChromium(): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      '--headless',
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-      ...(hostRules ? [`--host-resolver-rules=${hostRules}`] : []),
-    ],
+    args: [...CHROMIUM_FLAGS, ...(hostRules ? [`--host-resolver-rules=${hostRules}`] : [])],
   });
 }

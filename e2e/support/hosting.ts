@@ -19,7 +19,7 @@ import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { SandboxCredentials } from '../../sandbox/credentials';
 import { buildWeb, pageHeadersFile } from '../../scripts/buildWeb';
 import { ROOT } from '../../scripts/paths';
-import { chromiumPath } from './chromium';
+import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
 export const APP_HOST = 'app.tessaro.test';
 /** The bank's account-opening pages. */
@@ -354,13 +354,7 @@ export function askNginx(
 /** Chromium's flags for the hosted origins: every name to nginx, the run's certificate trusted. */
 export function hostedBrowserArgs(nginx: Nginx): string[] {
   return [
-    '--headless',
-    '--disable-gpu',
-    '--disable-quic',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
+    ...CHROMIUM_FLAGS,
     `--host-resolver-rules=${HOSTS.map((name) => `MAP ${name}:443 127.0.0.1:${nginx.port}`).join(',')}`,
     `--ignore-certificate-errors-spki-list=${nginx.spkiHash}`,
   ];
