@@ -21,7 +21,7 @@ import { commonTexts } from '../shell/texts';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
-import { attendanceTexts } from './texts';
+import { attendanceRefusal, attendanceTexts } from './texts';
 
 /** What the action needs from the screen that runs it. */
 export interface ActionScreen<P> {
@@ -53,7 +53,9 @@ async function locate(screen: ActionScreen<unknown>): Promise<CheckResult<Curren
   const { permission, location } = screen.services.device;
   const outcome = await ensurePermission(permission, 'location');
   if (outcome === 'denied' || outcome === 'permanentlyDenied') {
-    return endCall(() => showPermissionRefusal(screen.alert, outcome, 'attendance', permission));
+    return endCall(() =>
+      showPermissionRefusal(screen.alert, outcome, attendanceRefusal, permission),
+    );
   }
   if (outcome === 'otherStatus') return warning(attendanceTexts.locationRestricted);
   try {

@@ -14,8 +14,8 @@ import {
 } from '../server';
 import type { IconName } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
-import { hasFingerprintOnly } from '../shell/demoAccounts';
-import type { SignedInUser } from '../shell/SignedInUser';
+import { hasFingerprintOnly } from '../shared/demoAccounts';
+import type { SignedInUser } from '../shared/SignedInUser';
 import { homeTexts } from './texts';
 
 /**

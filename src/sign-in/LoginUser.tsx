@@ -28,7 +28,7 @@ import { Icon } from '../shell/icons';
 import type { RootStackParamList } from '../shell/routes';
 import { passed, runUserCall, warning } from '../shell/userCall';
 import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
-import { isDemoAccount } from '../shell/demoAccounts';
+import { isDemoAccount } from '../shared/demoAccounts';
 import { clientLogoAddress, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 

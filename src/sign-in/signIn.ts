@@ -15,8 +15,8 @@ import {
   type Settings,
 } from '../server';
 import { outcomeOf, type CallOutcome } from '../shell/userCall';
-import { signedInCampus } from '../shell/demoAccounts';
-import type { SignedInUser } from '../shell/SignedInUser';
+import { signedInCampus } from '../shared/demoAccounts';
+import type { SignedInUser } from '../shared/SignedInUser';
 
 /**
  * Every letter in its upper-case form, the same on every device whatever its language
