@@ -12,7 +12,7 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../shell/alerts';
 import { useApiClient, useCallContext } from '../shell/AppServices';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Button } from '../shell/components/Button';

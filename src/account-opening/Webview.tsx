@@ -13,7 +13,7 @@ import { WebView } from '../device';
 import { useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { bankFlowTexts } from './texts';

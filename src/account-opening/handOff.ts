@@ -6,7 +6,7 @@
 import type { PlatformOS, UrlLauncher } from '../device';
 import type { ApiClient } from '../server';
 import { failureTextAlert } from '../shell/alerts';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import type { AccountOpeningApplicant } from '../shell/routes';
 import { commonTexts } from '../shell/texts';
 import type { AlertOptions } from '../shell/ui';

@@ -6,7 +6,7 @@
  */
 import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict } from '../server';
 import type { CurrentPlace } from '../device';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { commonTexts } from '../shell/texts';
 import type { RootStackParamList } from '../shell/routes';
 import type { AlertOptions } from '../shell/ui';

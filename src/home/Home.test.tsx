@@ -6,7 +6,7 @@ import { localDateText } from '../shared/localDate';
 import type { PermissionService, PermissionStatus, PlatformOS } from '../device/types';
 import { WebView } from '../device/WebView';
 import { testSettings } from '../../test/testSettings';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import type { SignedInUser } from '../shared/SignedInUser';
 import { portalAddress } from './homeRules';
 import { testUser } from '../../test/fixtures';

@@ -16,7 +16,7 @@ import { localDateText } from '../shared/localDate';
 import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useApiClient, useServices } from '../shell/AppServices';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
 import { useLatest, useScreenVisits } from '../shell/lifetime';
 import type { RootStackParamList } from '../shell/routes';

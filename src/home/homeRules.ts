@@ -12,7 +12,7 @@ import {
   type Settings,
   type StatusVerdict,
 } from '../server';
-import type { IconName } from '../shell/icons';
+import type { IconName } from '../ui/icons';
 import type { RootStackParamList } from '../shell/routes';
 import { hasFingerprintOnly } from '../shared/demoAccounts';
 import type { SignedInUser } from '../shared/SignedInUser';

@@ -33,7 +33,7 @@ import {
   View,
 } from 'react-native';
 import { AlertPicture } from './AlertPicture';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { Button } from './components/Button';
 import { useDialogFocus } from './dialogFocus';
 import { useSystemBack } from './systemBack';

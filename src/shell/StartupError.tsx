@@ -5,7 +5,7 @@
  */
 import { Component, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { removePageSplash } from './splashStart';
 import { shellTexts } from './texts';
 

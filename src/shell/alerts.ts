@@ -4,7 +4,7 @@
  */
 import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { commonTexts, permissionTexts, updateTexts } from './texts';
 import type { AlertDialog, AlertOptions } from './ui';
 

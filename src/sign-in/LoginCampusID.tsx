@@ -9,9 +9,9 @@ import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../shell/alerts';
 import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
-import { colors } from '../shell/colors';
-import { ringOnBox } from '../shell/focusRing';
-import { titleHeading } from '../shell/headings';
+import { colors } from '../ui/colors';
+import { ringOnBox } from '../ui/focusRing';
+import { titleHeading } from '../ui/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Dropdown } from '../shell/components/Dropdown';
 import { Button } from '../shell/components/Button';

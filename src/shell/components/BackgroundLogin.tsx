@@ -12,8 +12,8 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../AppServices';
-import { colors } from '../colors';
-import { images } from '../images';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
 import { shellTexts } from '../texts';
 import { AppBar } from './AppBar';
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../colors';
-import { sectionHeading, titleHeading } from '../headings';
+import { colors } from '../../ui/colors';
+import { sectionHeading, titleHeading } from '../../ui/headings';
 import { shellTexts } from '../texts';
 import { Button } from './Button';
 

@@ -4,7 +4,7 @@
  * (OverlayHost) instead.
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../colors';
+import { colors } from '../../ui/colors';
 import { shellTexts } from '../texts';
 
 export function ScreenProgress({
