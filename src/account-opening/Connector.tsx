@@ -11,7 +11,7 @@ import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
-import { useScreenVisits } from '../shell/lifetime';
+import { useScreenVisits } from '../calls/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';

@@ -14,7 +14,7 @@ import { useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { colors } from '../ui/colors';
-import { useScreenVisits } from '../shell/lifetime';
+import { useScreenVisits } from '../calls/lifetime';
 import type { RootStackParamList } from '../shell/routes';
 import { bankFlowTexts } from './texts';
 import { thankYouValueOf } from './thankYouPage';

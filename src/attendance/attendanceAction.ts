@@ -6,7 +6,7 @@
 import { ensurePermission } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
 import { asObject, asString } from '../server';
-import { showPermissionRefusal, warningAlert } from '../shell/alerts';
+import { showPermissionRefusal, warningAlert } from '../calls/alerts';
 import {
   accepted,
   endCall,
@@ -15,10 +15,10 @@ import {
   runUserCall,
   warning,
   type CheckResult,
-} from '../shell/userCall';
+} from '../calls/userCall';
 import type { AppServices } from '../shell/AppServices';
-import { commonTexts } from '../shell/texts';
-import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
+import { commonTexts } from '../ui/texts';
+import type { AlertDialog, AlertOptions, LoadingOverlay } from '../calls/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
 import { attendanceRefusal, attendanceTexts } from './texts';

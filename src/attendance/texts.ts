@@ -1,4 +1,4 @@
-import type { RefusalWording } from '../shell/alerts';
+import type { RefusalWording } from '../calls/alerts';
 
 /** Every text of the attendance screens that a user reads, in one place. */
 export const attendanceTexts = {

@@ -18,7 +18,7 @@ import { sectionHeading } from '../ui/headings';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
-import { useLatestLoad } from '../shell/lifetime';
+import { useLatestLoad } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import type { RootStackParamList } from '../shell/routes';
 import { monthList, type Blog, type Company } from './CalenderModel';

@@ -13,14 +13,14 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { ensurePermission, WebView } from '../device';
 import { isAllowedAddress } from '../server/addressCheck';
 import { localDateText } from '../shared/localDate';
-import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
+import { refusalAlert, showPermissionRefusal } from '../calls/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useApiClient, useServices } from '../shell/AppServices';
 import { colors } from '../ui/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
-import { useLatest, useScreenVisits } from '../shell/lifetime';
+import { useLatest, useScreenVisits } from '../calls/lifetime';
 import type { RootStackParamList } from '../shell/routes';
-import { commonTexts } from '../shell/texts';
+import { commonTexts } from '../ui/texts';
 import { BottomBar } from './BottomBar';
 import {
   attendanceRoute,

@@ -1,4 +1,4 @@
-import type { RefusalWording } from '../shell/alerts';
+import type { RefusalWording } from '../calls/alerts';
 
 /** The texts users read on Home, in one place. */
 export const homeTexts = {

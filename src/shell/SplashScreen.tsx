@@ -3,11 +3,11 @@ import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/colors';
-import { useIsMounted } from './lifetime';
+import { useIsMounted } from '../calls/lifetime';
 import { images } from '../ui/images';
 import type { RootStackParamList } from './routes';
 import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
-import { shellTexts } from './texts';
+import { shellTexts } from '../ui/texts';
 import { useFadeIn } from './useFadeIn';
 
 /** How long the splash stays before the campus screen takes its place. */

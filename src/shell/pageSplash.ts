@@ -6,7 +6,7 @@
  * (splashStart.web.ts).
  */
 import { colors } from '../ui/colors';
-import { shellTexts } from './texts';
+import { shellTexts } from '../ui/texts';
 
 export const PAGE_SPLASH_ID = 'tessaro-splash';
 

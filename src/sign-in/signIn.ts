@@ -14,7 +14,7 @@ import {
   type ApiClient,
   type Settings,
 } from '../server';
-import { outcomeOf, type CallOutcome } from '../shell/userCall';
+import { outcomeOf, type CallOutcome } from '../calls/userCall';
 import { signedInCampus } from '../shared/demoAccounts';
 import type { SignedInUser } from '../shared/SignedInUser';
 

@@ -4,7 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../../ui/colors';
 import { titleHeading } from '../../ui/headings';
 import { Icon } from '../../ui/icons';
-import { shellTexts } from '../texts';
+import { shellTexts } from '../../ui/texts';
 
 export const APP_BAR_HEIGHT = 56;
 

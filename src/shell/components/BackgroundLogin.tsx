@@ -14,7 +14,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../AppServices';
 import { colors } from '../../ui/colors';
 import { images } from '../../ui/images';
-import { shellTexts } from '../texts';
+import { shellTexts } from '../../ui/texts';
 import { AppBar } from './AppBar';
 
 /** The background picture's own size: its waves, under the footer, are along its lower edge. */

@@ -5,7 +5,7 @@
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from '../../ui/colors';
-import { shellTexts } from '../texts';
+import { shellTexts } from '../../ui/texts';
 
 export function ScreenProgress({
   label = shellTexts.loadingLabel,

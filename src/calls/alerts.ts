@@ -5,7 +5,7 @@
 import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
 import { colors } from '../ui/colors';
-import { commonTexts, permissionTexts, updateTexts } from './texts';
+import { commonTexts, permissionTexts, updateTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions } from './ui';
 
 /** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
