@@ -12,7 +12,7 @@ import { Button } from '../shell/components/Button';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
 import { useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';
 

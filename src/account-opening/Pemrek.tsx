@@ -19,7 +19,7 @@ import { Button } from '../shell/components/Button';
 import { NoConnection } from '../shell/components/NoConnection';
 import { useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { accepted, passed, refused, runUserCall, warning } from '../calls/userCall';
 import { checkApplicant } from './applicant';
 import { ApplicantDialog } from './ApplicantDialog';

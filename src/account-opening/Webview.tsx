@@ -15,7 +15,7 @@ import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { colors } from '../ui/colors';
 import { useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { thankYouValueOf } from './thankYouPage';
 

@@ -7,7 +7,7 @@ import type { PlatformOS, UrlLauncher } from '../device';
 import type { ApiClient } from '../server';
 import { failureTextAlert } from '../calls/alerts';
 import { colors } from '../ui/colors';
-import type { AccountOpeningApplicant } from '../shell/routes';
+import type { AccountOpeningApplicant } from '../navigation/routes';
 import { commonTexts } from '../ui/texts';
 import type { AlertOptions } from '../calls/ui';
 import { accepted, refused, runUserCall, type UserCallContext } from '../calls/userCall';

@@ -8,7 +8,7 @@ import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict }
 import type { CurrentPlace } from '../device';
 import { colors } from '../ui/colors';
 import { commonTexts } from '../ui/texts';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import type { AlertOptions } from '../calls/ui';
 import { AbsenRepository } from './AbsenRepository';
 import { coordinateText, localDateTimeText } from './attendanceText';

@@ -20,7 +20,7 @@ import { ScreenProgress } from '../shell/components/ScreenProgress';
 import { Dropdown } from '../shell/components/Dropdown';
 import { useLatestLoad } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { CalenderRepository, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';

@@ -19,7 +19,7 @@ import { useApiClient, useServices } from '../shell/AppServices';
 import { colors } from '../ui/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
 import { useLatest, useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { commonTexts } from '../ui/texts';
 import { BottomBar } from './BottomBar';
 import {

@@ -13,7 +13,7 @@ import {
   type StatusVerdict,
 } from '../server';
 import type { IconName } from '../ui/icons';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { hasFingerprintOnly } from '../shared/demoAccounts';
 import type { SignedInUser } from '../shared/SignedInUser';
 import { homeTexts } from './texts';

@@ -5,7 +5,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/colors';
 import { useIsMounted } from '../calls/lifetime';
 import { images } from '../ui/images';
-import type { RootStackParamList } from './routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
 import { shellTexts } from '../ui/texts';
 import { useFadeIn } from './useFadeIn';

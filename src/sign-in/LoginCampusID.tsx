@@ -17,7 +17,7 @@ import { Dropdown } from '../shell/components/Dropdown';
 import { Button } from '../shell/components/Button';
 import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';

@@ -25,7 +25,7 @@ import { MyTextField } from '../shell/components/MyTextField';
 import { fieldLimits } from '../shell/fieldLimits';
 import { NoConnection } from '../shell/components/NoConnection';
 import { Icon } from '../ui/icons';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useScreenVisits } from '../calls/lifetime';
 import { isDemoAccount } from '../shared/demoAccounts';
