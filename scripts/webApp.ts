@@ -8,7 +8,7 @@ import { createHash } from 'node:crypto';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
 import { generateSW } from 'workbox-build';
-import { colors } from '../src/shell/colors';
+import { colors } from '../src/ui/colors';
 
 /** What the manifest is written from: the app config's name and look. */
 export interface ManifestSource {

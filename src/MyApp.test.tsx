@@ -3,7 +3,7 @@ import { Animated } from 'react-native';
 import { fakeConnectivity, fakeDevice, fakeHttp } from '../test/setup';
 import { MyApp, screens } from './MyApp';
 import { testSettings } from '../test/testSettings';
-import type { RouteName } from './shell/routes';
+import type { RouteName } from './navigation/routes';
 
 // Under jest no native side reports the window; the app's provider needs its first metrics.
 jest.mock('react-native-safe-area-context', () => ({

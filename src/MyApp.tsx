@@ -32,7 +32,7 @@ import {
 import { AlertController, AlertHost } from './shell/AlertHost';
 import { AppServicesProvider, type AppServices } from './shell/AppServices';
 import { OverlayController, OverlayHost } from './shell/OverlayHost';
-import type { RootStackParamList, RouteName } from './shell/routes';
+import type { RootStackParamList, RouteName } from './navigation/routes';
 import { ScreenRegion } from './shell/ScreenRegion';
 import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
 import { watchForUpdates } from './shell/appUpdates';

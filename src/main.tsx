@@ -20,7 +20,7 @@ import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
 import { secretValues } from './server/settingsSchema';
 import type { AppServices } from './shell/AppServices';
-import { showFocusRing } from './shell/focusRing';
+import { showFocusRing } from './ui/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';
 import { formatVersionText } from './shell/versionText';
 

@@ -1,4 +1,4 @@
-import type { SignedInUser } from '../src/shell/SignedInUser';
+import type { SignedInUser } from '../src/shared/SignedInUser';
 
 /** The version text the tests' platform reports (version 1.4.2, build 17). */
 export const testVersionText = '1.4.2 (17)';

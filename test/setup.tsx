@@ -44,7 +44,7 @@ import { testSettings } from './testSettings';
 import { AlertController, AlertHost, type OpenAlert } from '../src/shell/AlertHost';
 import { AppServicesProvider, type AppServices } from '../src/shell/AppServices';
 import { OverlayController, OverlayHost } from '../src/shell/OverlayHost';
-import type { RootStackParamList, RouteName } from '../src/shell/routes';
+import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 
 // ---------------------------------------------------------------------------------------------
 // Fake HTTP

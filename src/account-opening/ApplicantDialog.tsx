@@ -17,12 +17,12 @@ import {
   View,
   type TextInput,
 } from 'react-native';
-import { colors } from '../shell/colors';
-import { sectionHeading } from '../shell/headings';
+import { colors } from '../ui/colors';
+import { sectionHeading } from '../ui/headings';
 import { Button } from '../shell/components/Button';
 import { useDialogFocus } from '../shell/dialogFocus';
 import { useBackCloses } from '../shell/systemBack';
-import { Icon } from '../shell/icons';
+import { Icon } from '../ui/icons';
 import { fieldLimits } from '../shell/fieldLimits';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';

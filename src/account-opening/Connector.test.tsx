@@ -14,7 +14,7 @@ import { testUser } from '../../test/fixtures';
 import { urlLauncher } from '../device/launcher';
 import type { PlatformOS } from '../device/types';
 import type { HttpAnswer } from '../server';
-import type { AlertOptions } from '../shell/ui';
+import type { AlertOptions } from '../calls/ui';
 
 jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
 jest.mock('expo-web-browser', () => ({ openBrowserAsync: jest.fn(async () => ({})) }));

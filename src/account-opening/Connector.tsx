@@ -9,10 +9,10 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { Button } from '../shell/components/Button';
-import { colors } from '../shell/colors';
-import { sectionHeading } from '../shell/headings';
-import { useScreenVisits } from '../shell/lifetime';
-import type { RootStackParamList } from '../shell/routes';
+import { colors } from '../ui/colors';
+import { sectionHeading } from '../ui/headings';
+import { useScreenVisits } from '../calls/lifetime';
+import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';
 

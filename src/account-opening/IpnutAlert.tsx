@@ -1,7 +1,7 @@
 import { forwardRef } from 'react';
 import { Platform, type TextInput } from 'react-native';
 import { MyTextField } from '../shell/components/MyTextField';
-import type { IconName } from '../shell/icons';
+import type { IconName } from '../ui/icons';
 
 /** An editable text that belongs to a screen: the dialog shows it, the screen keeps it. */
 export interface TextHolder {

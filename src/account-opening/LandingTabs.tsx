@@ -9,7 +9,7 @@
 import { useState } from 'react';
 import { Platform, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { Info, infoOf } from './Info';
 import { Jenis, jenisOf } from './Jenis';
 import type { LandingPage } from './LandingPage';

@@ -13,9 +13,9 @@ import { WebView } from '../device';
 import { useServices } from '../shell/AppServices';
 import { AppBar } from '../shell/components/AppBar';
 import { ScreenProgress } from '../shell/components/ScreenProgress';
-import { colors } from '../shell/colors';
-import { useScreenVisits } from '../shell/lifetime';
-import type { RootStackParamList } from '../shell/routes';
+import { colors } from '../ui/colors';
+import { useScreenVisits } from '../calls/lifetime';
+import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { thankYouValueOf } from './thankYouPage';
 

@@ -5,12 +5,12 @@
  */
 import type { PlatformOS, UrlLauncher } from '../device';
 import type { ApiClient } from '../server';
-import { failureTextAlert } from '../shell/alerts';
-import { colors } from '../shell/colors';
-import type { AccountOpeningApplicant } from '../shell/routes';
-import { commonTexts } from '../shell/texts';
-import type { AlertOptions } from '../shell/ui';
-import { accepted, refused, runUserCall, type UserCallContext } from '../shell/userCall';
+import { failureTextAlert } from '../calls/alerts';
+import { colors } from '../ui/colors';
+import type { AccountOpeningApplicant } from '../navigation/routes';
+import { commonTexts } from '../ui/texts';
+import type { AlertOptions } from '../calls/ui';
+import { accepted, refused, runUserCall, type UserCallContext } from '../calls/userCall';
 import { tokenFailureTexts } from './texts';
 import { requestToken } from './tokenRequest';
 

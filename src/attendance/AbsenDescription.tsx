@@ -1,7 +1,7 @@
 /** One time tile of the attendance card; the upper and lower tile together read as one card. */
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../shell/colors';
-import { Icon, type IconName } from '../shell/icons';
+import { colors } from '../ui/colors';
+import { Icon, type IconName } from '../ui/icons';
 import { attendanceTexts } from './texts';
 
 export interface AbsenDescriptionProps {

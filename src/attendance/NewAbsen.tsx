@@ -1,6 +1,6 @@
 /** The attendance screen of campuses on the gateway attendance service. */
 import type { StackScreenProps } from '@react-navigation/stack';
-import type { RootStackParamList } from '../shell/routes';
+import type { RootStackParamList } from '../navigation/routes';
 import { AttendanceScreen } from './AttendanceScreen';
 import { gatewayService } from './attendanceService';
 

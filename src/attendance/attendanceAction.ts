@@ -6,7 +6,7 @@
 import { ensurePermission } from '../device/permissionProcedure';
 import { readCurrentPlace, type CurrentPlace } from '../device/place';
 import { asObject, asString } from '../server';
-import { showPermissionRefusal, warningAlert } from '../shell/alerts';
+import { showPermissionRefusal, warningAlert } from '../calls/alerts';
 import {
   accepted,
   endCall,
@@ -15,13 +15,13 @@ import {
   runUserCall,
   warning,
   type CheckResult,
-} from '../shell/userCall';
+} from '../calls/userCall';
 import type { AppServices } from '../shell/AppServices';
-import { commonTexts } from '../shell/texts';
-import type { AlertDialog, AlertOptions, LoadingOverlay } from '../shell/ui';
+import { commonTexts } from '../ui/texts';
+import type { AlertDialog, AlertOptions, LoadingOverlay } from '../calls/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
-import { attendanceTexts } from './texts';
+import { attendanceRefusal, attendanceTexts } from './texts';
 
 /** What the action needs from the screen that runs it. */
 export interface ActionScreen<P> {
@@ -53,7 +53,9 @@ async function locate(screen: ActionScreen<unknown>): Promise<CheckResult<Curren
   const { permission, location } = screen.services.device;
   const outcome = await ensurePermission(permission, 'location');
   if (outcome === 'denied' || outcome === 'permanentlyDenied') {
-    return endCall(() => showPermissionRefusal(screen.alert, outcome, 'attendance', permission));
+    return endCall(() =>
+      showPermissionRefusal(screen.alert, outcome, attendanceRefusal, permission),
+    );
   }
   if (outcome === 'otherStatus') return warning(attendanceTexts.locationRestricted);
   try {

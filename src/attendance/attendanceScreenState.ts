@@ -10,10 +10,10 @@ import { readDeviceId } from '../device/deviceId';
 import { runBackgroundFetch } from '../server';
 import { useAlert } from '../shell/AlertHost';
 import { useServices, type AppServices } from '../shell/AppServices';
-import { useIsMounted, useLatestLoad, type LatestLoads } from '../shell/lifetime';
+import { useIsMounted, useLatestLoad, type LatestLoads } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
 import { useOverlay } from '../shell/OverlayHost';
-import type { AlertDialog, LoadingOverlay } from '../shell/ui';
+import type { AlertDialog, LoadingOverlay } from '../calls/ui';
 import { runAttendanceAction, type ActionScreen } from './attendanceAction';
 import type { AttendanceAction, AttendanceService, RecordView } from './attendanceService';
 

@@ -18,7 +18,7 @@ import { basicAuthorization, ServerFailure, type HttpAnswer } from '../server';
 import { testSettings } from '../../test/testSettings';
 import { AbsenDescription } from './AbsenDescription';
 import { AttendanceScreen } from './AttendanceScreen';
-import { useIsMounted, useLatestLoad } from '../shell/lifetime';
+import { useIsMounted, useLatestLoad } from '../calls/lifetime';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';
 import { classicService, gatewayService, type RecordView } from './attendanceService';
 import { localDateTimeText } from './attendanceText';

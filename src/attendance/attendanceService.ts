@@ -6,10 +6,10 @@
  */
 import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict } from '../server';
 import type { CurrentPlace } from '../device';
-import { colors } from '../shell/colors';
-import { commonTexts } from '../shell/texts';
-import type { RootStackParamList } from '../shell/routes';
-import type { AlertOptions } from '../shell/ui';
+import { colors } from '../ui/colors';
+import { commonTexts } from '../ui/texts';
+import type { RootStackParamList } from '../navigation/routes';
+import type { AlertOptions } from '../calls/ui';
 import { AbsenRepository } from './AbsenRepository';
 import { coordinateText, localDateTimeText } from './attendanceText';
 import { classicButtonEnabled, gatewayButtonEnabled } from './buttonRules';

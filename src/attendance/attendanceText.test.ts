@@ -1,5 +1,6 @@
 import { MyClipper, type OutlineStep } from './MyClipper';
-import { answerTimeText, coordinateText, localDateText, localDateTimeText } from './attendanceText';
+import { localDateText } from '../shared/localDate';
+import { answerTimeText, coordinateText, localDateTimeText } from './attendanceText';
 import {
   CHECK_IN_TITLE,
   CHECK_OUT_TITLE,

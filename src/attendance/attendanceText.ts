@@ -2,13 +2,7 @@
 import { format } from 'date-fns/format';
 import { parse } from 'date-fns/parse';
 import { isValid } from 'date-fns/isValid';
-
-const pad = (value: number, width = 2) => String(value).padStart(width, '0');
-
-/** The local date as yyyy-MM-dd. */
-export function localDateText(at: Date): string {
-  return `${pad(at.getFullYear(), 4)}-${pad(at.getMonth() + 1)}-${pad(at.getDate())}`;
-}
+import { localDateText, pad } from '../shared/localDate';
 
 /** The local date-time as yyyy-MM-dd HH:mm:ss. */
 export function localDateTimeText(at: Date): string {

@@ -1,3 +1,5 @@
+import type { RefusalWording } from '../calls/alerts';
+
 /** Every text of the attendance screens that a user reads, in one place. */
 export const attendanceTexts = {
   screenTitle: 'Halaman Absen',
@@ -27,3 +29,9 @@ export const attendanceTexts = {
     'Akses lokasi dibatasi pada perangkat ini, sehingga absen tidak dapat dilakukan.',
   permissionUnreadable: 'Izin lokasi tidak dapat diperiksa. Silakan coba lagi.',
 } as const;
+
+/** The attendance screens' refusal of the location permission: "Ya" and "Tidak". */
+export const attendanceRefusal: RefusalWording = {
+  deniedText: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
+  offersNo: true,
+};

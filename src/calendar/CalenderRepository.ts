@@ -5,7 +5,7 @@
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { callEndpoint, runBackgroundFetch, type ApiClient } from '../server';
-import { calenderCompany } from '../shell/demoAccounts';
+import { calenderCompany } from '../shared/demoAccounts';
 import { Blog, monthList, type Company } from './CalenderModel';
 
 export interface OpeningMonth {

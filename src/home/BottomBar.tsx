@@ -10,8 +10,8 @@
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { colors } from '../shell/colors';
-import { Icon } from '../shell/icons';
+import { colors } from '../ui/colors';
+import { Icon } from '../ui/icons';
 
 export const BAR_HEIGHT = 60;
 const BUTTON_SIZE = 56;

@@ -2,12 +2,12 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
 import { json, settle, setupScreen, type SetupOptions, type TestApp } from '../../test/setup';
-import { localDateText } from '../attendance/attendanceText';
+import { localDateText } from '../shared/localDate';
 import type { PermissionService, PermissionStatus, PlatformOS } from '../device/types';
 import { WebView } from '../device/WebView';
 import { testSettings } from '../../test/testSettings';
-import { colors } from '../shell/colors';
-import type { SignedInUser } from '../shell/SignedInUser';
+import { colors } from '../ui/colors';
+import type { SignedInUser } from '../shared/SignedInUser';
 import { portalAddress } from './homeRules';
 import { testUser } from '../../test/fixtures';
 

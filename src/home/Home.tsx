@@ -10,17 +10,17 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { localDateText } from '../attendance/attendanceText';
 import { ensurePermission, WebView } from '../device';
 import { isAllowedAddress } from '../server/addressCheck';
-import { refusalAlert, showPermissionRefusal } from '../shell/alerts';
+import { localDateText } from '../shared/localDate';
+import { refusalAlert, showPermissionRefusal } from '../calls/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useApiClient, useServices } from '../shell/AppServices';
-import { colors } from '../shell/colors';
+import { colors } from '../ui/colors';
 import { HiddenTitle } from '../shell/components/HiddenTitle';
-import { useLatest, useScreenVisits } from '../shell/lifetime';
-import type { RootStackParamList } from '../shell/routes';
-import { commonTexts } from '../shell/texts';
+import { useLatest, useScreenVisits } from '../calls/lifetime';
+import type { RootStackParamList } from '../navigation/routes';
+import { commonTexts } from '../ui/texts';
 import { BottomBar } from './BottomBar';
 import {
   attendanceRoute,
@@ -32,7 +32,7 @@ import {
 } from './homeRules';
 import { HomeRepository } from './HomeRepository';
 import { MenuNavbar } from './MenuNavbar';
-import { homeTexts } from './texts';
+import { homeRefusal, homeTexts } from './texts';
 
 export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
   const { user } = route.params;
@@ -84,7 +84,7 @@ export function Home({ navigation, route }: StackScreenProps<RootStackParamList,
       }
       if (!stillHere()) return;
       if (outcome !== 'granted') {
-        showPermissionRefusal(alert, outcome, 'home', device.permission);
+        showPermissionRefusal(alert, outcome, homeRefusal, device.permission);
         return;
       }
     }

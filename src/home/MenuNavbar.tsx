@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
-import { colors } from '../shell/colors';
-import { Icon, type IconName } from '../shell/icons';
+import { colors } from '../ui/colors';
+import { Icon, type IconName } from '../ui/icons';
 
 export interface MenuNavbarProps {
   label: string;

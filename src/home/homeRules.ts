@@ -12,10 +12,10 @@ import {
   type Settings,
   type StatusVerdict,
 } from '../server';
-import type { IconName } from '../shell/icons';
-import type { RootStackParamList } from '../shell/routes';
-import { hasFingerprintOnly } from '../shell/demoAccounts';
-import type { SignedInUser } from '../shell/SignedInUser';
+import type { IconName } from '../ui/icons';
+import type { RootStackParamList } from '../navigation/routes';
+import { hasFingerprintOnly } from '../shared/demoAccounts';
+import type { SignedInUser } from '../shared/SignedInUser';
 import { homeTexts } from './texts';
 
 /**

@@ -1,6 +1,6 @@
 /**
  * The latest-value ref. It needs nothing of the app, so it stands below every folder: the shell
- * hands it on with its lifetime hooks (`useLatest` in shell/lifetime.ts, which screens use), and
+ * hands it on with its lifetime hooks (`useLatest` in calls/lifetime.ts, which screens use), and
  * the device adapters, which import nothing from the shell, take it from here.
  */
 import { useLayoutEffect, useRef, type RefObject } from 'react';

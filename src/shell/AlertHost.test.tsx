@@ -1,9 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
-import { updateAlert } from './alerts';
+import { updateAlert } from '../calls/alerts';
 import { dialogWidth } from './AlertHost';
-import type { AlertOptions, AlertResult } from './ui';
+import type { AlertOptions, AlertResult } from '../calls/ui';
 
 /** Shows `options` through the app's alert host and keeps the result once the dialog closes. */
 async function showAlert(app: TestApp, options: AlertOptions) {

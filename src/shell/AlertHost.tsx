@@ -33,12 +33,12 @@ import {
   View,
 } from 'react-native';
 import { AlertPicture } from './AlertPicture';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { Button } from './components/Button';
 import { useDialogFocus } from './dialogFocus';
 import { useSystemBack } from './systemBack';
-import { commonTexts } from './texts';
-import type { AlertDialog, AlertOptions, AlertResult } from './ui';
+import { commonTexts } from '../ui/texts';
+import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';
 
 const SCALE_IN_MS = 200;
 const DIALOG_MARGIN = 20;

@@ -2,7 +2,7 @@
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
 import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
-import type { AlertType } from './ui';
+import type { AlertType } from '../calls/ui';
 
 export function AlertPicture({ type }: { type: AlertType }) {
   const { color, mark } = alertPictures[type];

@@ -4,7 +4,7 @@
  */
 import { View } from 'react-native';
 import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
-import type { AlertType } from './ui';
+import type { AlertType } from '../calls/ui';
 
 export function AlertPicture({ type }: { type: AlertType }) {
   const { color, mark } = alertPictures[type];

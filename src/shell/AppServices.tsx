@@ -11,7 +11,7 @@ import type { HttpFunction } from '../server/http';
 import type { Settings } from '../server/settingsSchema';
 import { useAlert } from './AlertHost';
 import { useOverlay } from './OverlayHost';
-import type { UserCallContext } from './userCall';
+import type { UserCallContext } from '../calls/userCall';
 
 export interface AppServices {
   settings: Settings;

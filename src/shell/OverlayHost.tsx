@@ -14,8 +14,8 @@ import {
   View,
   type ViewProps,
 } from 'react-native';
-import { shellTexts } from './texts';
-import type { LoadingOverlay } from './ui';
+import { shellTexts } from '../ui/texts';
+import type { LoadingOverlay } from '../calls/ui';
 
 const FADE_MS = 200;
 const statusRole: ViewProps = Platform.OS === 'web' ? { role: 'status' } : {};

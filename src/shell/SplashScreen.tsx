@@ -2,12 +2,12 @@ import type { StackScreenProps } from '@react-navigation/stack';
 import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { colors } from './colors';
-import { useIsMounted } from './lifetime';
-import { images } from './images';
-import type { RootStackParamList } from './routes';
+import { colors } from '../ui/colors';
+import { useIsMounted } from '../calls/lifetime';
+import { images } from '../ui/images';
+import type { RootStackParamList } from '../navigation/routes';
 import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
-import { shellTexts } from './texts';
+import { shellTexts } from '../ui/texts';
 import { useFadeIn } from './useFadeIn';
 
 /** How long the splash stays before the campus screen takes its place. */

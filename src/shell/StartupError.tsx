@@ -5,9 +5,9 @@
  */
 import { Component, useEffect, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { colors } from './colors';
+import { colors } from '../ui/colors';
 import { removePageSplash } from './splashStart';
-import { shellTexts } from './texts';
+import { shellTexts } from '../ui/texts';
 
 export function StartupError({ message }: { message: string }) {
   // The browser's page splash would lie over this page.

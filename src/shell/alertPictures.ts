@@ -1,5 +1,5 @@
 import { StyleSheet } from 'react-native';
-import type { AlertType } from './ui';
+import type { AlertType } from '../calls/ui';
 
 /** Each alert kind's colour and the mark drawn inside its ring, on a 48 × 48 grid. */
 export const alertPictures: Record<AlertType, { color: string; mark: string }> = {

@@ -11,8 +11,8 @@
  * Development builds have no worker (the development server serves the files).
  */
 import { Workbox } from 'workbox-window';
-import { updateAlert } from './alerts';
-import type { AlertDialog } from './ui';
+import { updateAlert } from '../calls/alerts';
+import type { AlertDialog } from '../calls/ui';
 
 /** Where the build puts its worker; its scope is the whole origin. */
 export const SERVICE_WORKER_PATH = '/sw.js';

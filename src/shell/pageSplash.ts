@@ -5,8 +5,8 @@
  * root, where the app draws its own splash, the same picture, and stays until that one gives way
  * (splashStart.web.ts).
  */
-import { colors } from './colors';
-import { shellTexts } from './texts';
+import { colors } from '../ui/colors';
+import { shellTexts } from '../ui/texts';
 
 export const PAGE_SPLASH_ID = 'tessaro-splash';
 

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { BackLayer, BackLayers } from './backLayers';
-import { useLatest } from './lifetime';
+import { useLatest } from '../calls/lifetime';
 
 /** While `active`, `handler` (its latest version) answers the back action in `layer`. */
 export function useBackAction(

@@ -15,7 +15,7 @@ import {
   type TestApp,
 } from '../../test/setup';
 import { ServerFailure } from '../server';
-import type { SignedInUser } from '../shell/SignedInUser';
+import type { SignedInUser } from '../shared/SignedInUser';
 
 fakeTimersInEachTest();
 

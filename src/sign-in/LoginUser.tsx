@@ -17,18 +17,18 @@ import {
   type TextInput,
 } from 'react-native';
 import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
-import { colors } from '../shell/colors';
-import { titleHeading } from '../shell/headings';
+import { colors } from '../ui/colors';
+import { titleHeading } from '../ui/headings';
 import { BackgroundLogin } from '../shell/components/BackgroundLogin';
 import { Button } from '../shell/components/Button';
 import { MyTextField } from '../shell/components/MyTextField';
 import { fieldLimits } from '../shell/fieldLimits';
 import { NoConnection } from '../shell/components/NoConnection';
-import { Icon } from '../shell/icons';
-import type { RootStackParamList } from '../shell/routes';
-import { passed, runUserCall, warning } from '../shell/userCall';
-import { useConnectionGate, useScreenVisits } from '../shell/lifetime';
-import { isDemoAccount } from '../shell/demoAccounts';
+import { Icon } from '../ui/icons';
+import type { RootStackParamList } from '../navigation/routes';
+import { passed, runUserCall, warning } from '../calls/userCall';
+import { useConnectionGate, useScreenVisits } from '../calls/lifetime';
+import { isDemoAccount } from '../shared/demoAccounts';
 import { clientLogoAddress, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 

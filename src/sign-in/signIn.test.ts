@@ -1,7 +1,7 @@
 import { fakeHttp, json } from '../../test/setup';
 import { ServerFailure } from '../server';
 import { testSettings } from '../../test/testSettings';
-import { isDemoAccount } from '../shell/demoAccounts';
+import { isDemoAccount } from '../shared/demoAccounts';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import {

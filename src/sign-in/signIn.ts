@@ -14,9 +14,9 @@ import {
   type ApiClient,
   type Settings,
 } from '../server';
-import { outcomeOf, type CallOutcome } from '../shell/userCall';
-import { signedInCampus } from '../shell/demoAccounts';
-import type { SignedInUser } from '../shell/SignedInUser';
+import { outcomeOf, type CallOutcome } from '../calls/userCall';
+import { signedInCampus } from '../shared/demoAccounts';
+import type { SignedInUser } from '../shared/SignedInUser';
 
 /**
  * Every letter in its upper-case form, the same on every device whatever its language

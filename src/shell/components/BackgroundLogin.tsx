@@ -12,9 +12,9 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useServices } from '../AppServices';
-import { colors } from '../colors';
-import { images } from '../images';
-import { shellTexts } from '../texts';
+import { colors } from '../../ui/colors';
+import { images } from '../../ui/images';
+import { shellTexts } from '../../ui/texts';
 import { AppBar } from './AppBar';
 
 /** The background picture's own size: its waves, under the footer, are along its lower edge. */

@@ -34,8 +34,8 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../colors';
-import { Icon } from '../icons';
+import { colors } from '../../ui/colors';
+import { Icon } from '../../ui/icons';
 import { useBackCloses } from '../systemBack';
 
 const ROW_HEIGHT = 48;

@@ -1,5 +1,5 @@
 import type { PermissionService, PermissionStatus } from '../device/types';
-import { showPermissionRefusal } from './alerts';
+import { showPermissionRefusal, type RefusalWording } from './alerts';
 import type { AlertDialog, AlertOptions } from './ui';
 
 /** A permission service whose status stays `status`; it counts the settings pages opened. */
@@ -10,6 +10,18 @@ function fakePermission(status: PermissionStatus) {
     openAppSettings: jest.fn(async () => undefined),
   } satisfies PermissionService;
 }
+
+/** The two wordings the app's screens use: one "Ya" alone, one with "Tidak" beside it. */
+const wordings = {
+  home: {
+    deniedText: 'Tidak bisa mengakses halaman absen jika izin tidak diberikan!',
+    offersNo: false,
+  },
+  attendance: {
+    deniedText: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
+    offersNo: true,
+  },
+} satisfies Record<string, RefusalWording>;
 
 describe('showPermissionRefusal', () => {
   function recordingAlert() {
@@ -49,7 +61,12 @@ describe('showPermissionRefusal', () => {
     ],
   ] as const)('%s, %s', (caller, outcome, expected) => {
     const { alert, shown } = recordingAlert();
-    const result = showPermissionRefusal(alert, outcome, caller, fakePermission('denied'));
+    const result = showPermissionRefusal(
+      alert,
+      outcome,
+      wordings[caller],
+      fakePermission('denied'),
+    );
     expect(result).toBeUndefined();
     expect(shown).toHaveLength(1);
     const options = shown[0]!;
@@ -64,7 +81,7 @@ describe('showPermissionRefusal', () => {
     (caller) => {
       const { alert, shown } = recordingAlert();
       const permission = fakePermission('permanentlyDenied');
-      showPermissionRefusal(alert, 'permanentlyDenied', caller, permission);
+      showPermissionRefusal(alert, 'permanentlyDenied', wordings[caller], permission);
       const close = jest.fn();
       shown[0]!.onConfirm!(close);
       shown[0]!.onConfirm!(close);
@@ -79,7 +96,7 @@ describe('showPermissionRefusal', () => {
     (caller) => {
       const { alert, shown } = recordingAlert();
       const { status, request } = fakePermission('permanentlyDenied');
-      showPermissionRefusal(alert, 'permanentlyDenied', caller, { status, request });
+      showPermissionRefusal(alert, 'permanentlyDenied', wordings[caller], { status, request });
       const close = jest.fn();
       shown[0]!.onConfirm!(close);
       expect(close).toHaveBeenCalledTimes(1);
@@ -95,8 +112,8 @@ describe('showPermissionRefusal', () => {
 
   it.each(['granted', 'otherStatus'] as const)('%s shows nothing', (outcome) => {
     const { alert, shown } = recordingAlert();
-    showPermissionRefusal(alert, outcome, 'home', fakePermission('granted'));
-    showPermissionRefusal(alert, outcome, 'attendance', fakePermission('granted'));
+    showPermissionRefusal(alert, outcome, wordings.home, fakePermission('granted'));
+    showPermissionRefusal(alert, outcome, wordings.attendance, fakePermission('granted'));
     expect(shown).toHaveLength(0);
   });
 });

@@ -46,8 +46,6 @@ export const permissionTexts = {
   refusalTitle: 'Oops!',
   permanentlyDenied:
     'Akses tidak dizinkan permanen. pergi kepengaturan aplikasi untuk mengizinkan akses.',
-  homeDenied: 'Tidak bisa mengakses halaman absen jika izin tidak diberikan!',
-  attendanceDenied: 'Tidak bisa melakukan absen jika izin tidak diberikan!',
   yes: 'Ya',
   no: 'Tidak',
   /** In the browser "Ya" has no settings page to open: where the site's permission is changed. */

@@ -4,8 +4,8 @@
  */
 import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
-import { colors } from './colors';
-import { commonTexts, permissionTexts, updateTexts } from './texts';
+import { colors } from '../ui/colors';
+import { commonTexts, permissionTexts, updateTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions } from './ui';
 
 /** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
@@ -86,8 +86,14 @@ export function updateAlert(onReload: () => void): AlertOptions {
   };
 }
 
-/** The screen that asked for a permission: their refusal dialogs differ. */
-export type RefusalCaller = 'home' | 'attendance';
+/**
+ * How the screen that asked for a permission words its refusal: its own text for a refusal, and
+ * whether the permanent refusal offers "Tidak" beside "Ya". The screens' dialogs differ here only.
+ */
+export interface RefusalWording {
+  readonly deniedText: string;
+  readonly offersNo: boolean;
+}
 
 /**
  * Where the browser keeps the site's permissions, for "Ya" on a platform without a settings page
@@ -108,7 +114,7 @@ export function siteSettingsAlert(): AlertOptions {
  */
 export function permissionRefusalAlert(
   outcome: PermissionOutcome,
-  caller: RefusalCaller,
+  wording: RefusalWording,
   permission: PermissionService,
   alert: AlertDialog,
 ): AlertOptions | null {
@@ -116,28 +122,28 @@ export function permissionRefusalAlert(
   switch (outcome) {
     case 'permanentlyDenied': {
       const onConfirm = yesAction(permission, alert);
-      return caller === 'home'
+      return wording.offersNo
         ? {
-            ...common,
-            type: 'error',
-            text: permissionTexts.permanentlyDenied,
-            confirmText: permissionTexts.yes,
-            onConfirm,
-          }
-        : {
             ...common,
             type: 'confirm',
             text: permissionTexts.permanentlyDenied,
             confirmText: permissionTexts.yes,
             onConfirm,
             cancelText: permissionTexts.no,
+          }
+        : {
+            ...common,
+            type: 'error',
+            text: permissionTexts.permanentlyDenied,
+            confirmText: permissionTexts.yes,
+            onConfirm,
           };
     }
     case 'denied':
       return {
         ...common,
         type: 'error',
-        text: caller === 'home' ? permissionTexts.homeDenied : permissionTexts.attendanceDenied,
+        text: wording.deniedText,
         confirmText: commonTexts.ok,
       };
     case 'granted':
@@ -173,9 +179,9 @@ function yesAction(
 export function showPermissionRefusal(
   alert: AlertDialog,
   outcome: PermissionOutcome,
-  caller: RefusalCaller,
+  wording: RefusalWording,
   permission: PermissionService,
 ): void {
-  const options = permissionRefusalAlert(outcome, caller, permission, alert);
+  const options = permissionRefusalAlert(outcome, wording, permission, alert);
   if (options !== null) void alert.show(options);
 }

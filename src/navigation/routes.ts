@@ -2,7 +2,7 @@
  * Every screen of the one navigation stack and the values it is created with. Params never
  * reach a URL: the web build configures no linking, so the address bar stays "/".
  */
-import type { SignedInUser } from './SignedInUser';
+import type { SignedInUser } from '../shared/SignedInUser';
 
 export interface AccountOpeningApplicant {
   applicantEmail: string;
