@@ -11,7 +11,12 @@ import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox';
-import { pastSplash, signInFromCampusScreen, signInThroughTheForm } from '../support/flows';
+import {
+  openBankFlow,
+  pastSplash,
+  signInFromCampusScreen,
+  signInThroughTheForm,
+} from '../support/flows';
 import {
   APP_HOST,
   APP_ORIGIN,
@@ -25,11 +30,14 @@ import {
   startNginx,
   type Nginx,
 } from '../support/hosting';
+import {
+  ANDI as CLASSIC,
+  BANDUNG,
+  DEWI as GATEWAY,
+  JAKARTA,
+  PHONE_WINDOW,
+} from '../support/fixtures';
 import { guardContext, guardedContext } from '../support/pageGuard';
-
-const CLASSIC = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };
-const GATEWAY = { campus: 'ORVELBDG', login: '3021001', password: 'dewi3021' };
-const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
 
 /** What the console must never say on a hosted page. */
 const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_CERT/i;
@@ -94,22 +102,29 @@ async function requestReaching(path: string, upstream: string) {
   throw new Error(`${path} never reached ${upstream}`);
 }
 
-async function checkIn(page: Page) {
+/** From Home: a check-in, then back to Home and the calendar's first rows. */
+async function checkInThenCalendar(page: Page) {
   await button(page, 'Absen').click();
-  await page.getByText('Device ID : ').waitFor({ timeout: 10_000 });
+  await page.getByText('Device ID : ').waitFor();
   await button(page, 'Masuk (In)').click();
   const dialog = page.getByRole('alertdialog');
   await dialog.getByText(/^Berhasil/).waitFor();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
+  await page.getByRole('button', { name: /back/i }).first().click();
+  await page
+    .getByTestId('home-bottom-bar')
+    .getByRole('button', { name: 'Home', exact: true })
+    .click();
+  await page.getByTestId('calender-row').first().waitFor();
 }
 
 test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
   for (const campus of [CLASSIC, GATEWAY]) {
     const context = await guardedContext(browser, {
-      viewport: { width: 412, height: 860 },
+      viewport: PHONE_WINDOW,
       permissions: ['geolocation'],
-      geolocation: campus === GATEWAY ? BANDUNG : { latitude: -6.1944, longitude: 106.8229 },
+      geolocation: campus === GATEWAY ? BANDUNG : JAKARTA,
     });
     const lines = consoleOf(context);
     const page = await context.newPage();
@@ -117,13 +132,7 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
     assert.equal(await page.evaluate(() => window.isSecureContext), true);
     await signInThroughTheForm(page, campus);
     await portal(page).getByText('Selamat datang').waitFor();
-    await checkIn(page);
-    await page.getByRole('button', { name: /back/i }).first().click();
-    await page
-      .getByTestId('home-bottom-bar')
-      .getByRole('button', { name: 'Home', exact: true })
-      .click();
-    await page.getByTestId('calender-row').first().waitFor();
+    await checkInThenCalendar(page);
     assert.deepEqual(
       lines.filter((line) => REFUSALS.test(line)),
       [],
@@ -242,7 +251,7 @@ test('nginx: the headers of the three origins, the services by path, the address
 });
 
 test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {
-  const context = await guardedContext(browser, { viewport: { width: 412, height: 860 } });
+  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
   const lines = consoleOf(context);
   const page = await context.newPage();
   await page.goto(`${APP_ORIGIN}/`);
@@ -260,12 +269,7 @@ test('the portal’s download and the bank flow to the hand-off page, both seen 
   await requestReaching('/sa/sources/kartu-rencana-studi.pdf', sandbox.portalUrl);
   await portal(page).getByRole('heading', { name: 'Unduhan' }).waitFor();
 
-  await button(page, 'Buka Rekening').click();
-  await page.getByTestId('landing-tabs').waitFor();
-  await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
-  await button(page, 'Lanjutkan').click();
+  await openBankFlow(page);
   const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   assert.equal(
@@ -347,13 +351,7 @@ test('installed: installable, a worker that keeps only the build’s files, a st
   // Every flow that asks the services: none of their answers is kept.
   await signInFromCampusScreen(page, CLASSIC);
   await portal(page).getByText('Selamat datang').waitFor();
-  await checkIn(page);
-  await page.getByRole('button', { name: /back/i }).first().click();
-  await page
-    .getByTestId('home-bottom-bar')
-    .getByRole('button', { name: 'Home', exact: true })
-    .click();
-  await page.getByTestId('calender-row').first().waitFor();
+  await checkInThenCalendar(page);
   await page.getByRole('button', { name: /back/i }).first().click();
   await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-tabs').waitFor();

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, test } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
-import { openApp, signInThroughTheForm } from '../support/app';
+import { openApp, openBankFlow, signInThroughTheForm } from '../support/app';
 import { launchChromium } from '../support/chromium';
 import { baseUrl, framesUrl, portalUrl, sandbox } from '../support/sandboxClient';
 import { ANDI as APPLICANT, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
@@ -112,12 +112,7 @@ test('a hostile bank page reaches neither the app, nor the portal beside it, nor
   await signInThroughTheForm(page, APPLICANT);
   await page.frameLocator(PORTAL_FRAME).getByText('Selamat datang').waitFor();
   const appAddress = page.url();
-  await button(page, 'Buka Rekening').click();
-  await page.getByTestId('landing-tabs').waitFor();
-  await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
-  await button(page, 'Lanjutkan').click();
+  await openBankFlow(page);
 
   const out = bankFrame(page).locator('#out');
   await out.filter({ hasText: 'the position' }).waitFor();
@@ -266,12 +261,7 @@ test('a bank page that sends its frame to the app’s own origin is stopped by t
   );
   await page.goto(`${baseUrl()}/`);
   await signInThroughTheForm(page, APPLICANT);
-  await button(page, 'Buka Rekening').click();
-  await page.getByTestId('landing-tabs').waitFor();
-  await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
-  await button(page, 'Lanjutkan').click();
+  await openBankFlow(page);
   assert.match(await refused, /frame-src/);
   // Still the bank's screen, its frame still there: no thank-you page was seen.
   await page.locator(BANK_FRAME).waitFor();

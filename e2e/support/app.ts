@@ -17,4 +17,4 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, consoleLines };
 }
 
-export { pastSplash, signInThroughTheForm, type Account } from './flows';
+export { openBankFlow, pastSplash, signInThroughTheForm, type Account } from './flows';

@@ -39,3 +39,17 @@ export async function signInFromCampusScreen(page: Page, account: Account) {
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Absen', exact: true }).waitFor();
 }
+
+/** From Home through the landing screen and the applicant dialog to the bank's first page. */
+export async function openBankFlow(
+  page: Page,
+  applicant = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' },
+) {
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Buka Rekening').click();
+  await page.getByTestId('landing-tabs').waitFor();
+  await button('Buka Rekening').click();
+  await page.getByLabel('Email', { exact: true }).fill(applicant.email);
+  await page.getByLabel('Nomor Handphone', { exact: true }).fill(applicant.phone);
+  await button('Lanjutkan').click();
+}
