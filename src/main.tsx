@@ -18,7 +18,7 @@ import { MyApp } from './MyApp';
 import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
-import { secretValues } from './server/settingsSchema';
+import { secretValues } from './server/secretSettings';
 import type { AppServices } from './shell/AppServices';
 import { showFocusRing } from './ui/focusRing';
 import { redact, StartupBoundary, StartupError } from './shell/StartupError';

@@ -3,7 +3,8 @@ import {
   SANDBOX_ONLY_DEFAULT_CREDENTIALS,
   sandboxCredentials,
 } from '../../sandbox/credentials';
-import { readSettingsFromEnv, secretValues, settingVariables } from './settingsSchema';
+import { secretValues } from './secretSettings';
+import { markedSecretValues, readSettingsFromEnv, settingVariables } from './settingsSchema';
 
 const testBuild = appEnvForSandbox(
   {
@@ -314,6 +315,9 @@ describe('secretValues', () => {
       .map(([name]) => env[name]);
     expect(marked).toHaveLength(5);
     expect(new Set(marked).size).toBe(5);
-    expect(secretValues(readSettingsFromEnv(testBuild))).toEqual(marked);
+    const settings = readSettingsFromEnv(testBuild);
+    expect(markedSecretValues(settings)).toEqual(marked);
+    // The app's own list (kept apart from zod) names the same settings.
+    expect(secretValues(settings).sort()).toEqual([...marked].sort());
   });
 });

@@ -165,7 +165,8 @@ export const settingVariables = {
 type VariableName = keyof typeof settingVariables;
 
 /** The values of the settings whose variables are marked `secret`, in the table's order. */
-export function secretValues(settings: Settings): string[] {
+/** The values of the variables marked secret, read from the schema's marks. */
+export function markedSecretValues(settings: Settings): string[] {
   return Object.values(settingVariables).flatMap((variable) =>
     'setting' in variable && variable.secret ? [settings[variable.setting]] : [],
   );
