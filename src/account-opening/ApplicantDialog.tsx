@@ -19,11 +19,11 @@ import {
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
-import { Button } from '../shell/components/Button';
+import { Button } from '../ui/components';
 import { useDialogFocus } from '../shell/dialogFocus';
-import { useBackCloses } from '../shell/systemBack';
+import { useBackCloses } from '../system-back/systemBack';
 import { Icon } from '../ui/icons';
-import { fieldLimits } from '../shell/fieldLimits';
+import { fieldLimits } from '../ui/fieldLimits';
 import { IpnutAlert, type TextHolder } from './IpnutAlert';
 import { applicantTexts } from './texts';
 

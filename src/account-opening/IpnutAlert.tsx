@@ -1,6 +1,6 @@
 import { forwardRef } from 'react';
 import { Platform, type TextInput } from 'react-native';
-import { MyTextField } from '../shell/components/MyTextField';
+import { MyTextField } from '../ui/components';
 import type { IconName } from '../ui/icons';
 
 /** An editable text that belongs to a screen: the dialog shows it, the screen keeps it. */

@@ -22,7 +22,7 @@ import { useIsMounted, useLatestLoad } from '../calls/lifetime';
 import { AttendanceScreenState, type LoadState } from './attendanceScreenState';
 import { classicService, gatewayService, type RecordView } from './attendanceService';
 import { localDateTimeText } from './attendanceText';
-import { Button } from '../shell/components/Button';
+import { Button } from '../ui/components';
 
 const BRAND = '#085CAC';
 const ADDRESS = 'Jalan Merdeka 1, Gambir, Jakarta Pusat, 10110, DKI Jakarta, Indonesia';

@@ -17,7 +17,7 @@ import { refusalAlert, showPermissionRefusal } from '../calls/alerts';
 import { useAlert } from '../shell/AlertHost';
 import { useApiClient, useServices } from '../shell/AppServices';
 import { colors } from '../ui/colors';
-import { HiddenTitle } from '../shell/components/HiddenTitle';
+import { HiddenTitle } from '../ui/components';
 import { useLatest, useScreenVisits } from '../calls/lifetime';
 import type { RootStackParamList } from '../navigation/routes';
 import { commonTexts } from '../ui/texts';

@@ -34,9 +34,9 @@ import {
 } from 'react-native';
 import { AlertPicture } from './AlertPicture';
 import { colors } from '../ui/colors';
-import { Button } from './components/Button';
+import { Button } from '../ui/components/Button';
 import { useDialogFocus } from './dialogFocus';
-import { useSystemBack } from './systemBack';
+import { useSystemBack } from '../system-back/systemBack';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';
 

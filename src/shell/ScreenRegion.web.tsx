@@ -10,7 +10,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { followScreenFocus, type ScreenFocus } from './screenFocus';
 import type { ScreenRegionComponent } from './ScreenRegion.types';
-import { useScreenBack } from './systemBack';
+import { useScreenBack } from '../system-back/systemBack';
 
 export const ScreenRegion = function ScreenRegion({ children }) {
   const ref = useRef<View>(null);

@@ -12,11 +12,7 @@ import { useApiClient, useCallContext, useServices } from '../shell/AppServices'
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';
-import { BackgroundLogin } from '../shell/components/BackgroundLogin';
-import { Dropdown } from '../shell/components/Dropdown';
-import { Button } from '../shell/components/Button';
-import { fieldBoxStyle } from '../shell/components/MyTextField';
-import { NoConnection } from '../shell/components/NoConnection';
+import { BackgroundLogin, Dropdown, Button, fieldBoxStyle, NoConnection } from '../ui/components';
 import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatestLoad, useScreenVisits } from '../calls/lifetime';
@@ -91,7 +87,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
 
   return (
-    <BackgroundLogin versionText={versionText}>
+    <BackgroundLogin versionText={versionText} institutionName={settings.institutionName}>
       <Text style={styles.title} {...titleHeading}>
         {settings.institutionName}
       </Text>

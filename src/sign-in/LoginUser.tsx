@@ -19,11 +19,8 @@ import {
 import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
 import { colors } from '../ui/colors';
 import { titleHeading } from '../ui/headings';
-import { BackgroundLogin } from '../shell/components/BackgroundLogin';
-import { Button } from '../shell/components/Button';
-import { MyTextField } from '../shell/components/MyTextField';
-import { fieldLimits } from '../shell/fieldLimits';
-import { NoConnection } from '../shell/components/NoConnection';
+import { BackgroundLogin, Button, MyTextField, NoConnection } from '../ui/components';
+import { fieldLimits } from '../ui/fieldLimits';
 import { Icon } from '../ui/icons';
 import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
@@ -79,7 +76,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
 
   return (
-    <BackgroundLogin versionText={versionText}>
+    <BackgroundLogin versionText={versionText} institutionName={settings.institutionName}>
       <Image
         source={{ uri: clientLogoAddress(settings, campusIdentifier) }}
         style={[styles.logo, { height: screenHeight / 6 }]}

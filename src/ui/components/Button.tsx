@@ -12,7 +12,7 @@ import {
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../../ui/colors';
+import { colors } from '../colors';
 
 export type ButtonPreset =
   /** Stadium-shaped, brand fill, bold white label, raised: the sign-in screens' buttons. */

@@ -1,8 +1,8 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
-import { colors } from '../../ui/colors';
-import { ringOnBox } from '../../ui/focusRing';
-import { Icon, type IconName } from '../../ui/icons';
+import { colors } from '../colors';
+import { ringOnBox } from '../focusRing';
+import { Icon, type IconName } from '../icons';
 
 export interface MyTextFieldProps extends Omit<TextInputProps, 'placeholder' | 'style'> {
   hint: string;

@@ -11,10 +11,9 @@ import {
   View,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useServices } from '../AppServices';
-import { colors } from '../../ui/colors';
-import { images } from '../../ui/images';
-import { shellTexts } from '../../ui/texts';
+import { colors } from '../colors';
+import { images } from '../images';
+import { shellTexts } from '../texts';
 import { AppBar } from './AppBar';
 
 /** The background picture's own size: its waves, under the footer, are along its lower edge. */
@@ -42,13 +41,15 @@ export function pictureFrame(width: number, height: number) {
  */
 export function BackgroundLogin({
   versionText,
+  institutionName,
   children,
 }: {
   versionText: string;
+  /** The campus's own name, from the settings, for the rights notice. */
+  institutionName: string;
   children?: ReactNode;
 }) {
   const insets = useSafeAreaInsets();
-  const { settings } = useServices();
   const window = useWindowDimensions();
   const [footerHeight, setFooterHeight] = useState(0);
   // Read at every draw, so a frame drawn after midnight on 1 January shows the new year.
@@ -83,9 +84,7 @@ export function BackgroundLogin({
         pointerEvents="none"
         onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
       >
-        <Text style={styles.footerText}>
-          {shellTexts.rightsNotice(year, settings.institutionName)}
-        </Text>
+        <Text style={styles.footerText}>{shellTexts.rightsNotice(year, institutionName)}</Text>
         <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
         <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
       </View>

@@ -13,7 +13,7 @@ describe('BackgroundLogin', () => {
   it('shows the year of the moment each frame is drawn', async () => {
     jest.useFakeTimers({ now: new Date(2025, 11, 31, 23, 59, 30) });
     const app = await setup(
-      <BackgroundLogin versionText="1.4.2 (17)">
+      <BackgroundLogin versionText="1.4.2 (17)" institutionName="Universitas ORVEL">
         <Text>content</Text>
       </BackgroundLogin>,
     );
@@ -21,7 +21,7 @@ describe('BackgroundLogin', () => {
 
     jest.setSystemTime(new Date(2026, 0, 1, 0, 0, 5));
     await app.rerender(
-      <BackgroundLogin versionText="1.4.2 (17)">
+      <BackgroundLogin versionText="1.4.2 (17)" institutionName="Universitas ORVEL">
         <Text>content again</Text>
       </BackgroundLogin>,
     );
@@ -30,7 +30,7 @@ describe('BackgroundLogin', () => {
 
   it('shows the version line, the rights line and the content', async () => {
     await setup(
-      <BackgroundLogin versionText="1.4.2 (17)">
+      <BackgroundLogin versionText="1.4.2 (17)" institutionName="Universitas ORVEL">
         <Text>content</Text>
       </BackgroundLogin>,
     );

@@ -34,9 +34,9 @@ import {
   type ViewProps,
   type ViewStyle,
 } from 'react-native';
-import { colors } from '../../ui/colors';
-import { Icon } from '../../ui/icons';
-import { useBackCloses } from '../systemBack';
+import { colors } from '../colors';
+import { Icon } from '../icons';
+import { useBackCloses } from '../../system-back/systemBack';
 
 const ROW_HEIGHT = 48;
 /** The ARIA role of the list; React Native's own list of roles lacks it, the browser knows it. */

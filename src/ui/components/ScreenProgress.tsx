@@ -4,8 +4,8 @@
  * (OverlayHost) instead.
  */
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { shellTexts } from '../../ui/texts';
+import { colors } from '../colors';
+import { shellTexts } from '../texts';
 
 export function ScreenProgress({
   label = shellTexts.loadingLabel,

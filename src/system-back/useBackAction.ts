@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 import type { BackLayer, BackLayers } from './backLayers';
-import { useLatest } from '../calls/lifetime';
+import { useLatest } from '../hooks/latest';
 
 /** While `active`, `handler` (its latest version) answers the back action in `layer`. */
 export function useBackAction(

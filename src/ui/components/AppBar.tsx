@@ -1,10 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { colors } from '../../ui/colors';
-import { titleHeading } from '../../ui/headings';
-import { Icon } from '../../ui/icons';
-import { shellTexts } from '../../ui/texts';
+import { colors } from '../colors';
+import { titleHeading } from '../headings';
+import { Icon } from '../icons';
+import { shellTexts } from '../texts';
 
 export const APP_BAR_HEIGHT = 56;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from '../../ui/colors';
-import { sectionHeading, titleHeading } from '../../ui/headings';
-import { shellTexts } from '../../ui/texts';
+import { colors } from '../colors';
+import { sectionHeading, titleHeading } from '../headings';
+import { shellTexts } from '../texts';
 import { Button } from './Button';
 
 /**

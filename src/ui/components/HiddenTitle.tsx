@@ -1,5 +1,5 @@
 import { Platform, StyleSheet, Text } from 'react-native';
-import { titleHeading } from '../../ui/headings';
+import { titleHeading } from '../headings';
 
 /**
  * The title of a screen whose look has no place for one (Home, which the portal and its bar

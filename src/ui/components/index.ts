@@ -1,0 +1,12 @@
+/**
+ * The components every screen shares. Screens import them from here; the frame's hosts, which
+ * the first script carries, take the one they need (the button) from its own file.
+ */
+export { AppBar, APP_BAR_HEIGHT, type AppBarVariant } from './AppBar';
+export { BackgroundLogin } from './BackgroundLogin';
+export { Button, type ButtonPreset, type ButtonProps } from './Button';
+export { Dropdown, type DropdownProps } from './Dropdown';
+export { HiddenTitle } from './HiddenTitle';
+export { fieldBoxStyle, MyTextField, type MyTextFieldProps } from './MyTextField';
+export { NoConnection } from './NoConnection';
+export { ScreenProgress } from './ScreenProgress';
