@@ -25,7 +25,7 @@ import {
   writeIcons,
   writeServiceWorker,
 } from './webApp';
-import { formatVersionText } from '../src/shell/versionText';
+import { formatVersionText } from '../src/frame/versionText';
 import { ROOT } from './paths';
 
 export interface BuildWebOptions {

@@ -3,7 +3,7 @@
  * styles and the hints to fetch the later scripts at once in the head, its markup after the
  * root element. No script is added: the page's policy allows none inline.
  */
-import { pageSplashMarkup, pageSplashStyles, type PageSplash } from '../src/shell/pageSplash';
+import { pageSplashMarkup, pageSplashStyles, type PageSplash } from '../src/frame/pageSplash';
 
 export function withPageSplash(html: string, splash: PageSplash, preloads: string[]): string {
   const root = /<div id="root">\s*<\/div>/.exec(html);

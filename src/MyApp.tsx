@@ -15,13 +15,8 @@ import {
   type StackScreenProps,
 } from '@react-navigation/stack';
 import type { ComponentType, ReactElement, Ref } from 'react';
-import { Dimensions, Easing } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
+import { Easing } from 'react-native';
+import type { Metrics } from 'react-native-safe-area-context';
 import { useEffect, useState } from 'react';
 import {
   loadScreensAfterFirstFrame,
@@ -29,13 +24,14 @@ import {
   screensAfterSplash,
   type ScreensAfterSplash,
 } from './loadScreens';
-import { AlertController, AlertHost } from './shell/AlertHost';
-import { AppServicesProvider, type AppServices } from './shell/AppServices';
-import { OverlayController, OverlayHost } from './shell/OverlayHost';
+import { AlertController } from './frame/AlertHost';
+import { AppProviders } from './frame/AppProviders';
+import type { AppServices } from './frame/AppServices';
+import type { OverlayController } from './frame/OverlayHost';
 import type { RootStackParamList, RouteName } from './navigation/routes';
-import { ScreenRegion } from './shell/ScreenRegion';
-import { SplashScreen, SplashWaitsFor } from './shell/SplashScreen';
-import { watchForUpdates } from './shell/appUpdates';
+import { ScreenRegion } from './frame/ScreenRegion';
+import { SplashScreen, SplashWaitsFor } from './frame/SplashScreen';
+import { watchForUpdates } from './frame/appUpdates';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
@@ -134,41 +130,18 @@ export interface AppFrameProps {
   safeAreaMetrics?: Metrics | null;
 }
 
-/**
- * The phones report the window's metrics before the first frame; the browser does not, and
- * without a start value the safe-area provider draws nothing until it has measured the page.
- * There the window's size with no insets stands in; the provider corrects the insets from the
- * page's own safe-area values right after.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
-/**
- * Providers, hosts and the stack. The overlay host is outermost, so the overlay is drawn over
- * the alerts, which are drawn over the screens.
- */
-export function AppFrame(props: AppFrameProps) {
+/** The frame's providers and hosts around the one navigation stack. */
+export function AppFrame({ initial, navigationRef, ...providers }: AppFrameProps) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
-        <AppServicesProvider services={props.services}>
-          <OverlayHost controller={props.overlay}>
-            <AlertHost controller={props.alerts}>
-              <NavigationContainer
-                ref={props.navigationRef}
-                theme={DefaultTheme}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator initial={props.initial} />
-              </NavigationContainer>
-            </AlertHost>
-          </OverlayHost>
-        </AppServicesProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
+    <AppProviders {...providers}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={DefaultTheme}
+        documentTitle={{ enabled: false }}
+      >
+        <RootNavigator initial={initial} />
+      </NavigationContainer>
+    </AppProviders>
   );
 }
 

@@ -3,8 +3,8 @@ import { fakeConnectivity, fakeDevice, fakeHttp, setup } from '../test/setup';
 import type { AppVersion } from './device/types';
 import * as loadScreensModule from './loadScreens';
 import { prepare, Startup, type Prepared } from './main';
-import { formatVersionText } from './shell/versionText';
-import { SPLASH_MS } from './shell/SplashScreen';
+import { formatVersionText } from './frame/versionText';
+import { SPLASH_MS } from './frame/SplashScreen';
 import * as settingsModule from './server/settings';
 import { testSettings } from '../test/testSettings';
 

@@ -19,10 +19,10 @@ import { fetchHttpFor } from './server/fetchHttp';
 import { getConnectivityChecker } from './server/connectivity';
 import { getSettings } from './server/settings';
 import { secretValues } from './server/secretSettings';
-import type { AppServices } from './shell/AppServices';
+import type { AppServices } from './frame/AppServices';
 import { showFocusRing } from './ui/focusRing';
-import { redact, StartupBoundary, StartupError } from './shell/StartupError';
-import { formatVersionText } from './shell/versionText';
+import { redact, StartupBoundary, StartupError } from './frame/StartupError';
+import { formatVersionText } from './frame/versionText';
 
 /**
  * Day and month names and date patterns: date-fns carries English itself; the Indonesian data

@@ -41,9 +41,9 @@ import type { ConnectivityChecker } from '../src/server/connectivity.types';
 import type { HttpAnswer, HttpFunction, HttpRequest } from '../src/server/http';
 import type { Settings } from '../src/server/settingsSchema';
 import { testSettings } from './testSettings';
-import { AlertController, AlertHost, type OpenAlert } from '../src/shell/AlertHost';
-import { AppServicesProvider, type AppServices } from '../src/shell/AppServices';
-import { OverlayController, OverlayHost } from '../src/shell/OverlayHost';
+import { AlertController, AlertHost, type OpenAlert } from '../src/frame/AlertHost';
+import { AppServicesProvider, type AppServices } from '../src/frame/AppServices';
+import { OverlayController, OverlayHost } from '../src/frame/OverlayHost';
 import type { RootStackParamList, RouteName } from '../src/navigation/routes';
 
 // ---------------------------------------------------------------------------------------------

@@ -6,7 +6,7 @@ import { launchChromium } from '../support/chromium';
 import { PHONE_WINDOW } from '../support/fixtures';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
-import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
+import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
 import { baseUrl, sandbox } from '../support/sandboxClient';
 
 /** The second script: every screen after the splash. */

@@ -3,7 +3,7 @@
  * page (pageGuard.ts registers itself with the test runner, which a benchmark must not load).
  */
 import type { Page } from 'playwright-core';
-import { PAGE_SPLASH_ID } from '../../src/shell/pageSplash';
+import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {

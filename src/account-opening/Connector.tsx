@@ -6,7 +6,7 @@
 import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
 import { AppBar, Button } from '../ui/components';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';

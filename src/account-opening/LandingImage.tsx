@@ -1,5 +1,5 @@
 import { Image, type ImageResizeMode, type ImageStyle, type StyleProp } from 'react-native';
-import { useServices } from '../shell/AppServices';
+import { useServices } from '../frame/AppServices';
 import { landingImageAddress } from './landing';
 
 /**

@@ -10,7 +10,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView } from '../device';
-import { useServices } from '../shell/AppServices';
+import { useServices } from '../frame/AppServices';
 import { AppBar, ScreenProgress } from '../ui/components';
 import { colors } from '../ui/colors';
 import { useScreenVisits } from '../calls/lifetime';

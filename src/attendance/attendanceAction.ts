@@ -16,7 +16,7 @@ import {
   warning,
   type CheckResult,
 } from '../calls/userCall';
-import type { AppServices } from '../shell/AppServices';
+import type { AppServices } from '../frame/AppServices';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from '../calls/ui';
 import { answerTimeText } from './attendanceText';

@@ -8,11 +8,11 @@
 import { useEffect, useState } from 'react';
 import { readDeviceId } from '../device/deviceId';
 import { runBackgroundFetch } from '../server';
-import { useAlert } from '../shell/AlertHost';
-import { useServices, type AppServices } from '../shell/AppServices';
+import { useAlert } from '../frame/AlertHost';
+import { useServices, type AppServices } from '../frame/AppServices';
 import { useIsMounted, useLatestLoad, type LatestLoads } from '../calls/lifetime';
-import { faceOf, LOADING, type LoadFace } from '../shell/loadFace';
-import { useOverlay } from '../shell/OverlayHost';
+import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
+import { useOverlay } from '../frame/OverlayHost';
 import type { AlertDialog, LoadingOverlay } from '../calls/ui';
 import { runAttendanceAction, type ActionScreen } from './attendanceAction';
 import type { AttendanceAction, AttendanceService, RecordView } from './attendanceService';

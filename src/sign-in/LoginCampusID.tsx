@@ -8,7 +8,7 @@ import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../calls/alerts';
-import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';

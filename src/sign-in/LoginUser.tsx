@@ -16,7 +16,7 @@ import {
   useWindowDimensions,
   type TextInput,
 } from 'react-native';
-import { useApiClient, useCallContext, useServices } from '../shell/AppServices';
+import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { titleHeading } from '../ui/headings';
 import { BackgroundLogin, Button, MyTextField, NoConnection } from '../ui/components';
