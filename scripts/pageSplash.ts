@@ -1,5 +1,5 @@
 /**
- * The exported page with the splash drawn by the page itself (src/shell/pageSplash.ts): its
+ * The exported page with the splash drawn by the page itself (src/frame/pageSplash.ts): its
  * styles and the hints to fetch the later scripts at once in the head, its markup after the
  * root element. No script is added: the page's policy allows none inline.
  */

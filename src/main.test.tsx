@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { fakeConnectivity, fakeDevice, fakeHttp, setup } from '../test/setup';
 import type { AppVersion } from './device/types';
-import * as loadScreensModule from './loadScreens';
+import * as loadScreensModule from './navigation/loadScreens';
 import { prepare, Startup, type Prepared } from './main';
 import { formatVersionText } from './frame/versionText';
 import { SPLASH_MS } from './frame/SplashScreen';

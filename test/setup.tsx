@@ -36,7 +36,8 @@ import type {
   Place,
   Position,
 } from '../src/device/types';
-import { AppFrame, type InitialRoute } from '../src/MyApp';
+import { AppFrame } from '../src/MyApp';
+import type { InitialRoute } from '../src/navigation/screens';
 import type { ConnectivityChecker } from '../src/server/connectivity.types';
 import type { HttpAnswer, HttpFunction, HttpRequest } from '../src/server/http';
 import type { Settings } from '../src/server/settingsSchema';

@@ -3,7 +3,7 @@
  * fields, "Batal" and "Lanjutkan". It keeps nothing itself: its texts are the landing screen's.
  *
  * Drawn as a layer of the landing screen rather than a native modal, so that the alerts and
- * the loading overlay of the shell stay above it.
+ * the frame's loading overlay stay above it.
  */
 import { useRef } from 'react';
 import {

@@ -3,7 +3,6 @@
  * next step and opens it outside the app. The page stays after the launch, so "Lanjut" can be
  * pressed again.
  */
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
@@ -11,14 +10,10 @@ import { AppBar, Button } from '../ui/components';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
 import { useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { _getWebview02 } from './handOff';
 
-export function Connector({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'Connector'>) {
+export function Connector({ navigation, route }: ScreenProps<'Connector'>) {
   const { thankYouValue } = route.params;
   const { device } = useServices();
   const client = useApiClient();

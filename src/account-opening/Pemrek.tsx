@@ -6,7 +6,6 @@
  * Each build fetches the content afresh and shows the loading face until that fetch ends; the
  * answer of an earlier build changes nothing.
  */
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -16,7 +15,6 @@ import { colors } from '../ui/colors';
 import { AppBar, ScreenProgress, Button, NoConnection } from '../ui/components';
 import { useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
-import type { RootStackParamList } from '../navigation/routes';
 import { accepted, passed, refused, runUserCall, warning } from '../calls/userCall';
 import { checkApplicant } from './applicant';
 import { ApplicantDialog } from './ApplicantDialog';
@@ -28,7 +26,7 @@ import { ListContent } from './ListContent';
 import { applicantTexts, landingTexts, tokenFailureTexts } from './texts';
 import { requestToken } from './tokenRequest';
 
-export type PemrekProps = StackScreenProps<RootStackParamList, 'Pemrek'>;
+export type PemrekProps = ScreenProps<'Pemrek'>;
 
 const BANNER_HEIGHT = 250;
 

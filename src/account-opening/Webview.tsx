@@ -5,7 +5,6 @@
  * shown; the subscription goes when the screen does, and the web view with it.
  */
 import { useIsFocused } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -14,11 +13,10 @@ import { useServices } from '../frame/AppServices';
 import { AppBar, ScreenProgress } from '../ui/components';
 import { colors } from '../ui/colors';
 import { useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../navigation/routes';
 import { bankFlowTexts } from './texts';
 import { thankYouValueOf } from './thankYouPage';
 
-export function Webview({ navigation, route }: StackScreenProps<RootStackParamList, 'Webview'>) {
+export function Webview({ navigation, route }: ScreenProps<'Webview'>) {
   const { urlPageview, applicantEmail, applicantName, applicantPhone, applicantUserId } =
     route.params;
   const { settings } = useServices();

@@ -4,6 +4,14 @@
  */
 import isEmail from 'validator/lib/isEmail';
 
+/** What the account-opening screens pass on to each other about the applicant. */
+export interface AccountOpeningApplicant {
+  applicantEmail: string;
+  applicantName: string;
+  applicantPhone: string;
+  applicantUserId: string;
+}
+
 /**
  * A phone number: an optional "+", an optional "(", three digits, an optional ")", an optional
  * separator (hyphen, blank or full stop), three digits, another optional separator and four to

@@ -7,11 +7,11 @@ import type { PlatformOS, UrlLauncher } from '../device';
 import type { ApiClient } from '../server';
 import { failureTextAlert } from '../calls/alerts';
 import { colors } from '../ui/colors';
-import type { AccountOpeningApplicant } from '../navigation/routes';
 import { commonTexts } from '../ui/texts';
 import type { AlertOptions } from '../calls/ui';
 import { accepted, refused, runUserCall, type UserCallContext } from '../calls/userCall';
 import { tokenFailureTexts } from './texts';
+import type { AccountOpeningApplicant } from './applicant';
 import { requestToken } from './tokenRequest';
 
 /** A refusal of the second request: error, empty title, the bank's text, "OK", brand, 80. */

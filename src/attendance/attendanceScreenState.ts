@@ -2,7 +2,7 @@
  * The state of an attendance screen and its three operations: `initPlatformState` (the device
  * identifier), `_fetchAbsen` (the record) and `_doFunction` (an action). One object per screen,
  * made when the screen is created; it outlives renders. Whether the screen is still there, and
- * which load is the newest, it asks the shell's lifetime hooks, so that nothing that arrives
+ * which load is the newest, it asks the lifetime hooks of calls/, so that nothing that arrives
  * after the user left touches the screen.
  */
 import { useEffect, useState } from 'react';

@@ -760,7 +760,7 @@ describe('a screen that is gone', () => {
       connectivity: { check: async () => true },
       device: { identity: { deviceIdentifier: async () => 'd' } },
     };
-    // The screen's lifetime as the shell's hooks answer it; unmounting is leaving.
+    // The screen's lifetime as the lifetime hooks answer it; unmounting is leaving.
     const lifetime = await renderHookAsync(() => ({
       isMounted: useIsMounted(),
       loads: useLatestLoad(),

@@ -8,7 +8,6 @@ import { callEndpoint, failureText, type ApiClient, type Failure, type Verdict }
 import type { CurrentPlace } from '../device';
 import { colors } from '../ui/colors';
 import { commonTexts } from '../ui/texts';
-import type { RootStackParamList } from '../navigation/routes';
 import type { AlertOptions } from '../calls/ui';
 import { AbsenRepository } from './AbsenRepository';
 import { coordinateText, localDateTimeText } from './attendanceText';
@@ -65,8 +64,8 @@ export interface AttendanceService<P, R> {
   failureAlert(failure: Failure, reset: (close: () => void) => void): AlertOptions;
 }
 
-export type ClassicParams = RootStackParamList['Absen'];
-export type GatewayParams = RootStackParamList['NewAbsen'];
+export type ClassicParams = RouteParams<'Absen'>;
+export type GatewayParams = RouteParams<'NewAbsen'>;
 
 const text = (value: string | undefined) => value ?? '';
 

@@ -7,7 +7,6 @@
  * shown included), and at no other time: a redraw, a rotation or a window resize keeps what is
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
-import type { StackScreenProps } from '@react-navigation/stack';
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -18,7 +17,6 @@ import { sectionHeading } from '../ui/headings';
 import { AppBar, ScreenProgress, Dropdown } from '../ui/components';
 import { useLatestLoad } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
-import type { RootStackParamList } from '../navigation/routes';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { CalenderRepository, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
@@ -30,7 +28,7 @@ const DATE_GAP = 16;
 /** In a short window the upper part may take this share of the body to show its controls. */
 const UPPER_MOST = 0.6;
 
-export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calender'>) {
+export function Calender({ route }: ScreenProps<'Calender'>) {
   const { loginId, campusIdentifier, userRole } = route.params;
   const client = useApiClient();
   const repository = useMemo(() => new CalenderRepository(client), [client]);

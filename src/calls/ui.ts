@@ -1,6 +1,6 @@
 /**
  * The two pieces of screen furniture that every server call uses: the loading overlay and the
- * alert dialog. Their hosts live in the shell (`OverlayHost`, `AlertHost`); everything else
+ * alert dialog. Their hosts live in the frame (`OverlayHost`, `AlertHost`); everything else
  * talks to them through these interfaces, which tests can also fake.
  */
 

@@ -1,7 +1,7 @@
 /**
  * The permission procedure shared by Home (phone permission) and the attendance screens
  * (location permission): a fixed sequence of fresh status reads with at most one request. The
- * refusal dialog each caller shows when the answer is not "granted" is the shell's
+ * refusal dialog each caller shows when the answer is not "granted" is the shared one
  * (`showPermissionRefusal` in calls/alerts.ts).
  */
 import type { PermissionKind, PermissionOutcome, PermissionService } from './types';

@@ -1,11 +1,9 @@
-import type { StackScreenProps } from '@react-navigation/stack';
 import { createContext, useContext, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/colors';
 import { useIsMounted } from '../calls/lifetime';
 import { images } from '../ui/images';
-import type { RootStackParamList } from '../navigation/routes';
 import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
 import { shellTexts } from '../ui/texts';
 import { useFadeIn } from './useFadeIn';
@@ -28,10 +26,7 @@ export const SplashWaitsFor = createContext<() => Promise<unknown>>(() => Promis
  * the page has shown the same splash since its first paint and covers this one: this one is
  * drawn as it stands after the fade, and the 2.5 s count from that paint.
  */
-export function SplashScreen({
-  navigation,
-  route,
-}: StackScreenProps<RootStackParamList, 'Splash'>) {
+export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
   const { versionText } = route.params;
   // The fade and the wait both start as the screen is created, before its first frame; the
   // fade also stops by itself when the screen goes.

@@ -5,7 +5,6 @@
  * at a fresh campus screen with nothing behind it.
  */
 import { useIsFocused } from '@react-navigation/native';
-import type { StackScreenProps } from '@react-navigation/stack';
 import { StatusBar } from 'expo-status-bar';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
@@ -19,7 +18,6 @@ import { useApiClient, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { HiddenTitle } from '../ui/components';
 import { useLatest, useScreenVisits } from '../calls/lifetime';
-import type { RootStackParamList } from '../navigation/routes';
 import { commonTexts } from '../ui/texts';
 import { BottomBar } from './BottomBar';
 import {
@@ -34,7 +32,7 @@ import { HomeRepository } from './HomeRepository';
 import { MenuNavbar } from './MenuNavbar';
 import { homeRefusal, homeTexts } from './texts';
 
-export function Home({ navigation, route }: StackScreenProps<RootStackParamList, 'Home'>) {
+export function Home({ navigation, route }: ScreenProps<'Home'>) {
   const { user } = route.params;
   const { settings, device } = useServices();
   const client = useApiClient();

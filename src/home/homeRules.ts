@@ -13,7 +13,6 @@ import {
   type StatusVerdict,
 } from '../server';
 import type { IconName } from '../ui/icons';
-import type { RootStackParamList } from '../navigation/routes';
 import { hasFingerprintOnly } from '../shared/demoAccounts';
 import type { SignedInUser } from '../shared/SignedInUser';
 import { homeTexts } from './texts';
@@ -98,15 +97,15 @@ export function openedScreenValues(user: SignedInUser) {
     },
     Pemrek: { applicantName: user.displayName, applicantUserId: user.accountUserId },
   } satisfies {
-    attendance: Omit<RootStackParamList['NewAbsen'], 'screenWidth'>;
-    Calender: RootStackParamList['Calender'];
-    Pemrek: RootStackParamList['Pemrek'];
+    attendance: Omit<RouteParams<'NewAbsen'>, 'screenWidth'>;
+    Calender: RouteParams<'Calender'>;
+    Pemrek: RouteParams<'Pemrek'>;
   };
 }
 
 export type AttendanceRoute =
-  | { name: 'Absen'; params: RootStackParamList['Absen'] }
-  | { name: 'NewAbsen'; params: RootStackParamList['NewAbsen'] };
+  | { name: 'Absen'; params: RouteParams<'Absen'> }
+  | { name: 'NewAbsen'; params: RouteParams<'NewAbsen'> };
 
 /** Type 0 is the classic service's screen, any other type the gateway's. */
 export function attendanceRoute(

@@ -1,7 +1,7 @@
 /**
- * The latest-value ref. It needs nothing of the app, so it stands below every folder: the shell
+ * The latest-value ref. It needs nothing of the app, so it stands below every folder: calls/
  * hands it on with its lifetime hooks (`useLatest` in calls/lifetime.ts, which screens use), and
- * the device adapters, which import nothing from the shell, take it from here.
+ * the device adapters and the back registry, which import nothing above them, take it from here.
  */
 import { useLayoutEffect, useRef, type RefObject } from 'react';
 

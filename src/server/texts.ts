@@ -1,6 +1,6 @@
 /**
  * Texts that the server-access layer writes: the console line of a refused background fetch and
- * the failure texts of our own. What users read lives in the shell's texts.
+ * the failure texts of our own. What users read lives in ui/texts.ts.
  */
 
 /** Console line for a background fetch whose status was not 200. */

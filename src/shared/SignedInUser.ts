@@ -1,6 +1,6 @@
 /**
  * The signed-in user: made once by a successful sign-in, never changed, kept in memory only.
- * It lives below every feature and the shell, so that every folder may import it.
+ * It lives below every feature and the frame, so that every folder may import it.
  */
 export interface SignedInUser {
   readonly versionText: string;

@@ -3,7 +3,6 @@
  * the campus server confirm it, and opens the sign-in screen for it. Two more buttons open the
  * chosen campus's web site and admission page in the browser.
  */
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useCallback, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
@@ -13,7 +12,6 @@ import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';
 import { BackgroundLogin, Dropdown, Button, fieldBoxStyle, NoConnection } from '../ui/components';
-import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';
@@ -23,10 +21,7 @@ import { signInTexts } from './texts';
 
 const NOT_AVAILABLE = '-';
 
-export type LoginCampusIDProps = StackScreenProps<
-  RootStackParamList,
-  '/toLoginCampusID' | 'LoginCampusID'
->;
+export type LoginCampusIDProps = ScreenProps<'/toLoginCampusID' | 'LoginCampusID'>;
 
 export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const { versionText } = route.params;

@@ -6,7 +6,6 @@
  * The password is a secret: it goes into the request body and the `SignedInUser` (which lives in
  * memory only) and nowhere else; nothing here writes to the console.
  */
-import type { StackScreenProps } from '@react-navigation/stack';
 import { useRef, useState } from 'react';
 import {
   Image,
@@ -22,14 +21,13 @@ import { titleHeading } from '../ui/headings';
 import { BackgroundLogin, Button, MyTextField, NoConnection } from '../ui/components';
 import { fieldLimits } from '../ui/fieldLimits';
 import { Icon } from '../ui/icons';
-import type { RootStackParamList } from '../navigation/routes';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useScreenVisits } from '../calls/lifetime';
 import { isDemoAccount } from '../shared/demoAccounts';
 import { clientLogoAddress, signedInUserFrom, signIn } from './signIn';
 import { signInTexts } from './texts';
 
-export type LoginUserProps = StackScreenProps<RootStackParamList, 'LoginUser'>;
+export type LoginUserProps = ScreenProps<'LoginUser'>;
 
 export function LoginUser({ navigation, route }: LoginUserProps) {
   const { campusIdentifier, versionText } = route.params;

@@ -1,5 +1,5 @@
 /**
- * The texts users read in the shell: the splash, the sign-in frame, the no-connection page, the
+ * The texts users read in the frame and the shared components: the splash, the sign-in frame, the no-connection page, the
  * alert dialog's defaults, the permission refusal dialogs and the start-up failure page, and
  * `commonTexts`, the wordings that several screens share. Other folders keep their own texts.ts for their own wordings, so a
  * wording change is made in one place.
