@@ -1,5 +1,5 @@
 /**
- * The application root: the frame's providers and hosts around the one navigation stack
+ * The application root: services, the alert and overlay hosts, and the one navigation stack
  * (navigation/screens.tsx).
  */
 import {
@@ -8,13 +8,18 @@ import {
   type NavigationContainerRef,
 } from '@react-navigation/native';
 import type { Ref } from 'react';
-import type { Metrics } from 'react-native-safe-area-context';
+import { Dimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
 import { useEffect, useState } from 'react';
 import { loadScreensAfterFirstFrame, loadScreensAfterSplash } from './navigation/loadScreens';
-import { AlertController } from './frame/AlertHost';
-import { AppProviders } from './frame/AppProviders';
-import type { AppServices } from './frame/AppServices';
-import type { OverlayController } from './frame/OverlayHost';
+import { AlertController, AlertHost } from './frame/AlertHost';
+import { AppServicesProvider, type AppServices } from './frame/AppServices';
+import { OverlayController, OverlayHost } from './frame/OverlayHost';
 import type { RootStackParamList } from './navigation/routes';
 import { RootNavigator, type InitialRoute } from './navigation/screens';
 import { SplashWaitsFor } from './frame/SplashScreen';
@@ -29,18 +34,41 @@ export interface AppFrameProps {
   safeAreaMetrics?: Metrics | null;
 }
 
-/** The frame's providers and hosts around the one navigation stack. */
-export function AppFrame({ initial, navigationRef, ...providers }: AppFrameProps) {
+/**
+ * The phones report the window's metrics before the first frame; the browser does not, and
+ * without a start value the safe-area provider draws nothing until it has measured the page.
+ * There the window's size with no insets stands in; the provider corrects the insets from the
+ * page's own safe-area values right after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * Providers, hosts and the stack. The overlay host is outermost, so the overlay is drawn over
+ * the alerts, which are drawn over the screens.
+ */
+export function AppFrame(props: AppFrameProps) {
   return (
-    <AppProviders {...providers}>
-      <NavigationContainer
-        ref={navigationRef}
-        theme={DefaultTheme}
-        documentTitle={{ enabled: false }}
-      >
-        <RootNavigator initial={initial} />
-      </NavigationContainer>
-    </AppProviders>
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
+        <AppServicesProvider services={props.services}>
+          <OverlayHost controller={props.overlay}>
+            <AlertHost controller={props.alerts}>
+              <NavigationContainer
+                ref={props.navigationRef}
+                theme={DefaultTheme}
+                documentTitle={{ enabled: false }}
+              >
+                <RootNavigator initial={props.initial} />
+              </NavigationContainer>
+            </AlertHost>
+          </OverlayHost>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
   );
 }
 
