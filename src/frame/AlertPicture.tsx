@@ -1,7 +1,13 @@
 /** The alert's picture on the phones; `AlertPicture.web.tsx` is the browser's. */
 import { View } from 'react-native';
 import Svg, { Circle, Path } from 'react-native-svg';
-import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
+import {
+  ALERT_PICTURE_SIZE,
+  alertPictures,
+  markShape,
+  pictureStyles,
+  ringShape,
+} from './alertPictures';
 import type { AlertType } from '../calls/ui';
 
 export function AlertPicture({ type }: { type: AlertType }) {
@@ -9,15 +15,8 @@ export function AlertPicture({ type }: { type: AlertType }) {
   return (
     <View style={pictureStyles.box} testID={`alert-picture-${type}`}>
       <Svg width={ALERT_PICTURE_SIZE} height={ALERT_PICTURE_SIZE} viewBox="0 0 48 48">
-        <Circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
-        <Path
-          d={mark}
-          fill="none"
-          stroke={color}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <Circle {...ringShape} stroke={color} />
+        <Path d={mark} {...markShape} stroke={color} />
       </Svg>
     </View>
   );

@@ -3,7 +3,13 @@
  * is part of the first script, which then needs no drawing library before the splash can paint.
  */
 import { View } from 'react-native';
-import { ALERT_PICTURE_SIZE, alertPictures, pictureStyles } from './alertPictures';
+import {
+  ALERT_PICTURE_SIZE,
+  alertPictures,
+  markShape,
+  pictureStyles,
+  ringShape,
+} from './alertPictures';
 import type { AlertType } from '../calls/ui';
 
 export function AlertPicture({ type }: { type: AlertType }) {
@@ -17,15 +23,8 @@ export function AlertPicture({ type }: { type: AlertType }) {
         aria-hidden="true"
         focusable="false"
       >
-        <circle cx={24} cy={24} r={21} fill="none" stroke={color} strokeWidth={3} />
-        <path
-          d={mark}
-          fill="none"
-          stroke={color}
-          strokeWidth={4}
-          strokeLinecap="round"
-          strokeLinejoin="round"
-        />
+        <circle {...ringShape} stroke={color} />
+        <path d={mark} {...markShape} stroke={color} />
       </svg>
     </View>
   );

@@ -11,6 +11,15 @@ export const alertPictures: Record<AlertType, { color: string; mark: string }> =
 
 export const ALERT_PICTURE_SIZE = 64;
 
+/** The ring and the mark as both platforms' SVG elements take them (stroke colour apart). */
+export const ringShape = { cx: 24, cy: 24, r: 21, fill: 'none', strokeWidth: 3 } as const;
+export const markShape = {
+  fill: 'none',
+  strokeWidth: 4,
+  strokeLinecap: 'round',
+  strokeLinejoin: 'round',
+} as const;
+
 /** The box both platforms draw the picture in. */
 export const pictureStyles = StyleSheet.create({
   box: { alignItems: 'center', marginBottom: 8 },
