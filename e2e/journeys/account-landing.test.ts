@@ -6,11 +6,11 @@
  * "Refresh" finds the connection again.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
@@ -18,12 +18,7 @@ import { sandbox } from '../support/sandboxClient';
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 const LANDING = '/api/tessa/LandingPage/dataContent';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -67,7 +62,7 @@ async function openLanding(page: Page) {
 test('the landing content: banner and highlights, three tabs changed by a tap or a swipe', async () => {
   // One picture that does not load: its box stays, empty, and its texts are shown.
   await sandbox.fault('/images/mobile/open-account/icon-aman.png', { status: 404 });
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   const missing = await page.getByTestId('landing-image-icon-aman.png').boundingBox();
@@ -108,7 +103,7 @@ test('the landing content: banner and highlights, three tabs changed by a tap or
 });
 
 test('the first token request refused, or failed: the alert over the dialog, which keeps its texts', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   await button(page, 'Buka Rekening').click();
@@ -155,7 +150,7 @@ test('the first token request refused, or failed: the alert over the dialog, whi
 });
 
 test('the applicant dialog: empty and invalid texts are refused, good ones open the bank page', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
 
@@ -212,7 +207,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
 });
 
 test("the browser's back closes the applicant dialog alone, texts kept; closed any other way, the next back closes the screen", async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   const browserBack = () => page.evaluate(() => window.history.back());
@@ -288,7 +283,7 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
 });
 
 test('offline the landing screen shows the no-connection page; "Refresh" online shows the content', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   await sandbox.probe(false);
   await sandbox.clearLog();

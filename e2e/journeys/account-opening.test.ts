@@ -6,11 +6,11 @@
  * closes them as on the phones.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI as APPLICANT } from '../support/fixtures';
 import { framesUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
@@ -20,12 +20,7 @@ const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const FAILURE_TEXT = 'Terjadi kesalaha! \nSilahkan coba beberapa saat lagi.';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bankFrame = (page: Page) =>
@@ -80,7 +75,7 @@ const tokenAnswer = (body: object) => ({
 });
 
 test('from Home to the bank\'s next step: both token requests as sent, the thank-you page, "Lanjut" opens a new page', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await signInThroughTheForm(page, APPLICANT);
   await openBankPages(page);
   await page.waitForTimeout(400); // the screen's transition, for the pictures only
@@ -132,7 +127,7 @@ test('from Home to the bank\'s next step: both token requests as sent, the thank
 });
 
 test('the second request: "error_code" keeps the hand-off page, failures show "Error", "ErrorCode" returns to the landing screen', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openHandOff(page);
 
   await sandbox.fault(
@@ -169,7 +164,7 @@ test('the second request: "error_code" keeps the hand-off page, failures show "E
 });
 
 test("the browser's back button closes the bank's pages at once, wherever in them; Home still asks before leaving", async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, APPLICANT);
   await openBankPages(page);
   const length = await page.evaluate(() => window.history.length);

@@ -4,10 +4,10 @@
  * gateway; and a refused position permission.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
 
@@ -31,16 +31,11 @@ const GATEWAY = {
 };
 type Campus = typeof CLASSIC;
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 /** Signs in on the campus and opens attendance through Home's fingerprint button. */
 async function openAttendance(campus: Campus, options: BrowserContextOptions) {
-  const opened = await openApp(browser, options);
+  const opened = await openApp(browser(), options);
   const { page } = opened;
   await signInThroughTheForm(page, campus);
   await page.getByRole('button', { name: 'Absen', exact: true }).click();

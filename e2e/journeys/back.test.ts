@@ -6,10 +6,10 @@
  * after the frame has gone is the screen's below.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox } from '../support/sandboxClient';
 import { ANDI as CLASSIC, JAKARTA } from '../support/fixtures';
 
@@ -17,12 +17,7 @@ const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL 
 const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -61,7 +56,7 @@ async function exitQuestionShown(page: Page) {
 }
 
 test('campus list, sign-in and its alert, Home and its question, then the page before the app', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const website = `${baseUrl()}/campus/ORVELJKT/`;
   await page.goto(website);
   await page.goto(`${baseUrl()}/`);
@@ -123,7 +118,7 @@ test('campus list, sign-in and its alert, Home and its question, then the page b
 });
 
 test('attendance: "Berhasil" closes first, then the screen, then Home asks', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -147,7 +142,7 @@ test('attendance: "Berhasil" closes first, then the screen, then Home asks', asy
 });
 
 test('calendar: the month list closes first, then the screen', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, CLASSIC);
   await page.getByTestId('home-bottom-bar').getByRole('button', { name: 'Home' }).click();
   const months = page.getByRole('combobox', { name: 'Pilih Bulan' });
@@ -165,7 +160,7 @@ test('calendar: the month list closes first, then the screen', async () => {
 });
 
 test('account opening: dialog, its warning, the bank pages and the hand-off page, each closing in turn', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, CLASSIC);
   await button(page, 'Buka Rekening').click();
   await landing(page).waitFor();

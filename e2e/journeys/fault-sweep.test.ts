@@ -14,17 +14,11 @@
  * faces it may end in.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Page,
-  Request,
-} from 'playwright-core';
+import { after, test } from 'node:test';
+import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { pastSplash, type Account } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import {
   ANDI as CLASSIC,
   BANDUNG,
@@ -635,26 +629,20 @@ interface OpenPage {
   errors: string[];
 }
 
-let browser: Browser;
+// Each request's page resets the sandbox itself when it opens (`pageFor`).
+const browser = journeyBrowser({ reset: 'never' });
 let open: OpenPage | null = null;
 const rows: Row[] = [];
 
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await open?.context.close();
-  await browser.close();
-  printTable();
-});
+// The browser has closed by now, and the last page with it.
+after(printTable);
 
 /** The page of `subject`, at the screen just before its request; opened afresh when needed. */
 async function pageFor(subject: Subject): Promise<OpenPage> {
   if (open?.subject === subject) return open;
   await open?.context.close();
   open = null;
-  const context = await browser.newContext({ viewport: PHONE, ...subject.context });
+  const context = await browser().newContext({ viewport: PHONE, ...subject.context });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

@@ -4,22 +4,17 @@
  * accounts, and the browser's back button asking before it leaves Home.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 /** The portal addresses the page asked for, as sent. */
 function portalRequests(page: Page): string[] {
@@ -54,7 +49,7 @@ async function browserBack(page: Page) {
 }
 
 test('the portal shows the user signed in; the password stays out of the address bar and the console', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   const requested = portalRequests(page);
   await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
 
@@ -73,7 +68,7 @@ test('the portal shows the user signed in; the password stays out of the address
 });
 
 test('a "sources" download of the portal opens in a new tab; the portal stays where it was', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
   await portal(page).getByRole('link', { name: 'Unduhan' }).click();
   const opened = context.waitForEvent('page');
@@ -94,7 +89,7 @@ for (const [service, account, dataPath] of [
   ['gateway', GATEWAY, '/api-gateway/v1/tessaro/attendance/data_user'],
 ] as const) {
   test(`the fingerprint opens the ${service} attendance screen; back shows the portal as it was`, async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const requested = portalRequests(page);
     await signInThroughTheForm(page, account);
     await portal(page).getByText('Selamat datang').waitFor();
@@ -119,7 +114,7 @@ for (const [service, account, dataPath] of [
 }
 
 test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh campus screen alone', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, GATEWAY);
   await portal(page).getByText('Selamat datang').waitFor();
 
@@ -156,7 +151,7 @@ test('the third demo account sees the fingerprint button alone; the first sees b
     [demoUserIds[2], 0],
     [demoUserIds[0], 2],
   ] as const) {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signInThroughTheForm(page, { campus: 'ORVELJKT', login, password: demoPassword });
     await portal(page).getByText('Selamat datang').waitFor();
     const bar = page.getByTestId('home-bottom-bar');

@@ -9,7 +9,7 @@ import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
+import type { BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import {
   openBankFlow,
@@ -37,6 +37,7 @@ import {
   JAKARTA,
   PHONE_WINDOW,
 } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
 import { guardContext, guardedContext } from '../support/pageGuard';
 
 /** What the console must never say on a hosted page. */
@@ -44,7 +45,6 @@ const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_
 
 let sandbox: Sandbox;
 let nginx: Nginx;
-let browser: Browser;
 let v1: string;
 let v2: string;
 const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
@@ -62,13 +62,13 @@ before(async () => {
     bank: sandbox.framesUrl,
     portal: sandbox.portalUrl,
   });
-  browser = await launchHostedChromium(nginx);
 });
 
+// This file runs a sandbox of its own (behind nginx), reset here rather than by the helper.
+const browser = journeyBrowser({ launch: () => launchHostedChromium(nginx), reset: 'never' });
 beforeEach(() => sandbox.reset());
 
 after(async () => {
-  await browser?.close();
   await nginx?.stop();
   await sandbox?.stop();
   rmSync(work, { recursive: true, force: true });
@@ -121,7 +121,7 @@ async function checkInThenCalendar(page: Page) {
 
 test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
   for (const campus of [CLASSIC, GATEWAY]) {
-    const context = await guardedContext(browser, {
+    const context = await guardedContext(browser(), {
       viewport: PHONE_WINDOW,
       permissions: ['geolocation'],
       geolocation: campus === GATEWAY ? BANDUNG : JAKARTA,
@@ -251,7 +251,7 @@ test('nginx: the headers of the three origins, the services by path, the address
 });
 
 test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {
-  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
+  const context = await guardedContext(browser(), { viewport: PHONE_WINDOW });
   const lines = consoleOf(context);
   const page = await context.newPage();
   await page.goto(`${APP_ORIGIN}/`);

@@ -6,10 +6,10 @@
  * address only from its own frame's reporter and only after its own check.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, openBankFlow, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, framesUrl, portalUrl, sandbox } from '../support/sandboxClient';
 import { ANDI as APPLICANT, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
 
@@ -19,12 +19,7 @@ const FAILURE_TEXT = 'Terjadi kesalaha!';
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const PORTAL_FRAME = 'iframe[title="Portal Universitas ORVEL"]';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
@@ -90,7 +85,7 @@ const ATTEMPTS = `
 `;
 
 test('a hostile bank page reaches neither the app, nor the portal beside it, nor the top page, nor the position; its fake thank-you pages count for nothing', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -163,7 +158,7 @@ test('a hostile bank page reaches neither the app, nor the portal beside it, nor
 });
 
 test('a bank page address that is not the bank’s own is never framed: the dialog’s failure alert', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, APPLICANT);
   await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-tabs').waitFor();
@@ -206,7 +201,7 @@ test('a bank page address that is not the bank’s own is never framed: the dial
 });
 
 test('a hostile portal page can launch only the portal’s own files', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const tabs: Page[] = [];
   context.on('page', (tab) => tabs.push(tab));
   const files: string[] = [];
@@ -246,7 +241,7 @@ test('a hostile portal page can launch only the portal’s own files', async () 
 test('a bank page that sends its frame to the app’s own origin is stopped by the page’s policy', async () => {
   // A context of its own: the refusal of the page's policy is what is looked for here, which
   // the journeys' guard forbids.
-  const context = await browser.newContext({ viewport: PHONE_WINDOW });
+  const context = await browser().newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   const refused = new Promise<string>((resolve, reject) => {
     page.on('console', (line) => {

@@ -11,11 +11,11 @@
  * own controls only to get past them.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { untilStill } from '../support/axe';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI, JAKARTA } from '../support/fixtures';
 import { FocusReader, type Stop } from '../support/keyboard';
 import { sandbox } from '../support/sandboxClient';
@@ -23,12 +23,7 @@ import { MONTHS } from '../support/months';
 
 const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (name: string): Stop => `button "${name}"`;
 const textbox = (name: string): Stop => `textbox "${name}"`;
@@ -66,7 +61,7 @@ async function expectFocusOn(keys: FocusReader, stop: Stop, change: string) {
 }
 
 test('campus and sign-in by keyboard alone, to Home', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   const campusBox = page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -148,7 +143,7 @@ test('a list of 3,000 campuses by keyboard: Home and End reach its ends, each op
     ),
     contentType: 'application/json; charset=utf-8',
   });
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByText(name(0), { exact: true }).waitFor();
@@ -185,7 +180,7 @@ test('a list of 3,000 campuses by keyboard: Home and End reach its ends, each op
 });
 
 test('a warning alert takes the focus, keeps it, and gives it back to the button that opened it', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -213,7 +208,7 @@ test('a warning alert takes the focus, keeps it, and gives it back to the button
 });
 
 test('Home, attendance and the calendar by keyboard; the alerts keep the focus', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -322,7 +317,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
 });
 
 test('account opening by keyboard: landing tabs, the applicant dialog, the bank frame, the hand-off page', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await signInThroughTheForm(page, ANDI);
   await untilStill(page);
@@ -410,7 +405,7 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
 
 test('the no-connection page: Refresh is reached and pressed by keyboard', async () => {
   await sandbox.probe(false);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByText('No Internet Connection').waitFor();

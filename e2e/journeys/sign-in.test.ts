@@ -5,10 +5,10 @@
  * sign-in screen. The requests are read back from the sandbox's log.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, pastSplash } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
 const SIGN_IN_PATHS = [
@@ -18,12 +18,7 @@ const SIGN_IN_PATHS = [
   '/api/tessa/Auth/dev_login',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -67,7 +62,7 @@ async function signIn(page: Page, userId: string, password: string) {
 }
 
 test('an ordinary account: campus chosen with the mouse, checked, signed in, Home shows the user', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await campusScreen(page);
   assert.equal(await campusSelector(page).getAttribute('aria-expanded'), 'false');
 
@@ -114,7 +109,7 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
 });
 
 test('the drop-down works with the keyboard; a lower-case campus is checked and shown upper-cased', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
 
@@ -168,7 +163,7 @@ test('the drop-down works with the keyboard; a lower-case campus is checked and 
 });
 
 test('a demo account signs in through the demo endpoint with the campus chosen on the first screen', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await campusScreen(page);
   await button(page, 'Next').click();
   await page.getByText('Member Login').waitFor();
@@ -202,7 +197,7 @@ test('a demo account signs in through the demo endpoint with the campus chosen o
 
 test('offline at opening: "No Internet Connection" until the probe port is open again and Refresh is pressed', async () => {
   await sandbox.probe(false);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await pastSplash(page);
   await page.getByText('No Internet Connection').waitFor();
   await button(page, 'Refresh').click();
@@ -221,7 +216,7 @@ test('offline at opening: "No Internet Connection" until the probe port is open 
 });
 
 test('a refused sign-in shows the server’s text and keeps both fields; a trailing blank is sent as "+"', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   await button(page, 'Next').click();
   await page.getByText('Member Login').waitFor();
@@ -247,7 +242,7 @@ test('a refused sign-in shows the server’s text and keeps both fields; a trail
 });
 
 test('the hidden password is a password input that refuses copy and cut; the eye shows it', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   await campusScreen(page);
@@ -293,7 +288,7 @@ test('the hidden password is a password input that refuses copy and cut; the eye
 });
 
 test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   const [website] = await Promise.all([
     context.waitForEvent('page'),
@@ -318,7 +313,7 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
 });
 
 test("the browser's back on the sign-in screen returns to the campus screen; after Home's exit it leaves the page", async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   // A page before the app's, to see the browser's back leave the app.
   const website = `${baseUrl()}/campus/ORVELJKT/`;
   await page.goto(website);

@@ -10,12 +10,12 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/paths';
 import { openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI, JAKARTA } from '../support/fixtures';
 import { misfits } from '../support/fit';
 import { reach, tap } from '../support/reach';
@@ -41,13 +41,8 @@ const WINDOWS: Window[] = [
   { name: 'zoomed-200', width: 320, height: 427, zoom: 2 },
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-  // Once for the file: the windows' walks run side by side, each with its own session.
-  await sandbox.reset();
-});
-after(() => browser.close());
+// Reset once for the file: the windows' walks run side by side, each with its own session.
+const browser = journeyBrowser({ reset: 'once' });
 
 /** One window's walk: what it could not reach or fit, and its pictures. */
 class Walk {
@@ -130,7 +125,7 @@ class Walk {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const open = (window: Window) =>
-  openApp(browser, {
+  openApp(browser(), {
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.zoom ?? 1,
     permissions: ['geolocation'],
