@@ -11,15 +11,14 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
+import { openApp, pastSplash, signInThroughTheForm, fillApplicant } from '../support/app';
 import { axeFindings, untilStill, type Finding } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
-import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
+import { ANDI, BANDUNG, DEWI, JAKARTA, BANK_FRAME } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
 const CLASSIC_RECORD = '/api/tessa/Absen/data_user';
 const GATEWAY_ACTION = '/api-gateway/v1/tessaro/attendance/do_absen';
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
 const browser = journeyBrowser();
 
@@ -230,8 +229,7 @@ test('account opening: landing, applicant dialog and its warning, bank web view,
   await audit(page, 'alert: warning over the applicant dialog', blocking);
   await closeAlert(page, 'OK');
 
-  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   const bank = page.frameLocator(BANK_FRAME);
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();

@@ -8,14 +8,19 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, signInThroughTheForm } from '../support/app';
+import { openApp, signInThroughTheForm, fillApplicant } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox } from '../support/sandboxClient';
-import { ANDI as CLASSIC, JAKARTA } from '../support/fixtures';
+import {
+  ANDI as CLASSIC,
+  JAKARTA,
+  APPLICANT,
+  BANK_FRAME,
+  HAND_OFF_HEADING,
+  TOKEN_SERVICE,
+} from '../support/fixtures';
 
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
-const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
-const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 
 const browser = journeyBrowser();
 
@@ -28,8 +33,7 @@ const fingerprint = (page: Page) => button(page, 'Absen');
 const landing = (page: Page) => page.getByTestId('landing-tabs');
 const applicantDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'Pastikan dulu sebelum ke langkah selanjutnya' });
-const bankFrame = (page: Page) =>
-  page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOff = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 
 /** The browser's back button (the page's address never changes, so `page.goBack` cannot wait). */
@@ -164,7 +168,6 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
   await signInThroughTheForm(page, CLASSIC);
   await button(page, 'Buka Rekening').click();
   await landing(page).waitFor();
-  const email = applicantDialog(page).getByLabel('Email', { exact: true });
   const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
 
   // The dialog alone closes; the landing screen stays.
@@ -177,7 +180,7 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
   // Enter in the last field does what "Lanjutkan" does: the warning over the dialog. The press
   // closes the warning, the focus is back in the field, and the next press closes the dialog.
   await button(page, 'Buka Rekening').click();
-  await phone.fill('081234567890');
+  await phone.fill(APPLICANT.phone);
   await phone.press('Enter');
   await alert(page).getByText('Email dan Nomor Handphone', { exact: false }).waitFor();
   await back(page);
@@ -192,14 +195,13 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
 
   // The bank's pages, a step into them: one press closes them, the next the landing screen.
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   await bankFrame(page).getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   await followInFrame(page, () => bankFrame(page).getByRole('link', { name: 'Mulai' }).click());
   await bankFrame(page).getByRole('heading', { name: 'Data diri' }).waitFor();
   await back(page);
-  await page.locator('iframe[title="Halaman Pembukaan Rekening Sambara"]').waitFor({
+  await page.locator(BANK_FRAME).waitFor({
     state: 'detached',
   });
   await landing(page).waitFor();
@@ -211,8 +213,7 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
   await button(page, 'Buka Rekening').click();
   await landing(page).waitFor();
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   await followInFrame(page, () => bankFrame(page).getByRole('link', { name: 'Mulai' }).click());
   await bankFrame(page).getByRole('button', { name: 'Kirim' }).click();

@@ -17,7 +17,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { pastSplash, type Account } from '../support/app';
+import { pastSplash, type Account, fillApplicant } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import {
   ANDI as CLASSIC,
@@ -25,6 +25,8 @@ import {
   DEWI as GATEWAY,
   JAKARTA,
   PHONE_WINDOW as PHONE,
+  BANK_FRAME,
+  TOKEN_SERVICE,
 } from '../support/fixtures';
 import { baseUrl, sandbox, type Fault } from '../support/sandboxClient';
 
@@ -343,8 +345,6 @@ async function calendarBackToHome(page: Page) {
   await home(page);
 }
 
-const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const tokenFailure = alertFace('alert "Error"', /^Error\s+Terjadi kesalaha!/);
 const landingShown = (page: Page, timeout?: number) =>
   page.getByTestId('landing-content').waitFor({ timeout });
@@ -367,8 +367,7 @@ async function landingBackToHome(page: Page) {
 async function applicantFilled(page: Page) {
   await landingShown(page);
   await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+  await fillApplicant(page);
 }
 
 /** From the bank's web view: through its pages to the thank-you page, so the hand-off page. */
@@ -536,7 +535,7 @@ const SUBJECTS: readonly Subject[] = [
   },
   {
     request: 'first token',
-    path: '/generator-webview/merchant-token.php',
+    path: TOKEN_SERVICE,
     async reach(page) {
       await signedIn(page, CLASSIC);
       await openLanding(page);
@@ -553,8 +552,7 @@ const SUBJECTS: readonly Subject[] = [
         .click({ position: { x: 5, y: 5 } });
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
-      await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
-      await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+      await fillApplicant(page);
       await button(page, 'Lanjutkan').click();
       await bankScreen(page).waitFor();
       await button(page, 'Back').click();
@@ -577,7 +575,7 @@ const SUBJECTS: readonly Subject[] = [
   },
   {
     request: 'second token',
-    path: '/generator-webview/merchant-token.php',
+    path: TOKEN_SERVICE,
     async reach(page) {
       await signedIn(page, CLASSIC);
       await openLanding(page);

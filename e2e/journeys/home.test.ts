@@ -11,6 +11,7 @@ import { openApp, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
+import { closeAlert } from '../support/alerts';
 
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 
@@ -28,20 +29,6 @@ function portalRequests(page: Page): string[] {
 const fingerprint = (page: Page) => page.getByRole('button', { name: 'Absen', exact: true });
 const portal = (page: Page) => page.frameLocator('iframe');
 const dialog = (page: Page) => page.getByRole('alertdialog');
-
-async function pressInDialog(page: Page, label: string) {
-  await dialog(page).getByRole('button', { name: label, exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
-
-/** The sandbox's log once it holds a request for `path` (the screens load as they open). */
-async function logWith(path: string) {
-  for (let attempt = 0; ; attempt += 1) {
-    const log = await sandbox.log();
-    if (log.some((entry) => entry.path === path) || attempt === 50) return log;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** The browser's back button, on a page whose address never changes. */
 async function browserBack(page: Page) {
@@ -74,7 +61,7 @@ test('a "sources" download of the portal opens in a new tab; the portal stays wh
   const opened = context.waitForEvent('page');
   await portal(page).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
   await opened;
-  const log = await logWith('/sa/sources/kartu-rencana-studi.pdf');
+  const log = await sandbox.logWith('/sa/sources/kartu-rencana-studi.pdf');
   const downloads = log.filter((entry) => entry.path.startsWith('/sa/sources/'));
   assert.deepEqual(
     downloads.map((entry) => entry.path),
@@ -97,7 +84,7 @@ for (const [service, account, dataPath] of [
 
     await fingerprint(page).click();
     await page.getByRole('heading', { name: 'Halaman Absen' }).waitFor();
-    const log = await logWith(dataPath);
+    const log = await sandbox.logWith(dataPath);
     assert.deepEqual(log[0]?.form, [['campus_id', account.campus]]);
     assert.equal(log[0]?.path, '/api/tessa/Absen/type_absen');
     assert.ok(
@@ -120,7 +107,7 @@ test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh camp
 
   await browserBack(page);
   await dialog(page).getByText(EXIT_QUESTION).waitFor();
-  await pressInDialog(page, 'Cancel');
+  await closeAlert(page, 'Cancel');
   await portal(page).getByText('Selamat datang').waitFor();
   assert.ok(await fingerprint(page).isVisible());
 
@@ -134,7 +121,7 @@ test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh camp
   await dialog(page).getByText(EXIT_QUESTION).waitFor();
   assert.ok(await portal(page).getByRole('heading', { name: 'Jadwal Kuliah' }).isVisible());
 
-  await pressInDialog(page, 'OK');
+  await closeAlert(page, 'OK');
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
   await fingerprint(page).waitFor({ state: 'detached' });
   // Nothing to go back to: once the fade has ended no screen below offers its back control.

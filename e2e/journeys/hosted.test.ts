@@ -36,6 +36,8 @@ import {
   DEWI as GATEWAY,
   JAKARTA,
   PHONE_WINDOW,
+  APPLICANT,
+  BANK_FRAME,
 } from '../support/fixtures';
 import { journeyBrowser } from '../support/journey';
 import { guardContext, guardedContext } from '../support/pageGuard';
@@ -208,9 +210,9 @@ test('nginx: the headers of the three origins, the services by path, the address
       secret: c.TESSARO_TOKEN_SERVICE_SECRET,
       activityCode: '01',
       appId: '',
-      email: 'andi.pratama@orvel.ac.id',
+      email: APPLICANT.email,
       fullName: 'Andi Pratama',
-      phoneNumber: '081234567890',
+      phoneNumber: APPLICANT.phone,
       userId: '10001',
     }).toString(),
   });
@@ -270,16 +272,10 @@ test('the portal’s download and the bank flow to the hand-off page, both seen 
   await portal(page).getByRole('heading', { name: 'Unduhan' }).waitFor();
 
   await openBankFlow(page);
-  const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+  const bank = page.frameLocator(BANK_FRAME);
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   assert.equal(
-    new URL(
-      String(
-        await page
-          .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
-          .getAttribute('src'),
-      ),
-    ).origin,
+    new URL(String(await page.locator(BANK_FRAME).getAttribute('src'))).origin,
     `https://${BANK_HOST}`,
   );
   await bank.getByRole('link', { name: 'Mulai' }).click();

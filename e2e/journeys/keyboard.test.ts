@@ -16,12 +16,10 @@ import type { Page } from 'playwright-core';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { untilStill } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
-import { ANDI, JAKARTA } from '../support/fixtures';
+import { ANDI, JAKARTA, APPLICANT, BANK_FRAME } from '../support/fixtures';
 import { FocusReader, type Stop } from '../support/keyboard';
 import { sandbox } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
-
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
 const browser = journeyBrowser();
 
@@ -234,12 +232,13 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await page.getByRole('button', { name: 'Berbagi Lokasi', exact: true }).waitFor();
   // As the eye reads them: the card, then the share button below it. "Keluar (Out)" cannot be
   // used before a check-in, so Tab passes it by.
-  await expectOrder(page, keys, [
+  const attendanceOrder = (action: string) => [
     BACK,
     textbox('Kode / Keterangan'),
-    button('Masuk (In)'),
+    button(action),
     button('Berbagi Lokasi'),
-  ]);
+  ];
+  await expectOrder(page, keys, attendanceOrder('Masuk (In)'));
   await keys.reach(page, textbox('Kode / Keterangan'));
   await page.keyboard.type('rapat pagi');
   await pressAndExpect(page, keys, 'Tab', button('Masuk (In)'));
@@ -251,12 +250,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await alertDialog(page).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor();
-  await expectOrder(page, keys, [
-    BACK,
-    textbox('Kode / Keterangan'),
-    button('Keluar (Out)'),
-    button('Berbagi Lokasi'),
-  ]);
+  await expectOrder(page, keys, attendanceOrder('Keluar (Out)'));
   // Escape closes the success alert as a tap beside it does: no reload, focus back on the button.
   await keys.reach(page, button('Keluar (Out)'));
   await page.keyboard.press(' ');
@@ -375,9 +369,9 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
   await pressAndExpect(page, keys, 'Enter', button('Lanjutkan'));
   await alertDialog(page).waitFor({ state: 'detached' });
   await pressAndExpect(page, keys, 'Tab', email);
-  await page.keyboard.type('andi.pratama@orvel.ac.id');
+  await page.keyboard.type(APPLICANT.email);
   await pressAndExpect(page, keys, 'Tab', phone);
-  await page.keyboard.type('081234567890');
+  await page.keyboard.type(APPLICANT.phone);
   await keys.reach(page, button('Lanjutkan'));
   await page.keyboard.press('Enter');
 

@@ -16,12 +16,11 @@ import { ROOT } from '../../scripts/paths';
 import { openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
-import { ANDI, JAKARTA } from '../support/fixtures';
+import { ANDI, JAKARTA, APPLICANT, BANK_FRAME } from '../support/fixtures';
 import { misfits } from '../support/fit';
 import { reach, tap } from '../support/reach';
 import { sandbox } from '../support/sandboxClient';
 
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const PICTURES = path.join(ROOT, 'e2e/.out/windows');
 
 interface Window {
@@ -261,8 +260,8 @@ async function walkEveryScreen(window: Window) {
     ['"Batal"', button(page, 'Batal')],
     ['"Lanjutkan"', button(page, 'Lanjutkan')],
   ]);
-  await walk.type('applicant dialog', '"Email"', email, 'andi.pratama@orvel.ac.id');
-  await walk.type('applicant dialog', '"Nomor Handphone"', phone, '081234567890');
+  await walk.type('applicant dialog', '"Email"', email, APPLICANT.email);
+  await walk.type('applicant dialog', '"Nomor Handphone"', phone, APPLICANT.phone);
   await walk.tap('applicant dialog', '"Lanjutkan"', button(page, 'Lanjutkan'));
 
   const bank = page.frameLocator(BANK_FRAME);
