@@ -145,7 +145,10 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
   assert.match(log, /POST \/campus\/api\/tessa\/Auth\/login /);
   assert.match(log, /POST \/campus\/api-gateway\/v1\/tessaro\/attendance\/do_absen /);
   assert.ok(!log.includes('?'), 'the access log holds no query string');
-  assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
+  assert.ok(
+    !log.includes(CLASSIC.password) && !log.includes(GATEWAY.password),
+    'no password in the log',
+  );
 });
 
 test('nginx: the headers of the three origins, the services by path, the addresses they hand out, a log without queries', async () => {
@@ -220,8 +223,7 @@ test('nginx: the headers of the three origins, the services by path, the address
   assert.equal(pageview.origin, `https://${BANK_HOST}`);
 
   // The framed origins, the bank's and the portal's: each framed page with the reporter, once.
-  const signInPath =
-    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021';
+  const signInPath = `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${CLASSIC.campus}&tx_nis=${CLASSIC.login}&tx_pass=${CLASSIC.password}`;
   const bank = await askNginx(nginx, BANK_HOST, pageview.pathname + pageview.search);
   const signIn = await askNginx(nginx, PORTAL_HOST, signInPath);
   for (const framed of [bank, signIn]) {
@@ -249,7 +251,7 @@ test('nginx: the headers of the three origins, the services by path, the address
 
   const log = nginx.accessLog();
   assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
-  assert.ok(!log.includes('?') && !log.includes('andi2021'), 'the access log holds no query');
+  assert.ok(!log.includes('?') && !log.includes(CLASSIC.password), 'the access log holds no query');
 });
 
 test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {

@@ -9,7 +9,7 @@ import { test } from 'node:test';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
-import { BUDI as BLANK_AND_AMPERSAND } from '../support/fixtures';
+import { ANDI, BUDI as BLANK_AND_AMPERSAND } from '../support/fixtures';
 import { baseUrl, framesUrl, portalUrl, sandboxUrl } from '../support/sandboxClient';
 
 const browser = journeyBrowser();
@@ -43,7 +43,7 @@ test('the guard fails a journey that puts a credential into the console, address
       });
     },
     {
-      password: 'andi2021',
+      password: ANDI.password,
       blankPassword: BLANK_AND_AMPERSAND.password,
       demoPassword: credentials.demoPassword,
       gatewayPassword: credentials.gatewayPassword,
@@ -70,7 +70,7 @@ test('the guard fails a journey that puts a credential into the console, address
   }
   assert.ok(!refusal.includes('the token service secret appeared in a console line'), refusal);
   for (const value of [
-    'andi2021',
+    ANDI.password,
     credentials.demoPassword,
     credentials.gatewayPassword,
     credentials.tokenServiceSecret,

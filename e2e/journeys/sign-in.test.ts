@@ -8,6 +8,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openApp, pastSplash } from '../support/app';
+import { ANDI, DEWI } from '../support/fixtures';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
@@ -82,7 +83,7 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
   await page.getByText('Member Login').waitFor();
   // The campus screen's selector stays below; the sign-in screen shows the campus id too.
   assert.equal(await page.getByText('ORVELBDG', { exact: true }).count(), 2);
-  await signIn(page, '3021001', 'dewi3021');
+  await signIn(page, DEWI.login, DEWI.password);
   await homeGreets(page, 'Dewi Lestari');
 
   assert.deepEqual(await signInLog(), [
@@ -92,19 +93,19 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
       '/api/tessa/Auth/login',
       [
         ['campus_id', 'ORVELBDG'],
-        ['user_id', '3021001'],
-        ['password', 'dewi3021'],
+        ['user_id', DEWI.login],
+        ['password', DEWI.password],
       ],
     ],
   ]);
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
-  assert.equal(login?.body, 'campus_id=ORVELBDG&user_id=3021001&password=dewi3021');
+  assert.equal(login?.body, `campus_id=ORVELBDG&user_id=${DEWI.login}&password=${DEWI.password}`);
   assert.equal(login?.headers['content-type'], 'application/x-www-form-urlencoded; charset=utf-8');
 
   // The password went into the request body only.
   const kept = await keptByThePage(page);
-  assert.ok(!kept.includes('dewi3021'), 'the page keeps the password');
-  assert.ok(!consoleLines.some((line) => line.includes('dewi3021')), 'the console has it');
+  assert.ok(!kept.includes(DEWI.password), 'the page keeps the password');
+  assert.ok(!consoleLines.some((line) => line.includes(DEWI.password)), 'the console has it');
   await context.close();
 });
 
@@ -221,22 +222,22 @@ test('a refused sign-in shows the server’s text and keeps both fields; a trail
   await button(page, 'Next').click();
   await page.getByText('Member Login').waitFor();
   await button(page, 'Show password').click();
-  await signIn(page, '2021001 ', 'andi2021');
+  await signIn(page, `${ANDI.login} `, ANDI.password);
 
   const alert = page.getByRole('alertdialog');
   await alert.getByText('User ID atau password salah.').waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   assert.equal(await userIdField(page).inputValue(), '2021001 ');
-  assert.equal(await passwordField(page).inputValue(), 'andi2021');
+  assert.equal(await passwordField(page).inputValue(), ANDI.password);
   assert.equal(await passwordField(page).getAttribute('type'), 'text');
 
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
-  assert.equal(login?.body, 'campus_id=ORVELJKT&user_id=2021001+&password=andi2021');
+  assert.equal(login?.body, `campus_id=ORVELJKT&user_id=${ANDI.login}+&password=${ANDI.password}`);
   assert.deepEqual(login?.form[1], ['user_id', '2021001 ']);
 
   // The user mends the ID and signs in.
-  await signIn(page, '2021001', 'andi2021');
+  await signIn(page, ANDI.login, ANDI.password);
   await homeGreets(page, 'Andi Pratama');
   await context.close();
 });
@@ -336,7 +337,7 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   await button(page, 'Back').click();
   await memberLogin.waitFor({ state: 'detached' });
   await button(page, 'Next').click();
-  await signIn(page, '3021001', 'dewi3021');
+  await signIn(page, DEWI.login, DEWI.password);
   await homeGreets(page, 'Dewi Lestari');
 
   // Home over the sign-in screen still asks, every time, and its exit leaves no entry behind.

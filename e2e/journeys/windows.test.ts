@@ -16,7 +16,7 @@ import { ROOT } from '../../scripts/paths';
 import { openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
-import { ANDI, JAKARTA, APPLICANT, BANK_FRAME } from '../support/fixtures';
+import { ANDI, APPLICANT, BANK_FRAME, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
 import { misfits } from '../support/fit';
 import { reach, tap } from '../support/reach';
 import { sandbox } from '../support/sandboxClient';
@@ -32,9 +32,9 @@ interface Window {
 }
 
 const WINDOWS: Window[] = [
-  { name: 'tall-phone', width: 412, height: 860 },
+  { name: 'tall-phone', ...PHONE_WINDOW },
   { name: 'small-phone', width: 320, height: 480 },
-  { name: 'phone-on-its-side', width: 860, height: 412 },
+  { name: 'phone-on-its-side', width: PHONE_WINDOW.height, height: PHONE_WINDOW.width },
   { name: 'small-phone-on-its-side', width: 568, height: 320 },
   { name: 'desktop', width: 1280, height: 800 },
   { name: 'zoomed-200', width: 320, height: 427, zoom: 2 },

@@ -20,6 +20,7 @@ import type { SandboxCredentials } from '../../sandbox/credentials';
 import { buildWeb, pageHeadersFile } from '../../scripts/buildWeb';
 import { ROOT } from '../../scripts/paths';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { PHONE_WINDOW } from './fixtures';
 import { freePort } from './freePort';
 
 export const APP_HOST = 'app.tessaro.test';
@@ -364,7 +365,7 @@ export function launchHostedProfile(nginx: Nginx, profileDir: string): Promise<B
     executablePath: chromiumPath(),
     headless: true,
     args: hostedBrowserArgs(nginx),
-    viewport: { width: 412, height: 860 },
+    viewport: PHONE_WINDOW,
     permissions: ['geolocation'],
     geolocation: { latitude: -6.1944, longitude: 106.8229 },
   });
