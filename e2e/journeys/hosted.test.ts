@@ -8,8 +8,8 @@ import assert from 'node:assert/strict';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
-import type { BrowserContext, Page } from 'playwright-core';
+import { after, beforeEach, test } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import {
   openBankFlow,
@@ -53,7 +53,8 @@ const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
 // nginx's unprivileged worker reads the files it serves from under here.
 chmodSync(work, 0o755);
 
-before(async () => {
+/** The builds, a sandbox of this file's own behind nginx, then a browser that reaches nginx. */
+async function startHosting(): Promise<Browser> {
   // The sandbox and the page guard take the run's own credentials, as the build does.
   Object.assign(process.env, hostedCredentialEnv());
   ({ v1, v2 } = await hostedBuilds());
@@ -64,10 +65,10 @@ before(async () => {
     bank: sandbox.framesUrl,
     portal: sandbox.portalUrl,
   });
-});
+  return launchHostedChromium(nginx);
+}
 
-// This file runs a sandbox of its own (behind nginx), reset here rather than by the helper.
-const browser = journeyBrowser({ launch: () => launchHostedChromium(nginx), reset: 'never' });
+const browser = journeyBrowser({ launch: startHosting, reset: 'never' });
 beforeEach(() => sandbox.reset());
 
 after(async () => {

@@ -1,8 +1,10 @@
 /**
  * The browser a journey file's tests share: launched before the file's first test, closed after
  * its last, with the file's sandbox started afresh before each test unless the file says
- * otherwise. Hooks run in the order they are declared: a file's own `before` declared above the
- * call runs before the browser starts, its own `after` declared below runs once it has closed.
+ * otherwise. Node 20 starts a file's top-level `before` hooks together, without waiting for one
+ * another: whatever the browser needs first is started in `launch`. `beforeEach` and `after`
+ * hooks run one after another in the order declared, so a file's own `after` declared below the
+ * call runs once the browser has closed.
  */
 import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
