@@ -12,8 +12,8 @@
  */
 import type { Browser, CDPSession, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
-import { ANDI, JAKARTA, PHONE_WINDOW } from '../e2e/support/fixtures';
-import { signInThroughTheForm } from '../e2e/support/flows';
+import { ANDI, JAKARTA, PHONE_WINDOW, BANK_FRAME } from '../e2e/support/fixtures';
+import { signInThroughTheForm, fillApplicant } from '../e2e/support/flows';
 import {
   compare,
   summarise,
@@ -30,8 +30,6 @@ const CYCLES = Math.max(WARM + 1, Number(process.env.BENCH_MEMORY_CYCLES ?? 30))
 const CHECKPOINTS = [1, WARM, CYCLES] as const;
 /** The screens' fade is 200 ms each way; this leaves the stack at rest after it. */
 const SETTLE_MS = 500;
-const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
 interface Flow {
   name: string;
@@ -123,8 +121,7 @@ const FLOWS: Flow[] = [
       await bottomBar(page).getByRole('button', { name: 'Buka Rekening', exact: true }).click();
       await page.getByTestId('landing-tabs').waitFor();
       await button(page, 'Buka Rekening').click();
-      await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
-      await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+      await fillApplicant(page);
       await button(page, 'Lanjutkan').click();
       const frame = page.frameLocator(BANK_FRAME);
       const welcome = frame.getByRole('heading', { name: 'Selamat datang, Andi Pratama' });

@@ -18,6 +18,7 @@ import { longCalendarMonth } from '../sandbox/seed';
 import { buildWeb } from '../scripts/buildWeb';
 import { ROOT } from '../scripts/paths';
 import { launchChromium } from '../e2e/support/chromium';
+import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 import { CPU_SLOWDOWN } from './phone';
@@ -172,7 +173,7 @@ async function main() {
 
 async function profileOne(browser: Browser, sandbox: Sandbox, what: string) {
   {
-    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const context = await browser.newContext({ viewport: PHONE_WINDOW });
     const page = await context.newPage();
     if (what === 'dropdown') {
       await page.goto(`${sandbox.url}/`);
@@ -191,11 +192,7 @@ async function profileOne(browser: Browser, sandbox: Sandbox, what: string) {
       summarise(profile);
     } else if (what === 'calendar') {
       await page.goto(`${sandbox.url}/`);
-      await signInThroughTheForm(page, {
-        campus: 'ORVELJKT',
-        login: '2021001',
-        password: 'andi2021',
-      });
+      await signInThroughTheForm(page, ANDI);
       await page
         .getByTestId('home-bottom-bar')
         .getByRole('button', { name: 'Home', exact: true })

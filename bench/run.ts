@@ -69,6 +69,18 @@ const median = (values: number[]) => {
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
 /** One table: a row per line, a column per size, each cell the median of its values. */
+/** A row for each variant of a figure kept by size, then variant; `what` names a side figure. */
+function variantRows(
+  names: string[],
+  figure: Record<number, Record<string, number[]>>,
+  what?: string,
+) {
+  return names.map((name) => ({
+    label: what === undefined ? name : `${name}: ${what}`,
+    cells: (size: number) => figure[size]?.[name],
+  }));
+}
+
 function printTable(
   title: string,
   sizes: readonly number[],
@@ -296,15 +308,9 @@ async function main() {
       const figures = await benchDropdown(browser, [...apps, floor]);
       const names = [...apps, floor].map((variant) => variant.name);
       printTable('open → list painted, ms', DROPDOWN_SIZES, [
-        ...names.map((name) => ({ label: name, cells: (n: number) => figures.open[n]?.[name] })),
-        ...names.map((name) => ({
-          label: `${name}: longest task`,
-          cells: (n: number) => figures.longest[n]?.[name],
-        })),
-        ...names.map((name) => ({
-          label: `${name}: scroll frame`,
-          cells: (n: number) => figures.scroll[n]?.[name],
-        })),
+        ...variantRows(names, figures.open),
+        ...variantRows(names, figures.longest, 'longest task'),
+        ...variantRows(names, figures.scroll, 'scroll frame'),
       ]);
       console.log(`  (${load()})`);
     }
@@ -314,11 +320,8 @@ async function main() {
       const figures = await benchCalendar(browser, [...apps, floor]);
       const names = [...apps, floor].map((variant) => variant.name);
       printTable('choice → rows painted, ms', CALENDAR_SIZES, [
-        ...names.map((name) => ({ label: name, cells: (n: number) => figures.times[n]?.[name] })),
-        ...names.map((name) => ({
-          label: `${name}: longest task`,
-          cells: (n: number) => figures.longest[n]?.[name],
-        })),
+        ...variantRows(names, figures.times),
+        ...variantRows(names, figures.longest, 'longest task'),
       ]);
       for (const [name, requests] of Object.entries(figures.requests)) {
         console.log(

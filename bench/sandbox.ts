@@ -10,6 +10,7 @@ import { request } from 'node:http';
 import { join } from 'node:path';
 import { startSandbox } from '../sandbox';
 import { encodeForm } from '../sandbox/testHelpers';
+import { ANDI } from '../e2e/support/fixtures';
 
 function summary(values: number[]): string {
   const sorted = [...values].sort((a, b) => a - b);
@@ -78,9 +79,9 @@ async function main(): Promise<void> {
       'sign-in',
       '/api/tessa/Auth/login',
       encodeForm([
-        ['campus_id', 'ORVELJKT'],
-        ['user_id', '2021001'],
-        ['password', 'andi2021'],
+        ['campus_id', ANDI.campus],
+        ['user_id', ANDI.login],
+        ['password', ANDI.password],
       ]),
       form,
     ],

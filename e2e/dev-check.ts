@@ -7,11 +7,11 @@
  */
 import { spawn } from 'node:child_process';
 import { readFileSync, rmSync, writeFileSync } from 'node:fs';
-import { createServer } from 'node:net';
 import path from 'node:path';
 import { throwawayCopy } from '../scripts/throwawayCopy';
 import { launchChromium } from './support/chromium';
 import { PHONE_WINDOW } from './support/fixtures';
+import { freePort } from './support/freePort';
 
 // Hang guards only: how long the first page takes is reported, never judged here (a busy CI
 // machine, running the journeys beside this check, took over 30 s where a quiet one takes 10).
@@ -20,18 +20,6 @@ const REFRESH_COMES_WITHIN_MS = 90_000;
 const TEXTS = 'src/sign-in/texts.ts';
 const BEFORE = 'Go To Website';
 const AFTER = 'Go To Website (edited)';
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      const port = typeof address === 'object' && address !== null ? address.port : 0;
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 async function main() {
   const copy = throwawayCopy('tessaro-dev-');

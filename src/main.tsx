@@ -16,7 +16,7 @@ import { realDeviceAdapters } from './device';
 import type { AppVersion, DeviceAdapters } from './device/types';
 import { MyApp } from './MyApp';
 import { fetchHttpFor } from './server/fetchHttp';
-import { getConnectivityChecker } from './server/connectivity';
+import { connectivityCheckerFor } from './server/connectivity';
 import { getSettings } from './server/settings';
 import { secretValues } from './server/secretSettings';
 import type { AppServices } from './frame/AppServices';
@@ -39,7 +39,7 @@ function createServices(device: DeviceAdapters): AppServices {
   return {
     settings,
     http: fetchHttpFor(settings),
-    connectivity: getConnectivityChecker(settings),
+    connectivity: connectivityCheckerFor(settings),
     device,
   };
 }

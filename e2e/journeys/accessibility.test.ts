@@ -9,27 +9,21 @@
  * ends the run.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
+import { after, test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, pastSplash, signInThroughTheForm, fillApplicant } from '../support/app';
 import { axeFindings, untilStill, type Finding } from '../support/axe';
-import { launchChromium } from '../support/chromium';
-import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, BANDUNG, DEWI, JAKARTA, BANK_FRAME } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 
 const CLASSIC_RECORD = '/api/tessa/Absen/data_user';
 const GATEWAY_ACTION = '/api-gateway/v1/tessaro/attendance/do_absen';
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const audited: { screen: string; findings: Finding[] }[] = [];
-after(async () => {
-  await browser.close();
+after(() => {
   const impacts = ['critical', 'serious', 'moderate', 'minor'];
   const rows = audited.map(({ screen, findings }) => {
     const counts = impacts.map((impact) => {
@@ -105,7 +99,7 @@ async function closeAlert(page: Page, label: string) {
 test('campus, sign-in, Home, classic attendance and calendar, with their alerts and lists', async () => {
   const blocking: string[] = [];
   await sandbox.probe(false);
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -178,7 +172,7 @@ test('campus, sign-in, Home, classic attendance and calendar, with their alerts 
 
 test('gateway attendance, its failure alert and the no-connection face of attendance', async () => {
   const blocking: string[] = [];
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: BANDUNG,
   });
@@ -196,7 +190,7 @@ test('gateway attendance, its failure alert and the no-connection face of attend
   await context.close();
 
   // The classic record that does not load: the no-connection face.
-  const second = await openApp(browser);
+  const second = await openApp(browser());
   await sandbox.fault(CLASSIC_RECORD, { status: 500 });
   await signInThroughTheForm(second.page, ANDI);
   await button(second.page, 'Absen').click();
@@ -208,7 +202,7 @@ test('gateway attendance, its failure alert and the no-connection face of attend
 
 test('account opening: landing, applicant dialog and its warning, bank web view, hand-off page', async () => {
   const blocking: string[] = [];
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-content').getByText('Mudah', { exact: true }).waitFor();
@@ -235,8 +229,7 @@ test('account opening: landing, applicant dialog and its warning, bank web view,
   await audit(page, 'alert: warning over the applicant dialog', blocking);
   await closeAlert(page, 'OK');
 
-  await page.getByLabel('Email', { exact: true }).fill('andi.pratama@orvel.ac.id');
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   const bank = page.frameLocator(BANK_FRAME);
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();

@@ -6,50 +6,24 @@
  * "Refresh" finds the connection again.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { ANDI } from '../support/fixtures';
+import { openApp, signInThroughTheForm, fillApplicant } from '../support/app';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, APPLICANT, BANK_FRAME, TOKEN_SERVICE } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
+import { alertText, closeAlert } from '../support/alerts';
 
 /** A user whose account-opening flag is 1. */
-const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 const LANDING = '/api/tessa/LandingPage/dataContent';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const applicantDialog = (page: Page) => page.getByRole('dialog');
 const landingContent = (page: Page) => page.getByTestId('landing-content');
-
-/** The open alert's text, once it is there. */
-async function alertText(page: Page): Promise<string> {
-  const alert = page.getByRole('alertdialog');
-  await alert.waitFor();
-  return (await alert.innerText()).trim();
-}
-
-async function closeAlert(page: Page, label: string) {
-  await page.getByRole('alertdialog').getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
-}
-
-/** The sandbox's log once it holds `count` requests for `path`. */
-async function logWith(path: string, count = 1) {
-  for (let attempt = 0; ; attempt += 1) {
-    const log = await sandbox.log();
-    if (log.filter((entry) => entry.path === path).length >= count || attempt === 50) return log;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
 
 /** True when the element's box lies inside the window (the tab pages sit side by side). */
 async function inView(page: Page, text: string): Promise<boolean> {
@@ -67,7 +41,7 @@ async function openLanding(page: Page) {
 test('the landing content: banner and highlights, three tabs changed by a tap or a swipe', async () => {
   // One picture that does not load: its box stays, empty, and its texts are shown.
   await sandbox.fault('/images/mobile/open-account/icon-aman.png', { status: 404 });
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   const missing = await page.getByTestId('landing-image-icon-aman.png').boundingBox();
@@ -75,7 +49,7 @@ test('the landing content: banner and highlights, three tabs changed by a tap or
   for (const text of ['Cepat', 'Aman', 'Data kamu dilindungi dan diawasi oleh OJK.']) {
     await landingContent(page).getByText(text, { exact: true }).waitFor();
   }
-  const log = await logWith('/images/mobile/open-account/banner-sambara.png');
+  const log = await sandbox.logWith('/images/mobile/open-account/banner-sambara.png');
   assert.deepEqual(log.find((entry) => entry.path === LANDING)?.body, '');
   for (const name of ['banner-sambara.png', 'icon-mudah.png', 'icon-cepat.png', 'icon-aman.png']) {
     assert.ok(
@@ -108,14 +82,13 @@ test('the landing content: banner and highlights, three tabs changed by a tap or
 });
 
 test('the first token request refused, or failed: the alert over the dialog, which keeps its texts', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   await button(page, 'Buka Rekening').click();
   const email = applicantDialog(page).getByLabel('Email', { exact: true });
   const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
 
   const refusal = JSON.stringify({
     ErrorCode: '409',
@@ -125,7 +98,7 @@ test('the first token request refused, or failed: the alert over the dialog, whi
   await button(page, 'Lanjutkan').click();
   assert.equal(await alertText(page), 'Pengajuan sedang diproses.\nOK');
   await closeAlert(page, 'OK');
-  assert.equal(await email.inputValue(), 'andi.pratama@orvel.ac.id');
+  assert.equal(await email.inputValue(), APPLICANT.email);
 
   // A refusal body with status 400 is a failure: refusals count only under 200 to 299.
   const refusalWith400 = JSON.stringify({
@@ -155,7 +128,7 @@ test('the first token request refused, or failed: the alert over the dialog, whi
 });
 
 test('the applicant dialog: empty and invalid texts are refused, good ones open the bank page', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
 
@@ -178,7 +151,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
   await closeAlert(page, 'OK');
   assert.equal(await email.inputValue(), 'andi@orvel');
 
-  await email.fill('andi.pratama@orvel.ac.id');
+  await email.fill(APPLICANT.email);
   await phone.fill('(021) 555-1234');
   await sandbox.clearLog();
   await button(page, 'Lanjutkan').click();
@@ -188,7 +161,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
     .waitFor({ timeout: 15_000 });
   await applicantDialog(page).waitFor({ state: 'detached' });
 
-  const log = await logWith(TOKEN_SERVICE);
+  const log = await sandbox.logWith(TOKEN_SERVICE);
   const token = log.filter((entry) => entry.path === TOKEN_SERVICE);
   assert.equal(token.length, 1);
   assert.equal(token[0]?.method, 'POST');
@@ -198,7 +171,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
     ['secret', credentials.tokenServiceSecret],
     ['activityCode', '01'],
     ['appId', ''],
-    ['email', 'andi.pratama@orvel.ac.id'],
+    ['email', APPLICANT.email],
     ['fullName', 'Andi Pratama'],
     ['phoneNumber', '(021) 555-1234'],
     ['userId', '10001'],
@@ -212,7 +185,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
 });
 
 test("the browser's back closes the applicant dialog alone, texts kept; closed any other way, the next back closes the screen", async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openLanding(page);
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   const browserBack = () => page.evaluate(() => window.history.back());
@@ -221,14 +194,13 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
   const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
 
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await browserBack();
   await applicantDialog(page).waitFor({ state: 'detached' });
   assert.ok(await heading.isVisible());
   await button(page, 'Buka Rekening').click();
-  assert.equal(await email.inputValue(), 'andi.pratama@orvel.ac.id');
-  assert.equal(await phone.inputValue(), '081234567890');
+  assert.equal(await email.inputValue(), APPLICANT.email);
+  assert.equal(await phone.inputValue(), APPLICANT.phone);
 
   const closings: [string, () => Promise<unknown>][] = [
     ['Batal', () => applicantDialog(page).getByRole('button', { name: 'Batal' }).click()],
@@ -258,13 +230,12 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
   await button(page, 'Buka Rekening').click();
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
-  const bankPages = page.locator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+  const bankPages = page.locator(BANK_FRAME);
   // Loaded, and still there: the dialog's step back did not land on the bank's entry.
   await page
-    .frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
+    .frameLocator(BANK_FRAME)
     .getByRole('heading', { name: 'Selamat datang, Andi Pratama' })
     .waitFor({ timeout: 15_000 });
   await applicantDialog(page).waitFor({ state: 'detached' });
@@ -288,7 +259,7 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
 });
 
 test('offline the landing screen shows the no-connection page; "Refresh" online shows the content', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   await sandbox.probe(false);
   await sandbox.clearLog();
@@ -311,6 +282,9 @@ test('offline the landing screen shows the no-connection page; "Refresh" online 
   await closeAlert(page, 'OK');
   await landingContent(page).getByText('Mudah', { exact: true }).waitFor();
   assert.equal(await tab(page, 'Info').getAttribute('aria-selected'), 'true');
-  assert.equal((await logWith(LANDING, 2)).filter((entry) => entry.path === LANDING).length, 2);
+  assert.equal(
+    (await sandbox.logWith(LANDING, 2)).filter((entry) => entry.path === LANDING).length,
+    2,
+  );
   await context.close();
 });

@@ -6,42 +6,27 @@
  * closes them as on the phones.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { ANDI as APPLICANT } from '../support/fixtures';
+import { fillApplicant, openApp, openBankFlow, signInThroughTheForm } from '../support/app';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, BANK_FRAME, HAND_OFF_HEADING, TOKEN_SERVICE } from '../support/fixtures';
 import { framesUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
-const EMAIL = 'andi.pratama@orvel.ac.id';
-const PHONE = '081234567890';
-const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
-const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const FAILURE_TEXT = 'Terjadi kesalaha! \nSilahkan coba beberapa saat lagi.';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const bankFrame = (page: Page) =>
-  page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOffHeading = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 const landingTabs = (page: Page) => page.getByTestId('landing-tabs');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
 /** From Home through the landing screen and the applicant dialog to the bank's first page. */
 async function openBankPages(page: Page) {
-  await button(page, 'Buka Rekening').click();
-  await landingTabs(page).waitFor();
-  await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill(PHONE);
-  await button(page, 'Lanjutkan').click();
+  await openBankFlow(page);
   await bankFrame(page).getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
 }
 
@@ -55,7 +40,7 @@ async function walkToThankYouPage(page: Page) {
 
 /** Signs in and reaches the hand-off page. */
 async function openHandOff(page: Page) {
-  await signInThroughTheForm(page, APPLICANT);
+  await signInThroughTheForm(page, ANDI);
   await openBankPages(page);
   await walkToThankYouPage(page);
 }
@@ -80,8 +65,8 @@ const tokenAnswer = (body: object) => ({
 });
 
 test('from Home to the bank\'s next step: both token requests as sent, the thank-you page, "Lanjut" opens a new page', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
-  await signInThroughTheForm(page, APPLICANT);
+  const { page, context, consoleLines } = await openApp(browser());
+  await signInThroughTheForm(page, ANDI);
   await openBankPages(page);
   await page.waitForTimeout(400); // the screen's transition, for the pictures only
   await page.screenshot({ path: '/tmp/bank-pages.png' });
@@ -127,12 +112,12 @@ test('from Home to the bank\'s next step: both token requests as sent, the thank
   await button(page, 'Back').click();
   await handOffHeading(page).waitFor({ state: 'detached' });
   await landingTabs(page).waitFor();
-  assert.equal(await page.locator('iframe[title="Halaman Pembukaan Rekening Sambara"]').count(), 0);
+  assert.equal(await page.locator(BANK_FRAME).count(), 0);
   await context.close();
 });
 
 test('the second request: "error_code" keeps the hand-off page, failures show "Error", "ErrorCode" returns to the landing screen', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await openHandOff(page);
 
   await sandbox.fault(
@@ -169,8 +154,8 @@ test('the second request: "error_code" keeps the hand-off page, failures show "E
 });
 
 test("the browser's back button closes the bank's pages at once, wherever in them; Home still asks before leaving", async () => {
-  const { page, context } = await openApp(browser);
-  await signInThroughTheForm(page, APPLICANT);
+  const { page, context } = await openApp(browser());
+  await signInThroughTheForm(page, ANDI);
   await openBankPages(page);
   const length = await page.evaluate(() => window.history.length);
   await bankFrame(page).getByRole('link', { name: 'Mulai' }).click();
@@ -179,15 +164,12 @@ test("the browser's back button closes the bank's pages at once, wherever in the
   await page.waitForFunction((was) => window.history.length >= was + 2, length);
 
   await page.evaluate(() => window.history.back());
-  await page
-    .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
-    .waitFor({ state: 'detached' });
+  await page.locator(BANK_FRAME).waitFor({ state: 'detached' });
   await landingTabs(page).waitFor();
 
   // Once more, leaving by the back control after a step inside the bank's pages.
   await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill(EMAIL);
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill(PHONE);
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   await bankFrame(page).getByRole('link', { name: 'Mulai' }).click();
   await bankFrame(page).getByRole('heading', { name: 'Data diri' }).waitFor();

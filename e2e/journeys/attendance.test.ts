@@ -4,12 +4,16 @@
  * gateway; and a refused position permission.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContextOptions, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { BrowserContextOptions, Page } from 'playwright-core';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
+import { alertText, closeAlert } from '../support/alerts';
+
+/** Who checks in and where: the first fields of a check-in on either kind of campus. */
+const WHO_AND_WHERE = ['campus_id', 'user_id', 'role_user', 'latitude', 'longitude', 'address'];
 
 const CLASSIC = {
   ...ANDI,
@@ -19,6 +23,7 @@ const CLASSIC = {
   share: '/api/tessa/Absen/share_location',
   freeTextField: 'kode_ket',
   typeField: 'type',
+  inOutFields: [...WHO_AND_WHERE, 'kode_ket', 'time_absen', 'device_id', 'type'],
 };
 const GATEWAY = {
   ...DEWI,
@@ -28,19 +33,15 @@ const GATEWAY = {
   share: '/api-gateway/v1/tessaro/attendance/share_location',
   freeTextField: 'additional',
   typeField: 'type_action',
+  inOutFields: [...WHO_AND_WHERE, 'additional', 'device_id', 'type_action'],
 };
 type Campus = typeof CLASSIC;
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 /** Signs in on the campus and opens attendance through Home's fingerprint button. */
 async function openAttendance(campus: Campus, options: BrowserContextOptions) {
-  const opened = await openApp(browser, options);
+  const opened = await openApp(browser(), options);
   const { page } = opened;
   await signInThroughTheForm(page, campus);
   await page.getByRole('button', { name: 'Absen', exact: true }).click();
@@ -63,18 +64,6 @@ async function expectButtons(page: Page, checkIn: boolean, checkOut: boolean) {
   assert.equal(await button(page, 'Masuk (In)').isEnabled(), checkIn, 'Masuk (In) enabled');
   assert.equal(await button(page, 'Keluar (Out)').isEnabled(), checkOut, 'Keluar (Out) enabled');
   assert.equal(await button(page, 'Berbagi Lokasi').isEnabled(), true);
-}
-
-/** The open alert's text, once it is there. */
-async function alertText(page: Page): Promise<string> {
-  const dialog = page.getByRole('alertdialog');
-  await dialog.waitFor();
-  return (await dialog.innerText()).trim();
-}
-
-async function confirmAlert(page: Page, label: string) {
-  await page.getByRole('alertdialog').getByRole('button', { name: label, exact: true }).click();
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
 }
 
 const attendanceCalls = (log: LoggedRequest[], campus: Campus) =>
@@ -104,30 +93,7 @@ async function checkInOutShare(campus: Campus) {
   assert.equal(sent.path, campus.inOut);
   assert.deepEqual(
     sent.form.map(([name]) => name),
-    campus === CLASSIC
-      ? [
-          'campus_id',
-          'user_id',
-          'role_user',
-          'latitude',
-          'longitude',
-          'address',
-          'kode_ket',
-          'time_absen',
-          'device_id',
-          'type',
-        ]
-      : [
-          'campus_id',
-          'user_id',
-          'role_user',
-          'latitude',
-          'longitude',
-          'address',
-          'additional',
-          'device_id',
-          'type_action',
-        ],
+    campus.inOutFields,
   );
   const form = Object.fromEntries(sent.form);
   assert.equal(form.campus_id, campus.campus);
@@ -146,7 +112,7 @@ async function checkInOutShare(campus: Campus) {
   );
 
   // "OK" clears the note and reloads: the tile shows the check-in time, only check-out is left.
-  await confirmAlert(page, 'OK');
+  await closeAlert(page, 'OK');
   await page.getByText(checkedInAt.slice(11), { exact: true }).waitFor();
   await expectButtons(page, false, true);
   assert.equal(await freeText(page).inputValue(), '');
@@ -154,14 +120,14 @@ async function checkInOutShare(campus: Campus) {
   await button(page, 'Keluar (Out)').click();
   text = await alertText(page);
   recordedTime(text, 'Absen Keluar');
-  await confirmAlert(page, 'OK');
+  await closeAlert(page, 'OK');
   await button(page, 'Berbagi Lokasi').waitFor();
 
   await button(page, 'Berbagi Lokasi').click();
   text = await alertText(page);
   recordedTime(text, 'Berbagi Lokasi');
   assert.ok(text.includes(campus.place), text);
-  await confirmAlert(page, 'OK');
+  await closeAlert(page, 'OK');
 
   const calls = attendanceCalls(await sandbox.log(), campus);
   assert.deepEqual(
@@ -198,7 +164,7 @@ test('gateway refusal: "Gagal" with the service text, the note stays', async () 
   await button(page, 'Masuk (In)').click();
   const text = await alertText(page);
   assert.match(text, /^Gagal\s+Layanan absen sedang ditutup\.\s+Cancel$/);
-  await confirmAlert(page, 'Cancel');
+  await closeAlert(page, 'Cancel');
   assert.equal(await freeText(page).inputValue(), 'izin sakit');
   await expectButtons(page, true, false);
   await context.close();
@@ -235,12 +201,12 @@ test('position permission refused: the refusal dialog, "Ya" shows the site setti
     await alert.getByText('Akses tidak dizinkan permanen.', { exact: false }).count(),
     0,
   );
-  await confirmAlert(page, 'OK');
+  await closeAlert(page, 'OK');
   await expectButtons(page, true, false);
 
   await button(page, 'Masuk (In)').click();
   await alert.getByText('Akses tidak dizinkan permanen.', { exact: false }).waitFor();
-  await confirmAlert(page, 'Tidak');
+  await closeAlert(page, 'Tidak');
   assert.deepEqual(attendanceCalls(await sandbox.log(), CLASSIC), []);
   await expectButtons(page, true, false);
   await context.close();

@@ -6,23 +6,23 @@
  * after the frame has gone is the screen's below.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
-import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
+import { openApp, signInThroughTheForm, fillApplicant } from '../support/app';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox } from '../support/sandboxClient';
-import { ANDI as CLASSIC, JAKARTA } from '../support/fixtures';
+import {
+  ANDI as CLASSIC,
+  JAKARTA,
+  APPLICANT,
+  BANK_FRAME,
+  HAND_OFF_HEADING,
+  TOKEN_SERVICE,
+} from '../support/fixtures';
 
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
-const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
-const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page) => page.getByRole('alertdialog');
@@ -33,8 +33,7 @@ const fingerprint = (page: Page) => button(page, 'Absen');
 const landing = (page: Page) => page.getByTestId('landing-tabs');
 const applicantDialog = (page: Page) =>
   page.getByRole('dialog', { name: 'Pastikan dulu sebelum ke langkah selanjutnya' });
-const bankFrame = (page: Page) =>
-  page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOff = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 
 /** The browser's back button (the page's address never changes, so `page.goBack` cannot wait). */
@@ -61,7 +60,7 @@ async function exitQuestionShown(page: Page) {
 }
 
 test('campus list, sign-in and its alert, Home and its question, then the page before the app', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const website = `${baseUrl()}/campus/ORVELJKT/`;
   await page.goto(website);
   await page.goto(`${baseUrl()}/`);
@@ -123,7 +122,7 @@ test('campus list, sign-in and its alert, Home and its question, then the page b
 });
 
 test('attendance: "Berhasil" closes first, then the screen, then Home asks', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -147,7 +146,7 @@ test('attendance: "Berhasil" closes first, then the screen, then Home asks', asy
 });
 
 test('calendar: the month list closes first, then the screen', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, CLASSIC);
   await page.getByTestId('home-bottom-bar').getByRole('button', { name: 'Home' }).click();
   const months = page.getByRole('combobox', { name: 'Pilih Bulan' });
@@ -165,11 +164,10 @@ test('calendar: the month list closes first, then the screen', async () => {
 });
 
 test('account opening: dialog, its warning, the bank pages and the hand-off page, each closing in turn', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, CLASSIC);
   await button(page, 'Buka Rekening').click();
   await landing(page).waitFor();
-  const email = applicantDialog(page).getByLabel('Email', { exact: true });
   const phone = applicantDialog(page).getByLabel('Nomor Handphone', { exact: true });
 
   // The dialog alone closes; the landing screen stays.
@@ -182,7 +180,7 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
   // Enter in the last field does what "Lanjutkan" does: the warning over the dialog. The press
   // closes the warning, the focus is back in the field, and the next press closes the dialog.
   await button(page, 'Buka Rekening').click();
-  await phone.fill('081234567890');
+  await phone.fill(APPLICANT.phone);
   await phone.press('Enter');
   await alert(page).getByText('Email dan Nomor Handphone', { exact: false }).waitFor();
   await back(page);
@@ -197,14 +195,13 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
 
   // The bank's pages, a step into them: one press closes them, the next the landing screen.
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   await bankFrame(page).getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   await followInFrame(page, () => bankFrame(page).getByRole('link', { name: 'Mulai' }).click());
   await bankFrame(page).getByRole('heading', { name: 'Data diri' }).waitFor();
   await back(page);
-  await page.locator('iframe[title="Halaman Pembukaan Rekening Sambara"]').waitFor({
+  await page.locator(BANK_FRAME).waitFor({
     state: 'detached',
   });
   await landing(page).waitFor();
@@ -216,8 +213,7 @@ test('account opening: dialog, its warning, the bank pages and the hand-off page
   await button(page, 'Buka Rekening').click();
   await landing(page).waitFor();
   await button(page, 'Buka Rekening').click();
-  await email.fill('andi.pratama@orvel.ac.id');
-  await phone.fill('081234567890');
+  await fillApplicant(page);
   await button(page, 'Lanjutkan').click();
   await followInFrame(page, () => bankFrame(page).getByRole('link', { name: 'Mulai' }).click());
   await bankFrame(page).getByRole('button', { name: 'Kirim' }).click();

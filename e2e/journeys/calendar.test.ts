@@ -4,23 +4,18 @@
  * back to Home by the back arrow and by the browser's back button.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { ANDI } from '../support/fixtures';
 import { sandbox, sandboxUrl } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
 
 const CALENDAR = '/api/tessa/Calender/listCalender';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const today = new Date();
 const year = String(today.getFullYear());
@@ -83,7 +78,7 @@ const formFor = (login: string, company: string, date: string): [string, string]
 ];
 
 test('opens at the current month with its entries as sent; another month shows its own', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   await sandbox.clearLog();
 
@@ -119,7 +114,7 @@ test('opens at the current month with its entries as sent; another month shows i
 
 test('the first demo account reads the demo campus', async () => {
   const { demoUserIds, demoPassword } = sandboxCredentials(process.env);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, {
     campus: 'ORVELJKT',
     login: demoUserIds[0],
@@ -134,7 +129,7 @@ test('the first demo account reads the demo campus', async () => {
 });
 
 test('a status 500 shows "TIDAK ADA DATA" and the console line; the next choice tries again', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   await sandbox.fault(CALENDAR, {
     status: 500,
@@ -156,7 +151,7 @@ test('a status 500 shows "TIDAK ADA DATA" and the console line; the next choice 
 });
 
 test('a month of 500 entries is drawn as it scrolls, down to its last entry', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   const entries = Array.from({ length: 500 }, (_, index) => ({
     date: `${two((index % 28) + 1)}-${two(thisMonth)}-${year}`,
@@ -184,7 +179,7 @@ test('a month of 500 entries is drawn as it scrolls, down to its last entry', as
 });
 
 test('the back arrow and the browser back return to Home; Home still asks on its own back', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, ANDI);
   const fingerprint = page.getByRole('button', { name: 'Absen', exact: true });
 

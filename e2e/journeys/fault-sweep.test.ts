@@ -14,23 +14,19 @@
  * faces it may end in.
  */
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type {
-  Browser,
-  BrowserContext,
-  BrowserContextOptions,
-  Page,
-  Request,
-} from 'playwright-core';
+import { after, test } from 'node:test';
+import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { pastSplash, type Account } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { pastSplash, type Account, fillApplicant } from '../support/app';
+import { journeyBrowser } from '../support/journey';
 import {
   ANDI as CLASSIC,
   BANDUNG,
   DEWI as GATEWAY,
   JAKARTA,
   PHONE_WINDOW as PHONE,
+  BANK_FRAME,
+  TOKEN_SERVICE,
 } from '../support/fixtures';
 import { baseUrl, sandbox, type Fault } from '../support/sandboxClient';
 
@@ -349,8 +345,6 @@ async function calendarBackToHome(page: Page) {
   await home(page);
 }
 
-const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const tokenFailure = alertFace('alert "Error"', /^Error\s+Terjadi kesalaha!/);
 const landingShown = (page: Page, timeout?: number) =>
   page.getByTestId('landing-content').waitFor({ timeout });
@@ -373,8 +367,7 @@ async function landingBackToHome(page: Page) {
 async function applicantFilled(page: Page) {
   await landingShown(page);
   await button(page, 'Buka Rekening').click();
-  await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
-  await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+  await fillApplicant(page);
 }
 
 /** From the bank's web view: through its pages to the thank-you page, so the hand-off page. */
@@ -542,7 +535,7 @@ const SUBJECTS: readonly Subject[] = [
   },
   {
     request: 'first token',
-    path: '/generator-webview/merchant-token.php',
+    path: TOKEN_SERVICE,
     async reach(page) {
       await signedIn(page, CLASSIC);
       await openLanding(page);
@@ -559,8 +552,7 @@ const SUBJECTS: readonly Subject[] = [
         .click({ position: { x: 5, y: 5 } });
       await dialog(page).waitFor({ state: 'detached' });
       assert.equal(await page.getByLabel('Email', { exact: true }).inputValue(), '');
-      await page.getByLabel('Email', { exact: true }).fill(APPLICANT.email);
-      await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
+      await fillApplicant(page);
       await button(page, 'Lanjutkan').click();
       await bankScreen(page).waitFor();
       await button(page, 'Back').click();
@@ -583,7 +575,7 @@ const SUBJECTS: readonly Subject[] = [
   },
   {
     request: 'second token',
-    path: '/generator-webview/merchant-token.php',
+    path: TOKEN_SERVICE,
     async reach(page) {
       await signedIn(page, CLASSIC);
       await openLanding(page);
@@ -635,26 +627,20 @@ interface OpenPage {
   errors: string[];
 }
 
-let browser: Browser;
+// Each request's page resets the sandbox itself when it opens (`pageFor`).
+const browser = journeyBrowser({ reset: 'never' });
 let open: OpenPage | null = null;
 const rows: Row[] = [];
 
-before(async () => {
-  browser = await launchChromium();
-});
-
-after(async () => {
-  await open?.context.close();
-  await browser.close();
-  printTable();
-});
+// The browser has closed by now, and the last page with it.
+after(printTable);
 
 /** The page of `subject`, at the screen just before its request; opened afresh when needed. */
 async function pageFor(subject: Subject): Promise<OpenPage> {
   if (open?.subject === subject) return open;
   await open?.context.close();
   open = null;
-  const context = await browser.newContext({ viewport: PHONE, ...subject.context });
+  const context = await browser().newContext({ viewport: PHONE, ...subject.context });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));

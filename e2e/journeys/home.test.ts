@@ -4,22 +4,18 @@
  * accounts, and the browser's back button asking before it leaves Home.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
+import { closeAlert } from '../support/alerts';
 
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 /** The portal addresses the page asked for, as sent. */
 function portalRequests(page: Page): string[] {
@@ -34,27 +30,13 @@ const fingerprint = (page: Page) => page.getByRole('button', { name: 'Absen', ex
 const portal = (page: Page) => page.frameLocator('iframe');
 const dialog = (page: Page) => page.getByRole('alertdialog');
 
-async function pressInDialog(page: Page, label: string) {
-  await dialog(page).getByRole('button', { name: label, exact: true }).click();
-  await dialog(page).waitFor({ state: 'detached' });
-}
-
-/** The sandbox's log once it holds a request for `path` (the screens load as they open). */
-async function logWith(path: string) {
-  for (let attempt = 0; ; attempt += 1) {
-    const log = await sandbox.log();
-    if (log.some((entry) => entry.path === path) || attempt === 50) return log;
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** The browser's back button, on a page whose address never changes. */
 async function browserBack(page: Page) {
   await page.evaluate(() => window.history.back());
 }
 
 test('the portal shows the user signed in; the password stays out of the address bar and the console', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   const requested = portalRequests(page);
   await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
 
@@ -73,13 +55,13 @@ test('the portal shows the user signed in; the password stays out of the address
 });
 
 test('a "sources" download of the portal opens in a new tab; the portal stays where it was', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, PASSWORD_WITH_BLANK_AND_AMPERSAND);
   await portal(page).getByRole('link', { name: 'Unduhan' }).click();
   const opened = context.waitForEvent('page');
   await portal(page).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
   await opened;
-  const log = await logWith('/sa/sources/kartu-rencana-studi.pdf');
+  const log = await sandbox.logWith('/sa/sources/kartu-rencana-studi.pdf');
   const downloads = log.filter((entry) => entry.path.startsWith('/sa/sources/'));
   assert.deepEqual(
     downloads.map((entry) => entry.path),
@@ -94,7 +76,7 @@ for (const [service, account, dataPath] of [
   ['gateway', GATEWAY, '/api-gateway/v1/tessaro/attendance/data_user'],
 ] as const) {
   test(`the fingerprint opens the ${service} attendance screen; back shows the portal as it was`, async () => {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     const requested = portalRequests(page);
     await signInThroughTheForm(page, account);
     await portal(page).getByText('Selamat datang').waitFor();
@@ -102,7 +84,7 @@ for (const [service, account, dataPath] of [
 
     await fingerprint(page).click();
     await page.getByRole('heading', { name: 'Halaman Absen' }).waitFor();
-    const log = await logWith(dataPath);
+    const log = await sandbox.logWith(dataPath);
     assert.deepEqual(log[0]?.form, [['campus_id', account.campus]]);
     assert.equal(log[0]?.path, '/api/tessa/Absen/type_absen');
     assert.ok(
@@ -119,13 +101,13 @@ for (const [service, account, dataPath] of [
 }
 
 test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh campus screen alone', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, GATEWAY);
   await portal(page).getByText('Selamat datang').waitFor();
 
   await browserBack(page);
   await dialog(page).getByText(EXIT_QUESTION).waitFor();
-  await pressInDialog(page, 'Cancel');
+  await closeAlert(page, 'Cancel');
   await portal(page).getByText('Selamat datang').waitFor();
   assert.ok(await fingerprint(page).isVisible());
 
@@ -139,7 +121,7 @@ test('the browser back asks first: "Cancel" keeps Home, "OK" leaves a fresh camp
   await dialog(page).getByText(EXIT_QUESTION).waitFor();
   assert.ok(await portal(page).getByRole('heading', { name: 'Jadwal Kuliah' }).isVisible());
 
-  await pressInDialog(page, 'OK');
+  await closeAlert(page, 'OK');
   await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
   await fingerprint(page).waitFor({ state: 'detached' });
   // Nothing to go back to: once the fade has ended no screen below offers its back control.
@@ -156,7 +138,7 @@ test('the third demo account sees the fingerprint button alone; the first sees b
     [demoUserIds[2], 0],
     [demoUserIds[0], 2],
   ] as const) {
-    const { page, context } = await openApp(browser);
+    const { page, context } = await openApp(browser());
     await signInThroughTheForm(page, { campus: 'ORVELJKT', login, password: demoPassword });
     await portal(page).getByText('Selamat datang').waitFor();
     const bar = page.getByTestId('home-bottom-bar');

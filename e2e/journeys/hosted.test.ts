@@ -8,7 +8,7 @@ import assert from 'node:assert/strict';
 import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, before, beforeEach, test } from 'node:test';
+import { after, beforeEach, test } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { startSandbox, type Sandbox } from '../../sandbox';
 import {
@@ -36,7 +36,10 @@ import {
   DEWI as GATEWAY,
   JAKARTA,
   PHONE_WINDOW,
+  APPLICANT,
+  BANK_FRAME,
 } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
 import { guardContext, guardedContext } from '../support/pageGuard';
 
 /** What the console must never say on a hosted page. */
@@ -44,14 +47,14 @@ const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_
 
 let sandbox: Sandbox;
 let nginx: Nginx;
-let browser: Browser;
 let v1: string;
 let v2: string;
 const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
 // nginx's unprivileged worker reads the files it serves from under here.
 chmodSync(work, 0o755);
 
-before(async () => {
+/** The builds, a sandbox of this file's own behind nginx, then a browser that reaches nginx. */
+async function startHosting(): Promise<Browser> {
   // The sandbox and the page guard take the run's own credentials, as the build does.
   Object.assign(process.env, hostedCredentialEnv());
   ({ v1, v2 } = await hostedBuilds());
@@ -62,13 +65,13 @@ before(async () => {
     bank: sandbox.framesUrl,
     portal: sandbox.portalUrl,
   });
-  browser = await launchHostedChromium(nginx);
-});
+  return launchHostedChromium(nginx);
+}
 
+const browser = journeyBrowser({ launch: startHosting, reset: 'never' });
 beforeEach(() => sandbox.reset());
 
 after(async () => {
-  await browser?.close();
   await nginx?.stop();
   await sandbox?.stop();
   rmSync(work, { recursive: true, force: true });
@@ -121,7 +124,7 @@ async function checkInThenCalendar(page: Page) {
 
 test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
   for (const campus of [CLASSIC, GATEWAY]) {
-    const context = await guardedContext(browser, {
+    const context = await guardedContext(browser(), {
       viewport: PHONE_WINDOW,
       permissions: ['geolocation'],
       geolocation: campus === GATEWAY ? BANDUNG : JAKARTA,
@@ -143,7 +146,10 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
   assert.match(log, /POST \/campus\/api\/tessa\/Auth\/login /);
   assert.match(log, /POST \/campus\/api-gateway\/v1\/tessaro\/attendance\/do_absen /);
   assert.ok(!log.includes('?'), 'the access log holds no query string');
-  assert.ok(!log.includes('andi2021') && !log.includes('dewi3021'), 'no password in the log');
+  assert.ok(
+    !log.includes(CLASSIC.password) && !log.includes(GATEWAY.password),
+    'no password in the log',
+  );
 });
 
 test('nginx: the headers of the three origins, the services by path, the addresses they hand out, a log without queries', async () => {
@@ -208,9 +214,9 @@ test('nginx: the headers of the three origins, the services by path, the address
       secret: c.TESSARO_TOKEN_SERVICE_SECRET,
       activityCode: '01',
       appId: '',
-      email: 'andi.pratama@orvel.ac.id',
+      email: APPLICANT.email,
       fullName: 'Andi Pratama',
-      phoneNumber: '081234567890',
+      phoneNumber: APPLICANT.phone,
       userId: '10001',
     }).toString(),
   });
@@ -218,8 +224,7 @@ test('nginx: the headers of the three origins, the services by path, the address
   assert.equal(pageview.origin, `https://${BANK_HOST}`);
 
   // The framed origins, the bank's and the portal's: each framed page with the reporter, once.
-  const signInPath =
-    '/sa/signin_mobile.php?csrf_token&tm&to&tx_school=ORVELJKT&tx_nis=2021001&tx_pass=andi2021';
+  const signInPath = `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${CLASSIC.campus}&tx_nis=${CLASSIC.login}&tx_pass=${CLASSIC.password}`;
   const bank = await askNginx(nginx, BANK_HOST, pageview.pathname + pageview.search);
   const signIn = await askNginx(nginx, PORTAL_HOST, signInPath);
   for (const framed of [bank, signIn]) {
@@ -247,11 +252,11 @@ test('nginx: the headers of the three origins, the services by path, the address
 
   const log = nginx.accessLog();
   assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
-  assert.ok(!log.includes('?') && !log.includes('andi2021'), 'the access log holds no query');
+  assert.ok(!log.includes('?') && !log.includes(CLASSIC.password), 'the access log holds no query');
 });
 
 test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {
-  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
+  const context = await guardedContext(browser(), { viewport: PHONE_WINDOW });
   const lines = consoleOf(context);
   const page = await context.newPage();
   await page.goto(`${APP_ORIGIN}/`);
@@ -270,16 +275,10 @@ test('the portal’s download and the bank flow to the hand-off page, both seen 
   await portal(page).getByRole('heading', { name: 'Unduhan' }).waitFor();
 
   await openBankFlow(page);
-  const bank = page.frameLocator('iframe[title="Halaman Pembukaan Rekening Sambara"]');
+  const bank = page.frameLocator(BANK_FRAME);
   await bank.getByRole('heading', { name: 'Selamat datang, Andi Pratama' }).waitFor();
   assert.equal(
-    new URL(
-      String(
-        await page
-          .locator('iframe[title="Halaman Pembukaan Rekening Sambara"]')
-          .getAttribute('src'),
-      ),
-    ).origin,
+    new URL(String(await page.locator(BANK_FRAME).getAttribute('src'))).origin,
     `https://${BANK_HOST}`,
   );
   await bank.getByRole('link', { name: 'Mulai' }).click();

@@ -6,25 +6,25 @@
  * address only from its own frame's reporter and only after its own check.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, openBankFlow, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, framesUrl, portalUrl, sandbox } from '../support/sandboxClient';
-import { ANDI as APPLICANT, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
+import {
+  ANDI,
+  JAKARTA,
+  PHONE_WINDOW,
+  APPLICANT,
+  BANK_FRAME,
+  HAND_OFF_HEADING,
+  TOKEN_SERVICE,
+} from '../support/fixtures';
 
-const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
-const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';
 const FAILURE_TEXT = 'Terjadi kesalaha!';
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const PORTAL_FRAME = 'iframe[title="Portal Universitas ORVEL"]';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
@@ -90,7 +90,7 @@ const ATTEMPTS = `
 `;
 
 test('a hostile bank page reaches neither the app, nor the portal beside it, nor the top page, nor the position; its fake thank-you pages count for nothing', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -109,7 +109,7 @@ test('a hostile bank page reaches neither the app, nor the portal beside it, nor
   const popUps: Page[] = [];
   context.on('page', (opened) => popUps.push(opened));
 
-  await signInThroughTheForm(page, APPLICANT);
+  await signInThroughTheForm(page, ANDI);
   await page.frameLocator(PORTAL_FRAME).getByText('Selamat datang').waitFor();
   const appAddress = page.url();
   await openBankFlow(page);
@@ -163,8 +163,8 @@ test('a hostile bank page reaches neither the app, nor the portal beside it, nor
 });
 
 test('a bank page address that is not the bank’s own is never framed: the dialog’s failure alert', async () => {
-  const { page, context } = await openApp(browser);
-  await signInThroughTheForm(page, APPLICANT);
+  const { page, context } = await openApp(browser());
+  await signInThroughTheForm(page, ANDI);
   await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-tabs').waitFor();
   const addresses = [
@@ -191,8 +191,8 @@ test('a bank page address that is not the bank’s own is never framed: the dial
     });
     const email = page.getByLabel('Email', { exact: true });
     if (!(await email.isVisible())) await button(page, 'Buka Rekening').click();
-    await email.fill('andi.pratama@orvel.ac.id');
-    await page.getByLabel('Nomor Handphone', { exact: true }).fill('081234567890');
+    await email.fill(APPLICANT.email);
+    await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
     await button(page, 'Lanjutkan').click();
     const alert = page.getByRole('alertdialog').filter({ hasText: FAILURE_TEXT });
     await alert.waitFor();
@@ -206,7 +206,7 @@ test('a bank page address that is not the bank’s own is never framed: the dial
 });
 
 test('a hostile portal page can launch only the portal’s own files', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const tabs: Page[] = [];
   context.on('page', (tab) => tabs.push(tab));
   const files: string[] = [];
@@ -230,7 +230,7 @@ test('a hostile portal page can launch only the portal’s own files', async () 
     ),
     times: 1,
   });
-  await signInThroughTheForm(page, APPLICANT);
+  await signInThroughTheForm(page, ANDI);
   await page.frameLocator(PORTAL_FRAME).getByRole('heading', { name: 'Halaman tiruan' }).waitFor();
   // The reports above went first; the tap on the real file's link comes after them.
   const file = `${portalUrl()}/sa/sources/kartu-rencana-studi.pdf`;
@@ -246,7 +246,7 @@ test('a hostile portal page can launch only the portal’s own files', async () 
 test('a bank page that sends its frame to the app’s own origin is stopped by the page’s policy', async () => {
   // A context of its own: the refusal of the page's policy is what is looked for here, which
   // the journeys' guard forbids.
-  const context = await browser.newContext({ viewport: PHONE_WINDOW });
+  const context = await browser().newContext({ viewport: PHONE_WINDOW });
   const page = await context.newPage();
   const refused = new Promise<string>((resolve, reject) => {
     page.on('console', (line) => {
@@ -260,7 +260,7 @@ test('a bank page that sends its frame to the app’s own origin is stopped by t
     hostilePage('', `setTimeout(() => { location.href = ${JSON.stringify(fake)}; }, 0);`),
   );
   await page.goto(`${baseUrl()}/`);
-  await signInThroughTheForm(page, APPLICANT);
+  await signInThroughTheForm(page, ANDI);
   await openBankFlow(page);
   assert.match(await refused, /frame-src/);
   // Still the bank's screen, its frame still there: no thank-you page was seen.

@@ -11,24 +11,17 @@
  * own controls only to get past them.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { untilStill } from '../support/axe';
-import { launchChromium } from '../support/chromium';
-import { ANDI, JAKARTA } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, JAKARTA, APPLICANT, BANK_FRAME } from '../support/fixtures';
 import { FocusReader, type Stop } from '../support/keyboard';
 import { sandbox } from '../support/sandboxClient';
 import { MONTHS } from '../support/months';
 
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
-
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const button = (name: string): Stop => `button "${name}"`;
 const textbox = (name: string): Stop => `textbox "${name}"`;
@@ -66,7 +59,7 @@ async function expectFocusOn(keys: FocusReader, stop: Stop, change: string) {
 }
 
 test('campus and sign-in by keyboard alone, to Home', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   const campusBox = page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -148,7 +141,7 @@ test('a list of 3,000 campuses by keyboard: Home and End reach its ends, each op
     ),
     contentType: 'application/json; charset=utf-8',
   });
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByText(name(0), { exact: true }).waitFor();
@@ -185,7 +178,7 @@ test('a list of 3,000 campuses by keyboard: Home and End reach its ends, each op
 });
 
 test('a warning alert takes the focus, keeps it, and gives it back to the button that opened it', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
@@ -213,7 +206,7 @@ test('a warning alert takes the focus, keeps it, and gives it back to the button
 });
 
 test('Home, attendance and the calendar by keyboard; the alerts keep the focus', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
@@ -239,12 +232,13 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await page.getByRole('button', { name: 'Berbagi Lokasi', exact: true }).waitFor();
   // As the eye reads them: the card, then the share button below it. "Keluar (Out)" cannot be
   // used before a check-in, so Tab passes it by.
-  await expectOrder(page, keys, [
+  const attendanceOrder = (action: string) => [
     BACK,
     textbox('Kode / Keterangan'),
-    button('Masuk (In)'),
+    button(action),
     button('Berbagi Lokasi'),
-  ]);
+  ];
+  await expectOrder(page, keys, attendanceOrder('Masuk (In)'));
   await keys.reach(page, textbox('Kode / Keterangan'));
   await page.keyboard.type('rapat pagi');
   await pressAndExpect(page, keys, 'Tab', button('Masuk (In)'));
@@ -256,12 +250,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
   await alertDialog(page).waitFor({ state: 'detached' });
 
   await page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor();
-  await expectOrder(page, keys, [
-    BACK,
-    textbox('Kode / Keterangan'),
-    button('Keluar (Out)'),
-    button('Berbagi Lokasi'),
-  ]);
+  await expectOrder(page, keys, attendanceOrder('Keluar (Out)'));
   // Escape closes the success alert as a tap beside it does: no reload, focus back on the button.
   await keys.reach(page, button('Keluar (Out)'));
   await page.keyboard.press(' ');
@@ -322,7 +311,7 @@ test('Home, attendance and the calendar by keyboard; the alerts keep the focus',
 });
 
 test('account opening by keyboard: landing tabs, the applicant dialog, the bank frame, the hand-off page', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await signInThroughTheForm(page, ANDI);
   await untilStill(page);
@@ -380,9 +369,9 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
   await pressAndExpect(page, keys, 'Enter', button('Lanjutkan'));
   await alertDialog(page).waitFor({ state: 'detached' });
   await pressAndExpect(page, keys, 'Tab', email);
-  await page.keyboard.type('andi.pratama@orvel.ac.id');
+  await page.keyboard.type(APPLICANT.email);
   await pressAndExpect(page, keys, 'Tab', phone);
-  await page.keyboard.type('081234567890');
+  await page.keyboard.type(APPLICANT.phone);
   await keys.reach(page, button('Lanjutkan'));
   await page.keyboard.press('Enter');
 
@@ -410,7 +399,7 @@ test('account opening by keyboard: landing tabs, the applicant dialog, the bank 
 
 test('the no-connection page: Refresh is reached and pressed by keyboard', async () => {
   await sandbox.probe(false);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   const keys = await FocusReader.open(page);
   await pastSplash(page);
   await page.getByText('No Internet Connection').waitFor();

@@ -5,24 +5,18 @@
  * hosts of the build, and enforced).
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser } from 'playwright-core';
+import { test } from 'node:test';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, pastSplash, signInThroughTheForm } from '../support/app';
-import { launchChromium } from '../support/chromium';
-import { BUDI as BLANK_AND_AMPERSAND } from '../support/fixtures';
-import { baseUrl, framesUrl, portalUrl, sandbox, sandboxUrl } from '../support/sandboxClient';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, BUDI as BLANK_AND_AMPERSAND } from '../support/fixtures';
+import { baseUrl, framesUrl, portalUrl, sandboxUrl } from '../support/sandboxClient';
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 test('the guard fails a journey that puts a credential into the console, address, history, title or storage', async () => {
   const credentials = sandboxCredentials(process.env);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await pastSplash(page);
   await page.evaluate(
     async (secrets) => {
@@ -49,7 +43,7 @@ test('the guard fails a journey that puts a credential into the console, address
       });
     },
     {
-      password: 'andi2021',
+      password: ANDI.password,
       blankPassword: BLANK_AND_AMPERSAND.password,
       demoPassword: credentials.demoPassword,
       gatewayPassword: credentials.gatewayPassword,
@@ -76,7 +70,7 @@ test('the guard fails a journey that puts a credential into the console, address
   }
   assert.ok(!refusal.includes('the token service secret appeared in a console line'), refusal);
   for (const value of [
-    'andi2021',
+    ANDI.password,
     credentials.demoPassword,
     credentials.gatewayPassword,
     credentials.tokenServiceSecret,
@@ -86,7 +80,7 @@ test('the guard fails a journey that puts a credential into the console, address
 });
 
 test('the portal’s frame signs in from its address; the guard judges the app’s page, not the frame', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await signInThroughTheForm(page, BLANK_AND_AMPERSAND);
   await page.frameLocator('iframe').getByText('Selamat datang, Budi Santoso').waitFor();
   const frame = page.frames().find((candidate) => candidate !== page.mainFrame());
@@ -130,7 +124,7 @@ test('the page’s policy names exactly the hosts the build was given', async ()
 
 test('the browser holds the page to its policy: no other host, no inline script, no eval', async () => {
   // A context of its own: this page is meant to be refused, which the journeys' guard forbids.
-  const context = await browser.newContext();
+  const context = await browser().newContext();
   const page = await context.newPage();
   await page.goto(`${baseUrl()}/`);
   const elsewhere = 'http://127.0.0.1:9/'; // not a host of the build

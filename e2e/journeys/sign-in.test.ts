@@ -5,10 +5,11 @@
  * sign-in screen. The requests are read back from the sandbox's log.
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, test } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page } from 'playwright-core';
 import { openApp, pastSplash } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { ANDI, DEWI } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
 
 const SIGN_IN_PATHS = [
@@ -18,12 +19,7 @@ const SIGN_IN_PATHS = [
   '/api/tessa/Auth/dev_login',
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-});
-after(() => browser.close());
-beforeEach(() => sandbox.reset());
+const browser = journeyBrowser();
 
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -67,7 +63,7 @@ async function signIn(page: Page, userId: string, password: string) {
 }
 
 test('an ordinary account: campus chosen with the mouse, checked, signed in, Home shows the user', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await campusScreen(page);
   assert.equal(await campusSelector(page).getAttribute('aria-expanded'), 'false');
 
@@ -87,7 +83,7 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
   await page.getByText('Member Login').waitFor();
   // The campus screen's selector stays below; the sign-in screen shows the campus id too.
   assert.equal(await page.getByText('ORVELBDG', { exact: true }).count(), 2);
-  await signIn(page, '3021001', 'dewi3021');
+  await signIn(page, DEWI.login, DEWI.password);
   await homeGreets(page, 'Dewi Lestari');
 
   assert.deepEqual(await signInLog(), [
@@ -97,24 +93,24 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
       '/api/tessa/Auth/login',
       [
         ['campus_id', 'ORVELBDG'],
-        ['user_id', '3021001'],
-        ['password', 'dewi3021'],
+        ['user_id', DEWI.login],
+        ['password', DEWI.password],
       ],
     ],
   ]);
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
-  assert.equal(login?.body, 'campus_id=ORVELBDG&user_id=3021001&password=dewi3021');
+  assert.equal(login?.body, `campus_id=ORVELBDG&user_id=${DEWI.login}&password=${DEWI.password}`);
   assert.equal(login?.headers['content-type'], 'application/x-www-form-urlencoded; charset=utf-8');
 
   // The password went into the request body only.
   const kept = await keptByThePage(page);
-  assert.ok(!kept.includes('dewi3021'), 'the page keeps the password');
-  assert.ok(!consoleLines.some((line) => line.includes('dewi3021')), 'the console has it');
+  assert.ok(!kept.includes(DEWI.password), 'the page keeps the password');
+  assert.ok(!consoleLines.some((line) => line.includes(DEWI.password)), 'the console has it');
   await context.close();
 });
 
 test('the drop-down works with the keyboard; a lower-case campus is checked and shown upper-cased', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   const focusedText = () => page.evaluate(() => document.activeElement?.textContent ?? '');
 
@@ -168,7 +164,7 @@ test('the drop-down works with the keyboard; a lower-case campus is checked and 
 });
 
 test('a demo account signs in through the demo endpoint with the campus chosen on the first screen', async () => {
-  const { page, context, consoleLines } = await openApp(browser);
+  const { page, context, consoleLines } = await openApp(browser());
   await campusScreen(page);
   await button(page, 'Next').click();
   await page.getByText('Member Login').waitFor();
@@ -202,7 +198,7 @@ test('a demo account signs in through the demo endpoint with the campus chosen o
 
 test('offline at opening: "No Internet Connection" until the probe port is open again and Refresh is pressed', async () => {
   await sandbox.probe(false);
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await pastSplash(page);
   await page.getByText('No Internet Connection').waitFor();
   await button(page, 'Refresh').click();
@@ -221,33 +217,33 @@ test('offline at opening: "No Internet Connection" until the probe port is open 
 });
 
 test('a refused sign-in shows the server’s text and keeps both fields; a trailing blank is sent as "+"', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   await button(page, 'Next').click();
   await page.getByText('Member Login').waitFor();
   await button(page, 'Show password').click();
-  await signIn(page, '2021001 ', 'andi2021');
+  await signIn(page, `${ANDI.login} `, ANDI.password);
 
   const alert = page.getByRole('alertdialog');
   await alert.getByText('User ID atau password salah.').waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
   assert.equal(await userIdField(page).inputValue(), '2021001 ');
-  assert.equal(await passwordField(page).inputValue(), 'andi2021');
+  assert.equal(await passwordField(page).inputValue(), ANDI.password);
   assert.equal(await passwordField(page).getAttribute('type'), 'text');
 
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
-  assert.equal(login?.body, 'campus_id=ORVELJKT&user_id=2021001+&password=andi2021');
+  assert.equal(login?.body, `campus_id=ORVELJKT&user_id=${ANDI.login}+&password=${ANDI.password}`);
   assert.deepEqual(login?.form[1], ['user_id', '2021001 ']);
 
   // The user mends the ID and signs in.
-  await signIn(page, '2021001', 'andi2021');
+  await signIn(page, ANDI.login, ANDI.password);
   await homeGreets(page, 'Andi Pratama');
   await context.close();
 });
 
 test('the hidden password is a password input that refuses copy and cut; the eye shows it', async () => {
-  const { page, context } = await openApp(browser, {
+  const { page, context } = await openApp(browser(), {
     permissions: ['clipboard-read', 'clipboard-write'],
   });
   await campusScreen(page);
@@ -293,7 +289,7 @@ test('the hidden password is a password input that refuses copy and cut; the eye
 });
 
 test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab', async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   await campusScreen(page);
   const [website] = await Promise.all([
     context.waitForEvent('page'),
@@ -318,7 +314,7 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
 });
 
 test("the browser's back on the sign-in screen returns to the campus screen; after Home's exit it leaves the page", async () => {
-  const { page, context } = await openApp(browser);
+  const { page, context } = await openApp(browser());
   // A page before the app's, to see the browser's back leave the app.
   const website = `${baseUrl()}/campus/ORVELJKT/`;
   await page.goto(website);
@@ -341,7 +337,7 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   await button(page, 'Back').click();
   await memberLogin.waitFor({ state: 'detached' });
   await button(page, 'Next').click();
-  await signIn(page, '3021001', 'dewi3021');
+  await signIn(page, DEWI.login, DEWI.password);
   await homeGreets(page, 'Dewi Lestari');
 
   // Home over the sign-in screen still asks, every time, and its exit leaves no entry behind.

@@ -1,13 +1,13 @@
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
-import type { Browser, Page, Route } from 'playwright-core';
+import { test } from 'node:test';
+import type { Page, Route } from 'playwright-core';
 import { pastSplash } from '../support/app';
-import { launchChromium } from '../support/chromium';
+import { journeyBrowser } from '../support/journey';
 import { PHONE_WINDOW } from '../support/fixtures';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
 import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
-import { baseUrl, sandbox } from '../support/sandboxClient';
+import { baseUrl } from '../support/sandboxClient';
 
 /** The second script: every screen after the splash. */
 const SCREENS_SCRIPT = /\/screensAfterSplash-[0-9a-f]+\.js$/;
@@ -79,19 +79,14 @@ function differingPixels(one: Buffer, other: Buffer): number {
   return count;
 }
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-  await sandbox.reset();
-});
-after(() => browser.close());
+const browser = journeyBrowser({ reset: 'once' });
 
 /**
  * Opens the app with the splash marks kept, the scripts' requests answered by `handle` when
  * given. Returns at once when the page has begun to arrive: its load waits for its scripts.
  */
 async function openMarked(handle?: (route: Route) => Promise<void>) {
-  const context = await guardedContext(browser, { viewport: PHONE_WINDOW });
+  const context = await guardedContext(browser(), { viewport: PHONE_WINDOW });
   await context.addInitScript({ content: SPLASH_MARKS });
   if (handle) await context.route(ANY_SCRIPT, handle);
   const page = await context.newPage();

@@ -10,18 +10,17 @@
 import assert from 'node:assert/strict';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
-import { after, before, test } from 'node:test';
-import type { Browser, Locator, Page } from 'playwright-core';
+import { test } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/paths';
 import { openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
-import { launchChromium } from '../support/chromium';
-import { ANDI, JAKARTA } from '../support/fixtures';
+import { journeyBrowser } from '../support/journey';
+import { ANDI, APPLICANT, BANK_FRAME, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
 import { misfits } from '../support/fit';
 import { reach, tap } from '../support/reach';
 import { sandbox } from '../support/sandboxClient';
 
-const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
 const PICTURES = path.join(ROOT, 'e2e/.out/windows');
 
 interface Window {
@@ -33,21 +32,16 @@ interface Window {
 }
 
 const WINDOWS: Window[] = [
-  { name: 'tall-phone', width: 412, height: 860 },
+  { name: 'tall-phone', ...PHONE_WINDOW },
   { name: 'small-phone', width: 320, height: 480 },
-  { name: 'phone-on-its-side', width: 860, height: 412 },
+  { name: 'phone-on-its-side', width: PHONE_WINDOW.height, height: PHONE_WINDOW.width },
   { name: 'small-phone-on-its-side', width: 568, height: 320 },
   { name: 'desktop', width: 1280, height: 800 },
   { name: 'zoomed-200', width: 320, height: 427, zoom: 2 },
 ];
 
-let browser: Browser;
-before(async () => {
-  browser = await launchChromium();
-  // Once for the file: the windows' walks run side by side, each with its own session.
-  await sandbox.reset();
-});
-after(() => browser.close());
+// Reset once for the file: the windows' walks run side by side, each with its own session.
+const browser = journeyBrowser({ reset: 'once' });
 
 /** One window's walk: what it could not reach or fit, and its pictures. */
 class Walk {
@@ -130,7 +124,7 @@ class Walk {
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const open = (window: Window) =>
-  openApp(browser, {
+  openApp(browser(), {
     viewport: { width: window.width, height: window.height },
     deviceScaleFactor: window.zoom ?? 1,
     permissions: ['geolocation'],
@@ -266,8 +260,8 @@ async function walkEveryScreen(window: Window) {
     ['"Batal"', button(page, 'Batal')],
     ['"Lanjutkan"', button(page, 'Lanjutkan')],
   ]);
-  await walk.type('applicant dialog', '"Email"', email, 'andi.pratama@orvel.ac.id');
-  await walk.type('applicant dialog', '"Nomor Handphone"', phone, '081234567890');
+  await walk.type('applicant dialog', '"Email"', email, APPLICANT.email);
+  await walk.type('applicant dialog', '"Nomor Handphone"', phone, APPLICANT.phone);
   await walk.tap('applicant dialog', '"Lanjutkan"', button(page, 'Lanjutkan'));
 
   const bank = page.frameLocator(BANK_FRAME);

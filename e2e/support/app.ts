@@ -17,4 +17,10 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, consoleLines };
 }
 
-export { openBankFlow, pastSplash, signInThroughTheForm, type Account } from './flows';
+export {
+  fillApplicant,
+  openBankFlow,
+  pastSplash,
+  signInThroughTheForm,
+  type Account,
+} from './flows';

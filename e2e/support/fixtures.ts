@@ -1,7 +1,7 @@
 /**
  * The accounts, places and window that journeys and benchmarks share: the sandbox's seed users
- * (sandbox/seed.ts) and the positions its geocoder knows. Nothing here guards a page, so a
- * benchmark may import it too.
+ * (sandbox/seed.ts), the positions its geocoder knows, what an applicant types, and the names
+ * the bank's pages are found by. Nothing here guards a page, so a benchmark may import it too.
  */
 import type { Account } from './flows';
 
@@ -19,3 +19,11 @@ export const BANDUNG = { latitude: -6.8915, longitude: 107.6107 };
 
 /** A tall phone's window, the one most journeys and every benchmark run in. */
 export const PHONE_WINDOW = { width: 412, height: 860 };
+
+/** What Andi types into the applicant dialog (the bank's pages then greet him by name). */
+export const APPLICANT = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' };
+
+/** The frame of the bank's pages, the token service they are opened with, and the page after. */
+export const BANK_FRAME = 'iframe[title="Halaman Pembukaan Rekening Sambara"]';
+export const TOKEN_SERVICE = '/generator-webview/merchant-token.php';
+export const HAND_OFF_HEADING = 'Proses Rembukaan Rekening Sambara Tinggal Sedikit Lagi';

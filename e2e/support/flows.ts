@@ -4,6 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
+import { APPLICANT } from './fixtures';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {
@@ -41,15 +42,17 @@ export async function signInFromCampusScreen(page: Page, account: Account) {
 }
 
 /** From Home through the landing screen and the applicant dialog to the bank's first page. */
-export async function openBankFlow(
-  page: Page,
-  applicant = { email: 'andi.pratama@orvel.ac.id', phone: '081234567890' },
-) {
+export async function openBankFlow(page: Page, applicant = APPLICANT) {
   const button = (name: string) => page.getByRole('button', { name, exact: true });
   await button('Buka Rekening').click();
   await page.getByTestId('landing-tabs').waitFor();
   await button('Buka Rekening').click();
+  await fillApplicant(page, applicant);
+  await button('Lanjutkan').click();
+}
+
+/** Types the applicant's texts into the open applicant dialog. */
+export async function fillApplicant(page: Page, applicant = APPLICANT) {
   await page.getByLabel('Email', { exact: true }).fill(applicant.email);
   await page.getByLabel('Nomor Handphone', { exact: true }).fill(applicant.phone);
-  await button('Lanjutkan').click();
 }

@@ -13,13 +13,15 @@ import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { request as httpsRequest } from 'node:https';
-import { createServer, connect } from 'node:net';
+import { connect } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import type { SandboxCredentials } from '../../sandbox/credentials';
 import { buildWeb, pageHeadersFile } from '../../scripts/buildWeb';
 import { ROOT } from '../../scripts/paths';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
+import { PHONE_WINDOW } from './fixtures';
+import { freePort } from './freePort';
 
 export const APP_HOST = 'app.tessaro.test';
 /** The bank's account-opening pages. */
@@ -144,17 +146,6 @@ export function renderTemplate(text: string, values: Record<string, string>): st
     const value = values[name];
     if (value === undefined) throw new Error(`The nginx template needs ${name}`);
     return value;
-  });
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const address = server.address();
-      server.close(() => resolve(typeof address === 'object' && address ? address.port : 0));
-    });
   });
 }
 
@@ -374,7 +365,7 @@ export function launchHostedProfile(nginx: Nginx, profileDir: string): Promise<B
     executablePath: chromiumPath(),
     headless: true,
     args: hostedBrowserArgs(nginx),
-    viewport: { width: 412, height: 860 },
+    viewport: PHONE_WINDOW,
     permissions: ['geolocation'],
     geolocation: { latitude: -6.1944, longitude: 106.8229 },
   });

@@ -48,6 +48,17 @@ export const sandbox = {
   fault: (path: string, fault: Fault) => control('POST', 'fault', { path, ...fault }),
   clearFaults: () => control('DELETE', 'fault'),
   log: async (): Promise<LoggedRequest[]> => control('GET', 'log'),
+  /**
+   * The log once it holds `count` requests for `path` (a screen asks as it opens, so its request
+   * may still be on its way), or as it stands after about five seconds for the caller to judge.
+   */
+  async logWith(path: string, count = 1): Promise<LoggedRequest[]> {
+    for (let attempt = 0; ; attempt += 1) {
+      const log: LoggedRequest[] = await control('GET', 'log');
+      if (log.filter((entry) => entry.path === path).length >= count || attempt === 50) return log;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  },
   clearLog: () => control('DELETE', 'log'),
   probe: (open: boolean) => control('POST', 'probe', { open }),
   seed: () => control('GET', 'seed'),

@@ -15,10 +15,11 @@ import {
   runUserCall,
   warning,
   type CheckResult,
+  type UserCallContext,
 } from '../calls/userCall';
 import type { AppServices } from '../frame/AppServices';
 import { commonTexts } from '../ui/texts';
-import type { AlertDialog, AlertOptions, LoadingOverlay } from '../calls/ui';
+import type { AlertOptions } from '../calls/ui';
 import { answerTimeText } from './attendanceText';
 import type { AttendanceAction, AttendanceService } from './attendanceService';
 import { attendanceRefusal, attendanceTexts } from './texts';
@@ -26,9 +27,8 @@ import { attendanceRefusal, attendanceTexts } from './texts';
 /** What the action needs from the screen that runs it. */
 export interface ActionScreen<P> {
   services: AppServices;
-  overlay: LoadingOverlay;
-  /** The screen's alerts: once the screen is gone they are dropped. */
-  alert: AlertDialog;
+  /** The call's overlay, checker and alerts; the alerts are dropped once the screen is gone. */
+  call: UserCallContext;
   params: P;
   setBusy(flag: boolean): void;
   /** Read when the request is built: the field's and the identifier's values of that moment. */
@@ -54,7 +54,7 @@ async function locate(screen: ActionScreen<unknown>): Promise<CheckResult<Curren
   const outcome = await ensurePermission(permission, 'location');
   if (outcome === 'denied' || outcome === 'permanentlyDenied') {
     return endCall(() =>
-      showPermissionRefusal(screen.alert, outcome, attendanceRefusal, permission),
+      showPermissionRefusal(screen.call.alert, outcome, attendanceRefusal, permission),
     );
   }
   if (outcome === 'otherStatus') return warning(attendanceTexts.locationRestricted);
@@ -73,44 +73,41 @@ export function runAttendanceAction<P, R>(
   screen: ActionScreen<P>,
   action: AttendanceAction,
 ): Promise<void> {
-  const show = (options: AlertOptions) => void screen.alert.show(options);
+  const show = (options: AlertOptions) => void screen.call.alert.show(options);
   const reset = (close: () => void) => {
     screen.clearKeterangan();
     close();
     screen.reload();
   };
 
-  return runUserCall<CurrentPlace, string>(
-    { overlay: screen.overlay, alert: screen.alert, connectivity: screen.services.connectivity },
-    {
-      busy: (flag) => screen.setBusy(flag),
-      onOfflineConfirmed: () => screen.reload(),
-      check: () => locate(screen),
-      onCheckError: (error) => {
-        // The permission service itself failed.
-        console.log('Location permission:', error instanceof Error ? error.message : String(error));
-        show(warningAlert(attendanceTexts.permissionUnreadable));
-      },
-      async request(place) {
-        const verdict = await service.sendAction(screen.services, screen.params, {
-          action,
-          place,
-          keterangan: screen.keterangan(),
-          deviceId: screen.deviceId(),
-        });
-        if (!verdict.accepted) return refused(verdict.text);
-        return accepted(successMessage(action, verdict.results, service.timeKey));
-      },
-      onAccepted: (message) =>
-        show({
-          type: 'success',
-          title: attendanceTexts.successTitle,
-          text: '\n\n' + message,
-          confirmText: commonTexts.ok,
-          onConfirm: reset,
-        }),
-      onRefused: (text) => show(service.refusalAlert(text, reset)),
-      onFailure: (failure) => show(service.failureAlert(failure, reset)),
+  return runUserCall<CurrentPlace, string>(screen.call, {
+    busy: (flag) => screen.setBusy(flag),
+    onOfflineConfirmed: () => screen.reload(),
+    check: () => locate(screen),
+    onCheckError: (error) => {
+      // The permission service itself failed.
+      console.log('Location permission:', error instanceof Error ? error.message : String(error));
+      show(warningAlert(attendanceTexts.permissionUnreadable));
     },
-  );
+    async request(place) {
+      const verdict = await service.sendAction(screen.services, screen.params, {
+        action,
+        place,
+        keterangan: screen.keterangan(),
+        deviceId: screen.deviceId(),
+      });
+      if (!verdict.accepted) return refused(verdict.text);
+      return accepted(successMessage(action, verdict.results, service.timeKey));
+    },
+    onAccepted: (message) =>
+      show({
+        type: 'success',
+        title: attendanceTexts.successTitle,
+        text: '\n\n' + message,
+        confirmText: commonTexts.ok,
+        onConfirm: reset,
+      }),
+    onRefused: (text) => show(service.refusalAlert(text, reset)),
+    onFailure: (failure) => show(service.failureAlert(failure, reset)),
+  });
 }

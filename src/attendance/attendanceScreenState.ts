@@ -8,12 +8,10 @@
 import { useEffect, useState } from 'react';
 import { readDeviceId } from '../device/deviceId';
 import { runBackgroundFetch } from '../server';
-import { useAlert } from '../frame/AlertHost';
-import { useServices, type AppServices } from '../frame/AppServices';
+import { useCallContext, useServices, type AppServices } from '../frame/AppServices';
 import { useIsMounted, useLatestLoad, type LatestLoads } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
-import { useOverlay } from '../frame/OverlayHost';
-import type { AlertDialog, LoadingOverlay } from '../calls/ui';
+import type { UserCallContext } from '../calls/userCall';
 import { runAttendanceAction, type ActionScreen } from './attendanceAction';
 import type { AttendanceAction, AttendanceService, RecordView } from './attendanceService';
 
@@ -39,21 +37,25 @@ export class AttendanceScreenState<P, R> {
   readonly absenRepository: R;
   private deviceIdValue = '-';
   private keteranganValue = '';
-  /** The screen's alerts; dropped once the screen is gone. */
-  private readonly screenAlert: AlertDialog;
+  private readonly call: UserCallContext;
 
   constructor(
     private readonly service: AttendanceService<P, R>,
     private readonly params: P,
     private readonly services: AppServices,
-    private readonly overlay: LoadingOverlay,
-    alert: AlertDialog,
+    call: UserCallContext,
     private readonly view: ScreenSetters,
     private readonly lifetime: ScreenLifetime,
   ) {
     this.absenRepository = service.createRepository(services);
-    this.screenAlert = {
-      show: (options) => (lifetime.isMounted() ? alert.show(options) : Promise.resolve('backdrop')),
+    // The app's call context but for its alerts, which an action may raise after the user left
+    // (its reload or its alert's own close run later still): dropped once the screen is gone.
+    this.call = {
+      ...call,
+      alert: {
+        show: (options) =>
+          lifetime.isMounted() ? call.alert.show(options) : Promise.resolve('backdrop'),
+      },
     };
   }
 
@@ -103,8 +105,7 @@ export class AttendanceScreenState<P, R> {
   _doFunction = (action: AttendanceAction): Promise<void> => {
     const screen: ActionScreen<P> = {
       services: this.services,
-      overlay: this.overlay,
-      alert: this.screenAlert,
+      call: this.call,
       params: this.params,
       setBusy: (flag) => {
         if (this.lifetime.isMounted()) this.view.setIsLoading(flag);
@@ -127,8 +128,7 @@ export class AttendanceScreenState<P, R> {
 /** The screen's state object and the values it draws from. */
 export function useAttendanceScreen<P, R>(service: AttendanceService<P, R>, params: P) {
   const services = useServices();
-  const overlay = useOverlay();
-  const alert = useAlert();
+  const call = useCallContext();
   const [futureAbsen, setFutureAbsen] = useState<LoadState>(LOADING);
   const [isLoading, setIsLoading] = useState(false);
   const [deviceId, setDeviceId] = useState('-');
@@ -141,8 +141,7 @@ export function useAttendanceScreen<P, R>(service: AttendanceService<P, R>, para
         service,
         params,
         services,
-        overlay,
-        alert,
+        call,
         { setFutureAbsen, setIsLoading, setDeviceId, setKeterangan },
         { isMounted, loads },
       ),

@@ -769,8 +769,11 @@ describe('a screen that is gone', () => {
       service,
       classicParams,
       services as never,
-      { show: () => {}, dismiss: () => {} },
-      { show: async () => 'confirm' },
+      {
+        overlay: { show: () => {}, dismiss: () => {} },
+        alert: { show: async () => 'confirm' },
+        connectivity: services.connectivity,
+      },
       {
         setFutureAbsen: (s) => shown.push(s),
         setIsLoading: () => {},

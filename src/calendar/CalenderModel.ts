@@ -20,19 +20,26 @@ export interface Company {
   readonly value: string;
 }
 
-/** The drop-down's fixed choices: position n is month n; position 0 sends no month at all. */
+const monthNames = [
+  'Januari',
+  'Februari',
+  'Maret',
+  'April',
+  'Mei',
+  'Juni',
+  'Juli',
+  'Agustus',
+  'September',
+  'Oktober',
+  'November',
+  'Desember',
+];
+
+/**
+ * The drop-down's fixed choices: position n is month n, sent as two digits; position 0 sends no
+ * month at all.
+ */
 export const monthList: readonly Company[] = [
   { label: '- Pilih Bulan -', value: '' },
-  { label: 'Januari', value: '01' },
-  { label: 'Februari', value: '02' },
-  { label: 'Maret', value: '03' },
-  { label: 'April', value: '04' },
-  { label: 'Mei', value: '05' },
-  { label: 'Juni', value: '06' },
-  { label: 'Juli', value: '07' },
-  { label: 'Agustus', value: '08' },
-  { label: 'September', value: '09' },
-  { label: 'Oktober', value: '10' },
-  { label: 'November', value: '11' },
-  { label: 'Desember', value: '12' },
+  ...monthNames.map((label, index) => ({ label, value: String(index + 1).padStart(2, '0') })),
 ];

@@ -3,7 +3,7 @@
  */
 import net from 'node:net';
 import TcpSocket from 'react-native-tcp-socket';
-import { createConnectivityChecker, getConnectivityChecker } from './connectivity';
+import { connectivityCheckerFor, createConnectivityChecker } from './connectivity';
 import { closedPort, httpListener, silentListener, type Listener } from '../../test/localServers';
 import { probe as tcpProbe } from './probe';
 import type { ProbeFunction, ProbeTarget } from './probe.types';
@@ -17,8 +17,8 @@ jest
     net.createConnection({ host: options.host, port: options.port }, onConnect)) as never);
 
 const webProbe = createWebProbe(
-  (globalThis as unknown as { nodeFetch: ProbeFetch }).nodeFetch,
   'http://',
+  (globalThis as unknown as { nodeFetch: ProbeFetch }).nodeFetch,
 );
 const neverSettles: ProbeFunction = () => new Promise(() => undefined);
 const local = (port: number): ProbeTarget => ({ host: '127.0.0.1', port });
@@ -139,6 +139,9 @@ describe('probeUrl', () => {
   });
 });
 
-it('getConnectivityChecker keeps one checker for the app', () => {
-  expect(getConnectivityChecker(testSettings)).toBe(getConnectivityChecker(testSettings));
+it("the app's checker asks the build's own probes", async () => {
+  const withProbes = (...ports: number[]) =>
+    connectivityCheckerFor({ ...testSettings, connectivityProbes: ports.map(local) });
+  expect(await withProbes(closed, http.port).check()).toBe(true);
+  expect(await withProbes(closed).check()).toBe(false);
 });

@@ -3,9 +3,9 @@
  * one answers, unreachable once all have failed. Nothing is sent to our own servers.
  */
 import type { ConnectivityChecker } from './connectivity.types';
-import { probe } from './probe';
+import { probeFor } from './probe';
 import type { ProbeFunction, ProbeTarget } from './probe.types';
-import { getSettings, type Settings } from './settings';
+import type { Settings } from './settings';
 
 export type { ConnectivityChecker } from './connectivity.types';
 export type { ProbeFunction, ProbeTarget } from './probe.types';
@@ -51,10 +51,10 @@ export function createConnectivityChecker(
   };
 }
 
-let appChecker: ConnectivityChecker | undefined;
-
-/** The app's one checker, created on first use from the settings' probes and kept. */
-export function getConnectivityChecker(settings: Settings = getSettings()): ConnectivityChecker {
-  appChecker ??= createConnectivityChecker(settings.connectivityProbes, probe);
-  return appChecker;
+/**
+ * The app's checker over the build's probes, asked as this platform asks (TCP on the phones,
+ * HTTP in the browser). The services are built once a run, so the app holds one.
+ */
+export function connectivityCheckerFor(settings: Settings): ConnectivityChecker {
+  return createConnectivityChecker(settings.connectivityProbes, probeFor(settings));
 }

@@ -26,13 +26,18 @@ export interface Endpoint {
   readonly statusAfterBody?: boolean;
 }
 
-const classicActionFields = [
+/** Who acts and where: how both kinds of campus begin an attendance action's form. */
+const actorAndPlaceFields = [
   'campus_id',
   'user_id',
   'role_user',
   'latitude',
   'longitude',
   'address',
+] as const;
+
+const classicActionFields = [
+  ...actorAndPlaceFields,
   'kode_ket',
   'time_absen',
   'device_id',
@@ -40,12 +45,7 @@ const classicActionFields = [
 ] as const;
 
 const gatewayActionFields = [
-  'campus_id',
-  'user_id',
-  'role_user',
-  'latitude',
-  'longitude',
-  'address',
+  ...actorAndPlaceFields,
   'additional',
   'device_id',
   'type_action',

@@ -3,7 +3,7 @@
  * once; nothing is sent.
  */
 import TcpSocket from 'react-native-tcp-socket';
-import type { ProbeFunction } from './probe.types';
+import type { ProbeFactory, ProbeFunction } from './probe.types';
 
 /** Opens and closes a TCP connection to the target. */
 export const probe = ((target, timeoutMs) =>
@@ -29,3 +29,6 @@ export const probe = ((target, timeoutMs) =>
       finish(false);
     }
   })) satisfies ProbeFunction;
+
+/** The phones open TCP connections, which no setting changes. */
+export const probeFor: ProbeFactory = () => probe;

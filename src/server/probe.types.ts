@@ -1,3 +1,5 @@
+import type { Settings } from './settings';
+
 /** A host and port that the connectivity check tries to reach. */
 export interface ProbeTarget {
   host: string;
@@ -10,3 +12,6 @@ export interface ProbeTarget {
  * (browsers) both satisfy it.
  */
 export type ProbeFunction = (target: ProbeTarget, timeoutMs: number) => Promise<boolean>;
+
+/** The platform's probe for the build's settings: the browser's asks in their probe scheme. */
+export type ProbeFactory = (settings: Pick<Settings, 'probeScheme'>) => ProbeFunction;

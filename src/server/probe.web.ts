@@ -2,8 +2,8 @@
  * Browsers have no raw TCP: a target is reachable when an HTTP request to it gets any answer.
  * "no-cors" makes a cross-origin answer opaque instead of an error, which is all we need.
  */
-import type { ProbeFunction, ProbeTarget } from './probe.types';
-import { getSettings, type Settings } from './settings';
+import type { ProbeFactory, ProbeFunction, ProbeTarget } from './probe.types';
+import type { Settings } from './settings';
 
 /** The part of fetch the web probe uses. */
 export type ProbeFetch = (
@@ -17,17 +17,14 @@ export function probeUrl(target: ProbeTarget, scheme: Settings['probeScheme']): 
   return `${scheme}${host}:${target.port}/`;
 }
 
-/**
- * A web probe on the given fetch and scheme (tests pass Node's fetch); the app uses `probe`,
- * which reads the scheme of the build's settings when it first asks.
- */
+/** A web probe asking in `scheme`, on the given fetch (tests pass Node's) or the page's own. */
 export function createWebProbe(
+  scheme: Settings['probeScheme'],
   fetchImpl?: ProbeFetch,
-  scheme?: Settings['probeScheme'],
 ): ProbeFunction {
   return async (target, timeoutMs) => {
     const doFetch = fetchImpl ?? (globalThis.fetch as unknown as ProbeFetch);
-    const url = probeUrl(target, scheme ?? getSettings().probeScheme);
+    const url = probeUrl(target, scheme);
     const controller = new AbortController();
     const timer = setTimeout(() => controller.abort(), timeoutMs);
     try {
@@ -47,4 +44,4 @@ export function createWebProbe(
 }
 
 /** Requests the target's root page and counts any answer, opaque included, as reachable. */
-export const probe = createWebProbe() satisfies ProbeFunction;
+export const probeFor: ProbeFactory = (settings) => createWebProbe(settings.probeScheme);

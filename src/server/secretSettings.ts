@@ -4,7 +4,7 @@
  * two together; this list stays apart because the schema brings zod, which the app's bundle
  * must not carry.
  */
-import type { Settings } from './settingsSchema';
+import type { SecretSetting, Settings } from './settingsSchema';
 
 export const SECRET_SETTINGS = [
   'gatewayUserName',
@@ -12,7 +12,7 @@ export const SECRET_SETTINGS = [
   'tokenServiceKey',
   'tokenServiceSecret',
   'demoPassword',
-] as const satisfies readonly (keyof Settings)[];
+] as const satisfies readonly SecretSetting[];
 
 export function secretValues(settings: Settings): string[] {
   return SECRET_SETTINGS.map((field) => settings[field]);

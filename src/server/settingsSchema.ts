@@ -163,13 +163,25 @@ export const settingVariables = {
 } as const;
 
 type VariableName = keyof typeof settingVariables;
+type SettingVariable = (typeof settingVariables)[VariableName];
 
-/** The values of the settings whose variables are marked `secret`, in the table's order. */
+/** The fields of `Settings` that hold credentials. */
+export type SecretSetting = SettingVariable extends infer V
+  ? V extends { secret: true; setting: infer S }
+    ? S
+    : never
+  : never;
+
+/** The variables marked secret, in the table's order, each with the field that carries it. */
+const secretVariables = (
+  Object.entries(settingVariables) as [VariableName, SettingVariable][]
+).flatMap(([name, variable]) =>
+  'setting' in variable && variable.secret ? [{ name, setting: variable.setting }] : [],
+);
+
 /** The values of the variables marked secret, read from the schema's marks. */
 export function markedSecretValues(settings: Settings): string[] {
-  return Object.values(settingVariables).flatMap((variable) =>
-    'setting' in variable && variable.secret ? [settings[variable.setting]] : [],
-  );
+  return secretVariables.map(({ setting }) => settings[setting]);
 }
 
 export type AppEnv = 'development' | 'test' | 'production';
@@ -205,24 +217,7 @@ export interface Settings {
 export class SettingsError extends Error {}
 
 /** Credential values that a production build must not carry (the sandbox's public defaults). */
-export type RefusedCredentials = Partial<
-  Record<
-    | 'gatewayUserName'
-    | 'gatewayPassword'
-    | 'tokenServiceKey'
-    | 'tokenServiceSecret'
-    | 'demoPassword',
-    string
-  >
->;
-
-const CREDENTIAL_VARIABLES = {
-  gatewayUserName: 'TESSARO_GATEWAY_USER_NAME',
-  gatewayPassword: 'TESSARO_GATEWAY_PASSWORD',
-  tokenServiceKey: 'TESSARO_TOKEN_SERVICE_KEY',
-  tokenServiceSecret: 'TESSARO_TOKEN_SERVICE_SECRET',
-  demoPassword: 'TESSARO_DEMO_PASSWORD',
-} as const satisfies Record<keyof RefusedCredentials, VariableName>;
+export type RefusedCredentials = Partial<Record<SecretSetting, string>>;
 
 const HOST_VARIABLES = [
   'TESSARO_CAMPUS_SERVER_HOST',
@@ -302,11 +297,8 @@ function productionProblems(
       );
     }
   }
-  for (const [key, name] of Object.entries(CREDENTIAL_VARIABLES) as [
-    keyof RefusedCredentials,
-    VariableName,
-  ][]) {
-    const sandboxOnly = refused[key];
+  for (const { name, setting } of secretVariables) {
+    const sandboxOnly = refused[setting];
     if (sandboxOnly !== undefined && values[name] === sandboxOnly) {
       problems.push(
         `${name} is the sandbox-only default, refused in a production build (TESSARO_APP_ENV)`,
