@@ -3,13 +3,7 @@
  * is part of the first script, which then needs no drawing library before the splash can paint.
  */
 import { View } from 'react-native';
-import {
-  ALERT_PICTURE_SIZE,
-  alertPictures,
-  markShape,
-  pictureStyles,
-  ringShape,
-} from './alertPictures';
+import { ALERT_PICTURE_SIZE, alertPictures, pictureShapes, pictureStyles } from './alertPictures';
 import type { AlertType } from '../calls/ui';
 
 export function AlertPicture({ type }: { type: AlertType }) {
@@ -23,8 +17,8 @@ export function AlertPicture({ type }: { type: AlertType }) {
         aria-hidden="true"
         focusable="false"
       >
-        <circle {...ringShape} stroke={color} />
-        <path d={mark} {...markShape} stroke={color} />
+        <circle {...pictureShapes.ring} stroke={color} />
+        <path d={mark} {...pictureShapes.mark} stroke={color} />
       </svg>
     </View>
   );

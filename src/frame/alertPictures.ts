@@ -12,12 +12,9 @@ export const alertPictures: Record<AlertType, { color: string; mark: string }> =
 export const ALERT_PICTURE_SIZE = 64;
 
 /** The ring and the mark as both platforms' SVG elements take them (stroke colour apart). */
-export const ringShape = { cx: 24, cy: 24, r: 21, fill: 'none', strokeWidth: 3 } as const;
-export const markShape = {
-  fill: 'none',
-  strokeWidth: 4,
-  strokeLinecap: 'round',
-  strokeLinejoin: 'round',
+export const pictureShapes = {
+  ring: { cx: 24, cy: 24, r: 21, fill: 'none', strokeWidth: 3 },
+  mark: { fill: 'none', strokeWidth: 4, strokeLinecap: 'round', strokeLinejoin: 'round' },
 } as const;
 
 /** The box both platforms draw the picture in. */
