@@ -248,4 +248,47 @@ describe('Calender: the list area', () => {
     });
     expect(tanggal()).toHaveStyle({ width: 80 + 16 });
   });
+
+  it('draws a long month as far as it is in view, down to its last entry, and a new month from its top', async () => {
+    const long = Array.from({ length: 500 }, (_, index) => ({
+      date: `${String((index % 28) + 1).padStart(2, '0')}-03-2026`,
+      activity: `Kegiatan ${index + 1}`,
+    }));
+    const answers = [json(long), json(long.slice(0, 300))];
+    await openCalender(() => Promise.resolve(answers.shift()!));
+    const activities = () =>
+      screen.getAllByTestId('calender-row').map((row) => within(row).getAllByText(/./)[1]);
+    const drawn = () => activities().map((text) => text?.props.children as string);
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('calender-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 320, height: 500 * 44 },
+            layoutMeasurement: { width: 320, height: 400 },
+          },
+        });
+      });
+    };
+
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    expect(drawn().length).toBeLessThan(50);
+    // A row taller than counted moves every row below it: the spacer under the rows follows.
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('calender-row')[0]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 44 + 2000 } },
+      });
+    });
+    await scrollTo(2000);
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    await scrollTo(2000 + 250 * 44);
+    expect(drawn()).toContain('Kegiatan 250');
+    expect(drawn()).not.toContain('Kegiatan 1');
+    await scrollTo(2000 + 500 * 44);
+    expect(drawn().at(-1)).toBe('Kegiatan 500');
+
+    await chooseMonth('April');
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    expect(drawn().length).toBeLessThan(50);
+  });
 });
