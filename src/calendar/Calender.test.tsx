@@ -223,6 +223,34 @@ describe('Calender: the list area', () => {
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
 
+  it('takes the earlier month away at the choice, before its fetch; a screen gone first sends nothing', async () => {
+    const app = await openCalender();
+    expect(listArea()).toHaveLength(2);
+    const pick = async (label: string) => {
+      await act(async () => {
+        fireEvent.press(monthBox());
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('option', { name: label }));
+      });
+    };
+
+    await pick('Mei');
+    expect(monthBox()).toHaveAccessibilityValue({ text: 'Mei' });
+    expect(screen.queryAllByTestId('calender-row')).toEqual([]);
+    expect(screen.queryByText('Libur Hari Raya Nyepi')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    expect(listArea()).toHaveLength(2);
+
+    await pick('Juni');
+    await app.view.unmountAsync();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+  });
+
   it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {
     const answers = [json(march), json([{ date: '02-05-2026', activity: 'Ujian' }])];
     await openCalender(() => Promise.resolve(answers.shift()!));

@@ -100,10 +100,25 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
     [_showMonth],
   );
 
+  // A choice shows its month in the box and takes the list away at once, together with the
+  // closing of the drop-down; the progress and the fetch follow in a task of their own, so
+  // neither half is one long task. The list area shows nothing in between, no earlier month.
+  const [choosing, setChoosing] = useState(false);
+  const pendingChoices = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = pendingChoices.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
   const choose = useCallback(
     (entry: Company) => {
       setBulan(entry);
-      changeValue(entry.value);
+      setChoosing(true);
+      const timer = setTimeout(() => {
+        pendingChoices.current.delete(timer);
+        setChoosing(false);
+        changeValue(entry.value);
+      }, 0);
+      pendingChoices.current.add(timer);
     },
     [changeValue],
   );
@@ -129,13 +144,15 @@ export function Calender({ route }: StackScreenProps<RootStackParamList, 'Calend
           <ColumnHeadings dateWidth={dateColumn.width} onHeight={noteHeadingsHeight} />
         </View>
         <View style={styles.lower}>
-          <ListArea
-            face={face}
-            bottomInset={insets.bottom}
-            listHeight={listHeight}
-            dateWidth={rowDateWidth}
-            onDateWidth={noteDateWidth}
-          />
+          <View style={choosing ? styles.hidden : styles.fill}>
+            <ListArea
+              face={face}
+              bottomInset={insets.bottom}
+              listHeight={listHeight}
+              dateWidth={rowDateWidth}
+              onDateWidth={noteDateWidth}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -213,7 +230,7 @@ interface DateColumn {
   width: number;
 }
 
-function ListArea({
+const ListArea = memo(function ListArea({
   face,
   bottomInset,
   listHeight,
@@ -229,7 +246,8 @@ function ListArea({
   const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
     (width: number) => {
-      if (blogs !== null) onDateWidth(blogs, width);
+      // A list hidden while the next month is chosen measures nothing.
+      if (blogs !== null && width > 0) onDateWidth(blogs, width);
     },
     [blogs, onDateWidth],
   );
@@ -250,7 +268,7 @@ function ListArea({
       />
     </View>
   );
-}
+});
 
 /** Dates measured for the date column; a month has at most 31, a longer list its first ones. */
 const MEASURED_DATES = 64;
@@ -305,6 +323,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   upper: { flex: 1, paddingHorizontal: 16 },
   // The column headings stay right above their columns; the rest is centred above them.
   choice: { flexGrow: 1, justifyContent: 'center' },
