@@ -223,6 +223,34 @@ describe('Calender: the list area', () => {
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
 
+  it('takes the earlier month away at the choice, before its fetch; a screen gone first sends nothing', async () => {
+    const app = await openCalender();
+    expect(listArea()).toHaveLength(2);
+    const pick = async (label: string) => {
+      await act(async () => {
+        fireEvent.press(monthBox());
+      });
+      await act(async () => {
+        fireEvent.press(screen.getByRole('option', { name: label }));
+      });
+    };
+
+    await pick('Mei');
+    expect(monthBox()).toHaveAccessibilityValue({ text: 'Mei' });
+    expect(screen.queryAllByTestId('calender-row')).toEqual([]);
+    expect(screen.queryByText('Libur Hari Raya Nyepi')).toBeNull();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(0);
+    });
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    expect(listArea()).toHaveLength(2);
+
+    await pick('Juni');
+    await app.view.unmountAsync();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+  });
+
   it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {
     const answers = [json(march), json([{ date: '02-05-2026', activity: 'Ujian' }])];
     await openCalender(() => Promise.resolve(answers.shift()!));
@@ -247,5 +275,48 @@ describe('Calender: the list area', () => {
       fireEvent(measure(), 'layout', drawn(80));
     });
     expect(tanggal()).toHaveStyle({ width: 80 + 16 });
+  });
+
+  it('draws a long month as far as it is in view, down to its last entry, and a new month from its top', async () => {
+    const long = Array.from({ length: 500 }, (_, index) => ({
+      date: `${String((index % 28) + 1).padStart(2, '0')}-03-2026`,
+      activity: `Kegiatan ${index + 1}`,
+    }));
+    const answers = [json(long), json(long.slice(0, 300))];
+    await openCalender(() => Promise.resolve(answers.shift()!));
+    const activities = () =>
+      screen.getAllByTestId('calender-row').map((row) => within(row).getAllByText(/./)[1]);
+    const drawn = () => activities().map((text) => text?.props.children as string);
+    const scrollTo = async (y: number) => {
+      await act(async () => {
+        fireEvent.scroll(screen.getByTestId('calender-list'), {
+          nativeEvent: {
+            contentOffset: { x: 0, y },
+            contentSize: { width: 320, height: 500 * 44 },
+            layoutMeasurement: { width: 320, height: 400 },
+          },
+        });
+      });
+    };
+
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    expect(drawn().length).toBeLessThan(50);
+    // A row taller than counted moves every row below it: the spacer under the rows follows.
+    await act(async () => {
+      fireEvent(screen.getAllByTestId('calender-row')[0]!, 'layout', {
+        nativeEvent: { layout: { x: 0, y: 0, width: 320, height: 44 + 2000 } },
+      });
+    });
+    await scrollTo(2000);
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    await scrollTo(2000 + 250 * 44);
+    expect(drawn()).toContain('Kegiatan 250');
+    expect(drawn()).not.toContain('Kegiatan 1');
+    await scrollTo(2000 + 500 * 44);
+    expect(drawn().at(-1)).toBe('Kegiatan 500');
+
+    await chooseMonth('April');
+    expect(drawn()[0]).toBe('Kegiatan 1');
+    expect(drawn().length).toBeLessThan(50);
   });
 });

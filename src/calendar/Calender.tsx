@@ -8,7 +8,7 @@
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { FlatList, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiClient } from '../frame/AppServices';
 import { colors } from '../ui/colors';
@@ -20,11 +20,11 @@ import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
 import { monthList, type Blog, type Company } from './CalenderModel';
 import { CalenderRepository, openingMonth } from './CalenderRepository';
 import { calenderTexts } from './texts';
+import { BlogList, DATE_GAP, rowStyles } from './BlogList';
 
 /** What the list area shows: the newest fetch running, or what it gave. */
 type CalenderFace = LoadFace<readonly Blog[]>;
 
-const DATE_GAP = 16;
 /** In a short window the upper part may take this share of the body to show its controls. */
 const UPPER_MOST = 0.6;
 
@@ -50,6 +50,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
   const [choiceHeight, setChoiceHeight] = useState(0);
   const [headingsHeight, setHeadingsHeight] = useState(0);
   const upperMinHeight = Math.min(choiceHeight + headingsHeight, bodyHeight * UPPER_MOST);
+  // The lower two thirds, less what the upper part takes beyond its third; 0 until laid out.
+  const listHeight = bodyHeight - Math.max(bodyHeight / 3, upperMinHeight);
 
   // The widest date of the list shown: every row's activity starts after it, so the activities
   // stand in one column under "Agenda", whatever the window's width. A new list is measured
@@ -94,18 +96,36 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
     [_showMonth],
   );
 
+  // A choice shows its month in the box and takes the list away at once, together with the
+  // closing of the drop-down; the progress and the fetch follow in a task of their own, so
+  // neither half is one long task. The list area shows nothing in between, no earlier month.
+  const [choosing, setChoosing] = useState(false);
+  const pendingChoices = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = pendingChoices.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
   const choose = useCallback(
     (entry: Company) => {
       setBulan(entry);
-      changeValue(entry.value);
+      setChoosing(true);
+      const timer = setTimeout(() => {
+        pendingChoices.current.delete(timer);
+        setChoosing(false);
+        changeValue(entry.value);
+      }, 0);
+      pendingChoices.current.add(timer);
     },
     [changeValue],
   );
   const noteChoiceHeight = useCallback((height: number) => setChoiceHeight(height), []);
+  const noteHeadingsHeight = useCallback((height: number) => setHeadingsHeight(height), []);
+  // Nothing the bar shows changes with the month or its list.
+  const appBar = useMemo(() => <AppBar title={calenderTexts.screenTitle} />, []);
 
   return (
     <View style={styles.screen}>
-      <AppBar title={calenderTexts.screenTitle} />
+      {appBar}
       <View
         style={[styles.body, { paddingLeft: insets.left, paddingRight: insets.right }]}
         onLayout={(event) => setBodyHeight(event.nativeEvent.layout.height)}
@@ -117,30 +137,18 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
             onChoose={choose}
             onHeight={noteChoiceHeight}
           />
-          <View onLayout={(event) => setHeadingsHeight(event.nativeEvent.layout.height)}>
-            <View style={styles.columns}>
-              <Text
-                style={[
-                  styles.column,
-                  dateColumn.width > 0 && { width: dateColumn.width + DATE_GAP },
-                ]}
-              >
-                {calenderTexts.dateColumn}
-              </Text>
-              <Text style={[styles.column, dateColumn.width === 0 && styles.activityColumn]}>
-                {calenderTexts.activityColumn}
-              </Text>
-            </View>
-            <View style={styles.divider} />
-          </View>
+          <ColumnHeadings dateWidth={dateColumn.width} onHeight={noteHeadingsHeight} />
         </View>
         <View style={styles.lower}>
-          <ListArea
-            face={face}
-            bottomInset={insets.bottom}
-            dateWidth={rowDateWidth}
-            onDateWidth={noteDateWidth}
-          />
+          <View style={choosing ? styles.hidden : styles.fill}>
+            <ListArea
+              face={face}
+              bottomInset={insets.bottom}
+              listHeight={listHeight}
+              dateWidth={rowDateWidth}
+              onDateWidth={noteDateWidth}
+            />
+          </View>
         </View>
       </View>
     </View>
@@ -189,35 +197,55 @@ const MonthChoice = memo(function MonthChoice({
 
 const labelOf = (entry: Company) => entry.label;
 
+/** "Tanggal" over the dates and "Agenda" over the activities, once the dates are measured. */
+const ColumnHeadings = memo(function ColumnHeadings({
+  dateWidth,
+  onHeight,
+}: {
+  dateWidth: number;
+  onHeight: (height: number) => void;
+}) {
+  return (
+    <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
+      <View style={styles.columns}>
+        <Text style={[styles.column, dateWidth > 0 && { width: dateWidth + DATE_GAP }]}>
+          {calenderTexts.dateColumn}
+        </Text>
+        <Text style={[styles.column, dateWidth === 0 && styles.activityColumn]}>
+          {calenderTexts.activityColumn}
+        </Text>
+      </View>
+      <View style={styles.divider} />
+    </View>
+  );
+});
+
 interface DateColumn {
   /** The list the width was measured in. */
   blogs: readonly Blog[] | null;
   width: number;
 }
 
-function ListArea({
+const ListArea = memo(function ListArea({
   face,
   bottomInset,
+  listHeight,
   dateWidth,
   onDateWidth,
 }: {
   face: CalenderFace;
   bottomInset: number;
+  listHeight: number;
   dateWidth: number;
   onDateWidth: (blogs: readonly Blog[], width: number) => void;
 }) {
   const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
     (width: number) => {
-      if (blogs !== null) onDateWidth(blogs, width);
+      // A list hidden while the next month is chosen measures nothing.
+      if (blogs !== null && width > 0) onDateWidth(blogs, width);
     },
     [blogs, onDateWidth],
-  );
-  const renderBlog = useCallback(
-    ({ item, index }: { item: Blog; index: number }) => (
-      <BlogRow blog={item} dateWidth={dateWidth} first={index === 0} />
-    ),
-    [dateWidth],
   );
 
   if (face.kind === 'loading') {
@@ -228,25 +256,16 @@ function ListArea({
   return (
     <View style={styles.fill}>
       <DateMeasure blogs={face.value} onWidth={noteWidth} />
-      <FlatList
-        data={face.value}
-        keyExtractor={keyOf}
-        renderItem={renderBlog}
-        extraData={dateWidth}
-        contentContainerStyle={{ paddingBottom: bottomInset }}
-        // The rows of a tall window at once, and then no more than a window above and below:
-        // every drawn row is measured by the list, and that measuring is most of a row's cost.
-        initialNumToRender={FIRST_ROWS}
-        maxToRenderPerBatch={FIRST_ROWS}
-        windowSize={3}
-        testID="calender-list"
+      <BlogList
+        blogs={face.value}
+        dateWidth={dateWidth}
+        bottomInset={bottomInset}
+        expectedHeight={listHeight}
       />
     </View>
   );
-}
+});
 
-/** About the rows that the list area of a tall phone or a desktop window shows. */
-const FIRST_ROWS = 16;
 /** Dates measured for the date column; a month has at most 31, a longer list its first ones. */
 const MEASURED_DATES = 64;
 
@@ -278,7 +297,7 @@ const DateMeasure = memo(function DateMeasure({
       pointerEvents="none"
     >
       <Text
-        style={[styles.date, styles.measuredDate]}
+        style={[rowStyles.date, styles.measuredDate]}
         onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
         testID="calender-date-measure"
       >
@@ -296,31 +315,11 @@ function Notice({ text }: { text: string }) {
   );
 }
 
-// Entries carry no identity of their own; within one answer their position is one.
-const keyOf = (_blog: Blog, index: number) => String(index);
-const BlogRow = memo(function BlogRow({
-  blog,
-  dateWidth,
-  first,
-}: {
-  blog: Blog;
-  /** The widest date of the list; this row's date takes at least as much. */
-  dateWidth: number;
-  /** The divider stands between rows: on every row's top edge but the first's. */
-  first: boolean;
-}) {
-  return (
-    <View style={[styles.row, !first && styles.rowAfter]} testID="calender-row">
-      <Text style={[styles.date, { minWidth: dateWidth }]}>{blog.date}</Text>
-      <Text style={styles.activity}>{blog.activity}</Text>
-    </View>
-  );
-});
-
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   upper: { flex: 1, paddingHorizontal: 16 },
   // The column headings stay right above their columns; the rest is centred above them.
   choice: { flexGrow: 1, justifyContent: 'center' },
@@ -347,10 +346,6 @@ const styles = StyleSheet.create({
   activityColumn: { marginLeft: 'auto', marginRight: 'auto' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   notice: { fontSize: 16, color: colors.black, textAlign: 'center' },
-  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
-  rowAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
-  date: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: DATE_GAP },
-  activity: { flex: 1, fontSize: 13, color: colors.black },
   // As wide as its widest date and of no height, so that it shows nowhere.
   measure: {
     position: 'absolute',

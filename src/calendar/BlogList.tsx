@@ -1,0 +1,243 @@
+/**
+ * The entries of the month shown, drawn only as far as they are in view: the rows in and near
+ * the list's window, between two spacers as tall as the rows above and below them. A choice of
+ * month then costs the rows a window shows, whatever the month's length.
+ *
+ * The drawn rows stand one under another as the page lays them out, so they need no measuring
+ * to be drawn right the first time. Their heights are read only when the list scrolls (in the
+ * browser straight from the page, which is laid out by then; elsewhere from each row's layout),
+ * and tell the spacers how tall the rows are that they stand for; a row never drawn counts
+ * ROW_ESTIMATE.
+ */
+import { memo, useMemo, useRef, useState } from 'react';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import { colors } from '../ui/colors';
+import type { Blog } from './CalenderModel';
+
+export const DATE_GAP = 16;
+
+/** A row of one line: its padding, a line of the date and its divider. */
+const ROW_ESTIMATE = 44;
+/** No row is shorter: the window's height over it is more rows than any window shows at once. */
+const SHORTEST_ROW = 40;
+/** Rows drawn beyond each edge of the window, so that a short scroll finds them there. */
+const MARGIN_ROWS = 8;
+
+/** The rows drawn, `start` up to (not including) `end`, for the list they were chosen in. */
+interface Run {
+  blogs: readonly Blog[];
+  start: number;
+  end: number;
+}
+
+/** Where each row starts, and as the last entry where the last one ends. */
+function offsetsOf(heights: Float64Array): Float64Array {
+  const at = new Float64Array(heights.length + 1);
+  for (let index = 0; index < heights.length; index++) {
+    at[index + 1] = (at[index] as number) + (heights[index] as number);
+  }
+  return at;
+}
+
+/** The row that holds the point `y` of the content (the last row for a point below it). */
+function rowAt(offsets: Float64Array, y: number): number {
+  let low = 0;
+  let high = offsets.length - 2;
+  while (low < high) {
+    const mid = (low + high + 1) >> 1;
+    if ((offsets[mid] as number) <= y) low = mid;
+    else high = mid - 1;
+  }
+  return Math.max(0, low);
+}
+
+/**
+ * The rows to draw for a scroll position, or null when `drawn` still holds the rows in view and
+ * `keep` rows around them. New edges snap to whole blocks of MARGIN_ROWS, so a scroll draws
+ * anew only once it has crossed a block, not at every frame.
+ */
+export function runFor(
+  offsets: Float64Array,
+  scrollTop: number,
+  viewportHeight: number,
+  drawn: { start: number; end: number },
+  keep: number,
+): { start: number; end: number } | null {
+  const count = offsets.length - 1;
+  const first = rowAt(offsets, scrollTop);
+  const last = rowAt(offsets, scrollTop + viewportHeight);
+  if (drawn.start <= Math.max(0, first - keep) && drawn.end >= Math.min(count, last + 1 + keep)) {
+    return null;
+  }
+  return {
+    start: Math.max(0, Math.floor(first / MARGIN_ROWS) * MARGIN_ROWS - MARGIN_ROWS),
+    end: Math.min(count, (Math.floor(last / MARGIN_ROWS) + 2) * MARGIN_ROWS),
+  };
+}
+
+/** A drawn row's height as the page has it; null where only its layout event tells it. */
+function pageHeightOf(row: View): number | null {
+  const element = row as unknown as { offsetHeight?: number };
+  return Platform.OS === 'web' && typeof element.offsetHeight === 'number'
+    ? element.offsetHeight
+    : null;
+}
+
+export function BlogList({
+  blogs,
+  dateWidth,
+  bottomInset,
+  expectedHeight,
+}: {
+  blogs: readonly Blog[];
+  /** The widest date of the list: every row's date takes at least as much. */
+  dateWidth: number;
+  bottomInset: number;
+  /** The height the list is expected to get, 0 if not known: the rows it shows are drawn first. */
+  expectedHeight: number;
+}) {
+  const count = blogs.length;
+  const window = useWindowDimensions();
+  // Each row's height as last read (ROW_ESTIMATE until then), for the list it belongs to.
+  const heights = useMemo(() => new Float64Array(blogs.length).fill(ROW_ESTIMATE), [blogs]);
+  const rows = useRef(new Map<number, View>());
+  const scrollTop = useRef(0);
+  // Until the list has been laid out, the height expected, or the window's as the most it can be.
+  const viewportHeight = useRef<number | null>(null);
+  const guessedHeight = expectedHeight > 0 ? expectedHeight : window.height;
+  // The rows in view only: a margin is drawn once the list scrolls, and a choice of month costs
+  // no more rows than it shows.
+  const firstRun = (): Run => ({
+    blogs,
+    start: 0,
+    end: Math.min(count, Math.ceil(guessedHeight / SHORTEST_ROW)),
+  });
+  const [stored, setRun] = useState<Run>(firstRun);
+  const run = stored.blogs === blogs ? stored : firstRun();
+
+  const [actions] = useState(() => ({
+    register: (index: number, row: View | null) => {
+      if (row === null) rows.current.delete(index);
+      else rows.current.set(index, row);
+    },
+    measured: (index: number, height: number) => {
+      if (height > 0 && index < latest.current.heights.length) {
+        latest.current.heights[index] = height;
+      }
+    },
+  }));
+  const latest = useRef({ heights, run, guessedHeight });
+  latest.current = { heights, run, guessedHeight };
+
+  /**
+   * Reads the drawn rows' heights and draws the rows that the scroll now shows, with `keep` rows
+   * beyond them.
+   */
+  const follow = (keep: number) => {
+    const { heights: own, run: drawn, guessedHeight: guessed } = latest.current;
+    for (const [index, row] of rows.current) {
+      const height = pageHeightOf(row);
+      if (height !== null && height > 0 && index < own.length) own[index] = height;
+    }
+    const next = runFor(
+      offsetsOf(own),
+      scrollTop.current,
+      viewportHeight.current ?? guessed,
+      drawn,
+      keep,
+    );
+    if (next !== null) setRun({ blogs: drawn.blogs, ...next });
+  };
+
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    scrollTop.current = event.nativeEvent.contentOffset.y;
+    follow(MARGIN_ROWS / 2);
+  };
+  const onLayout = (event: LayoutChangeEvent) => {
+    viewportHeight.current = event.nativeEvent.layout.height;
+    // A list taller than expected draws the rows it shows beyond those drawn, and no margin yet.
+    follow(0);
+  };
+
+  const offsets = offsetsOf(heights);
+  const end = Math.min(run.end, count);
+  const drawn: Blog[] = blogs.slice(run.start, end);
+  return (
+    <ScrollView
+      onScroll={onScroll}
+      onLayout={onLayout}
+      scrollEventThrottle={16}
+      contentContainerStyle={{ paddingBottom: bottomInset }}
+      testID="calender-list"
+    >
+      {run.start > 0 ? <View style={{ height: offsets[run.start] }} /> : null}
+      {drawn.map((blog, at) => (
+        <BlogRow
+          // Entries carry no identity of their own; within one answer their position is one.
+          key={run.start + at}
+          index={run.start + at}
+          blog={blog}
+          dateWidth={dateWidth}
+          actions={actions}
+        />
+      ))}
+      {end < count ? (
+        <View style={{ height: (offsets[count] as number) - (offsets[end] as number) }} />
+      ) : null}
+    </ScrollView>
+  );
+}
+
+const BlogRow = memo(function BlogRow({
+  index,
+  blog,
+  dateWidth,
+  actions,
+}: {
+  index: number;
+  blog: Blog;
+  dateWidth: number;
+  actions: {
+    register(index: number, row: View | null): void;
+    measured(index: number, height: number): void;
+  };
+}) {
+  return (
+    <View
+      ref={(row) => actions.register(index, row)}
+      // The page gives a row's height when asked; elsewhere the row's layout tells it.
+      onLayout={
+        Platform.OS === 'web'
+          ? undefined
+          : (event) => actions.measured(index, event.nativeEvent.layout.height)
+      }
+      // The divider stands between rows: on every row's top edge but the first's.
+      style={[styles.row, index > 0 && styles.rowAfter]}
+      testID="calender-row"
+    >
+      <Text style={[styles.date, { minWidth: dateWidth }]}>{blog.date}</Text>
+      <Text style={styles.activity}>{blog.activity}</Text>
+    </View>
+  );
+});
+
+export const rowStyles = StyleSheet.create({
+  date: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: DATE_GAP },
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', paddingHorizontal: 16, paddingVertical: 12 },
+  rowAfter: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#BDBDBD' },
+  date: rowStyles.date,
+  activity: { flex: 1, fontSize: 13, color: colors.black },
+});
