@@ -4,7 +4,7 @@
  * chosen campus's web site and admission page in the browser.
  */
 import type { StackScreenProps } from '@react-navigation/stack';
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../calls/alerts';
@@ -18,6 +18,7 @@ import { Button } from '../shell/components/Button';
 import { fieldBoxStyle } from '../shell/components/MyTextField';
 import { NoConnection } from '../shell/components/NoConnection';
 import type { RootStackParamList } from '../navigation/routes';
+import type { ConnectivityChecker } from '../server/connectivity.types';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';
@@ -54,7 +55,21 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     setSelectedCampus(list[0] as LoginModel);
   }, [lists, repository]);
 
-  const { isConnected, cekConnection } = useConnectionGate(connectivity, () => {
+  // The opening check starts as the screen is created, before its first drawing, which on a
+  // slow phone takes longer than sending the probe: the probe is then on its way meanwhile.
+  // The gate's own opening check takes that one; "Refresh" checks anew.
+  const [opening] = useState(() => ({ check: connectivity.check() as Promise<boolean> | null }));
+  const checker = useMemo<ConnectivityChecker>(
+    () => ({
+      check: () => {
+        const started = opening.check;
+        opening.check = null;
+        return started ?? connectivity.check();
+      },
+    }),
+    [connectivity, opening],
+  );
+  const { isConnected, cekConnection } = useConnectionGate(checker, () => {
     void getDataCompany();
   });
 
