@@ -21,6 +21,16 @@ const easeIn = Easing.bezier(0.42, 0, 1, 1);
 export const SplashWaitsFor = createContext<() => Promise<unknown>>(() => Promise.resolve());
 
 /**
+ * The browser builds its pointer-event interface the first time a script reads it: several
+ * milliseconds on a slow phone. Every button reads it when first drawn, and the campus screen
+ * draws its first button as the splash gives way, just before it checks the connection; read
+ * here, while the splash waits with nothing to do, that cost leaves the campus screen's start.
+ */
+function preparePointerEvents(): void {
+  if (typeof window !== 'undefined') void (window as { PointerEvent?: unknown }).PointerEvent;
+}
+
+/**
  * The first screen of every run: fades its content in over one second and, 2.5 s after it was
  * created, replaces itself with the campus screen, so nothing leads back to it. In the browser
  * the page has shown the same splash since its first paint and covers this one: this one is
@@ -65,6 +75,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
     let gone = false;
     void pageSplash.then((paintedAt) => {
       if (gone) return;
+      preparePointerEvents();
       timer = setTimeout(giveWay, Math.max(0, SPLASH_MS - (performance.now() - paintedAt)));
     });
     return () => {

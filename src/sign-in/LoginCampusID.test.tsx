@@ -96,12 +96,16 @@ describe('LoginCampusID: opening', () => {
   it('offline at opening: the page stays and nothing is sent; Refresh brings the form back once online', async () => {
     const app = await openCampusScreen({}, false);
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    // One check as the screen opens, however many times it is drawn meanwhile.
+    expect(app.connectivityChecks()).toBe(1);
     await press('Refresh');
     expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
     expect(app.requests).toEqual([]);
 
+    // Every "Refresh" asks anew, never for the opening check's answer again.
     app.setOnline(true);
     await press('Refresh');
+    expect(app.connectivityChecks()).toBe(3);
     expect(screen.getByText('Universitas ORVEL')).toBeOnTheScreen();
     expect(requestsTo(app, LIST_COMPANY)).toHaveLength(1);
     expect(selector()).toHaveAccessibilityValue({ text: 'ORVELJKT' });

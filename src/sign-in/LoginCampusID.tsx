@@ -3,7 +3,7 @@
  * the campus server confirm it, and opens the sign-in screen for it. Two more buttons open the
  * chosen campus's web site and admission page in the browser.
  */
-import { useCallback, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../calls/alerts';
@@ -12,8 +12,9 @@ import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';
 import { BackgroundLogin, Dropdown, Button, fieldBoxStyle, NoConnection } from '../ui/components';
+import type { ConnectivityChecker } from '../server/connectivity.types';
 import { passed, runUserCall, warning } from '../calls/userCall';
-import { useConnectionGate, useLatestLoad, useScreenVisits } from '../calls/lifetime';
+import { useConnectionGate, useLatest, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';
 import { LoginRepository } from './LoginRepository';
 import { checkCampus, institutionIconAddress, upperCaseCampusId } from './signIn';
@@ -45,7 +46,21 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     setSelectedCampus(list[0] as LoginModel);
   }, [lists, repository]);
 
-  const { isConnected, cekConnection } = useConnectionGate(connectivity, () => {
+  // The opening check starts as the screen is created, before its first drawing, which on a
+  // slow phone takes longer than sending the probe: the probe is then on its way meanwhile.
+  // The gate's own opening check takes that one; "Refresh" checks anew.
+  const [opening] = useState(() => ({ check: connectivity.check() as Promise<boolean> | null }));
+  const checker = useMemo<ConnectivityChecker>(
+    () => ({
+      check: () => {
+        const started = opening.check;
+        opening.check = null;
+        return started ?? connectivity.check();
+      },
+    }),
+    [connectivity, opening],
+  );
+  const { isConnected, cekConnection } = useConnectionGate(checker, () => {
     void getDataCompany();
   });
 
@@ -79,53 +94,75 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
   const _urlPPDB = () =>
     openOutside(selectedCampus.admissionAddress, selectedCampus.admissionAddress === NOT_AVAILABLE);
 
+  // Only the selector changes with the chosen campus. The rest of the form is kept as drawn, so
+  // the list's arrival redraws the selector alone; its buttons act on the campus chosen now.
+  const actions = useLatest({ _doCekCompany, _urlWebsite, _urlPPDB });
+  const head = useMemo(
+    () => (
+      <>
+        <Text style={styles.title} {...titleHeading}>
+          {settings.institutionName}
+        </Text>
+        <Image
+          source={{ uri: institutionIconAddress(settings) }}
+          style={[styles.icon, { height: screenHeight / 5 }]}
+          resizeMode="contain"
+          accessibilityLabel={signInTexts.institutionIcon}
+          accessible
+        />
+      </>
+    ),
+    [settings, screenHeight],
+  );
+  const buttons = useMemo(
+    () => (
+      <>
+        <Button
+          preset="rounded"
+          label={signInTexts.next}
+          onPress={() => actions.current._doCekCompany()}
+          style={styles.next}
+        />
+        <View style={styles.links}>
+          <Button
+            preset="rounded"
+            label={signInTexts.goToWebsite}
+            onPress={() => void actions.current._urlWebsite()}
+            style={styles.link}
+          />
+          <Button
+            preset="rounded"
+            label={signInTexts.ppdbOnline}
+            onPress={() => void actions.current._urlPPDB()}
+            style={styles.link}
+          />
+        </View>
+      </>
+    ),
+    [actions],
+  );
+
   if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
 
   return (
     <BackgroundLogin versionText={versionText} institutionName={settings.institutionName}>
-      <Text style={styles.title} {...titleHeading}>
-        {settings.institutionName}
-      </Text>
-      <Image
-        source={{ uri: institutionIconAddress(settings) }}
-        style={[styles.icon, { height: screenHeight / 5 }]}
-        resizeMode="contain"
-        accessibilityLabel={signInTexts.institutionIcon}
-        accessible
-      />
+      {head}
       <View style={fieldBoxStyle} {...ringOnBox}>
         <Dropdown
           items={listCompany}
           value={selectedCampus}
-          labelOf={(campus) => campus.companyIdentifier}
+          labelOf={labelOfCampus}
           hint={signInTexts.campusHint}
           onChange={setSelectedCampus}
           style={styles.selector}
         />
       </View>
-      <Button
-        preset="rounded"
-        label={signInTexts.next}
-        onPress={_doCekCompany}
-        style={styles.next}
-      />
-      <View style={styles.links}>
-        <Button
-          preset="rounded"
-          label={signInTexts.goToWebsite}
-          onPress={() => void _urlWebsite()}
-          style={styles.link}
-        />
-        <Button
-          preset="rounded"
-          label={signInTexts.ppdbOnline}
-          onPress={() => void _urlPPDB()}
-          style={styles.link}
-        />
-      </View>
+      {buttons}
     </BackgroundLogin>
   );
 }
+
+const labelOfCampus = (campus: LoginModel) => campus.companyIdentifier;
 
 const styles = StyleSheet.create({
   title: { alignSelf: 'center', fontSize: 22, fontWeight: '700', color: colors.black },

@@ -1,5 +1,5 @@
 import { format } from 'date-fns/format';
-import { useState, type ReactNode } from 'react';
+import { useMemo, useState, type ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -54,15 +54,38 @@ export function BackgroundLogin({
   const [footerHeight, setFooterHeight] = useState(0);
   // Read at every draw, so a frame drawn after midnight on 1 January shows the new year.
   const year = format(new Date(), 'y');
+  // Kept as drawn while only the content changes (a screen's list arriving, a choice).
+  const background = useMemo(
+    () => (
+      <>
+        <Image
+          source={images.bawahNew}
+          resizeMode="stretch"
+          style={[styles.background, pictureFrame(window.width, window.height)]}
+        />
+        <AppBar />
+      </>
+    ),
+    [window.width, window.height],
+  );
+  const footer = useMemo(
+    () => (
+      <View
+        style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}
+        pointerEvents="none"
+        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
+      >
+        <Text style={styles.footerText}>{shellTexts.rightsNotice(year, institutionName)}</Text>
+        <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
+        <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
+      </View>
+    ),
+    [insets.bottom, year, institutionName, versionText],
+  );
 
   return (
     <View style={styles.screen}>
-      <Image
-        source={images.bawahNew}
-        resizeMode="stretch"
-        style={[styles.background, pictureFrame(window.width, window.height)]}
-      />
-      <AppBar />
+      {background}
       <KeyboardAvoidingView
         style={[styles.fill, styles.overFooter]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
@@ -79,15 +102,7 @@ export function BackgroundLogin({
         </ScrollView>
       </KeyboardAvoidingView>
       {/* After the content, so that screen readers come to it after the screen's title. */}
-      <View
-        style={[styles.footer, { paddingBottom: 12 + insets.bottom }]}
-        pointerEvents="none"
-        onLayout={(event) => setFooterHeight(event.nativeEvent.layout.height)}
-      >
-        <Text style={styles.footerText}>{shellTexts.rightsNotice(year, institutionName)}</Text>
-        <Text style={styles.footerText}>{shellTexts.allRightsReserved}</Text>
-        <Text style={styles.footerText}>{shellTexts.footerVersionPrefix + versionText}</Text>
-      </View>
+      {footer}
     </View>
   );
 }
