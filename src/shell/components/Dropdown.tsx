@@ -18,9 +18,8 @@
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -37,6 +36,7 @@ import {
 import { colors } from '../../ui/colors';
 import { Icon } from '../../ui/icons';
 import { useBackCloses } from '../systemBack';
+import { DropdownLayer } from './DropdownLayer';
 
 const ROW_HEIGHT = 48;
 /** The ARIA role of the list; React Native's own list of roles lacks it, the browser knows it. */
@@ -203,15 +203,7 @@ export function Dropdown<T>({
         </Text>
         <BoxArrow disabled={disabled} />
       </Pressable>
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="none"
-        onRequestClose={close}
-        supportedOrientations={['portrait', 'landscape']}
-        // In the browser the Modal is a dialog of its own, named like the box.
-        aria-label={label}
-      >
+      <DropdownLayer open={isOpen} label={label} onClose={close}>
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={close}
@@ -233,7 +225,7 @@ export function Dropdown<T>({
             />
           ) : null}
         </View>
-      </Modal>
+      </DropdownLayer>
     </>
   );
 }
@@ -338,8 +330,9 @@ function OptionList<T>({
     kept: -1,
   }));
   const focusedRow = useRef(-1);
-  // A row that the keys asked for before it was drawn: it takes the focus once it is.
-  const pendingFocus = useRef(Platform.OS === 'web' ? openAt : -1);
+  // A row that the keys asked for before it was drawn: it takes the focus once it is. The row the
+  // list opens at is the list's one tab stop, which the browser's layer focuses as it opens.
+  const pendingFocus = useRef(-1);
   const scrollTop = useRef(firstScroll);
 
   const focusRow = (index: number): boolean => {
@@ -396,21 +389,13 @@ function OptionList<T>({
     },
   }));
 
-  // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn.
+  // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn,
+  // before the frame that shows it.
   useLayoutEffect(() => {
     if (firstScroll > 0) scrollRef.current?.scrollTo({ y: firstScroll, animated: false });
   }, [firstScroll]);
-  useEffect(() => {
-    if (pendingFocus.current < 0) return;
-    let live = true;
-    // Once every effect of this drawing has run: the dialog around the list notes in one of its
-    // own, which runs after this one, what had the focus, to give it back when the list closes.
-    queueMicrotask(() => {
-      if (live && focusRow(pendingFocus.current)) pendingFocus.current = -1;
-    });
-    return () => {
-      live = false;
-    };
+  useLayoutEffect(() => {
+    if (pendingFocus.current >= 0 && focusRow(pendingFocus.current)) pendingFocus.current = -1;
   }, [drawn]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -444,6 +429,7 @@ function OptionList<T>({
             index={index}
             label={labelOf(items[index] as T)}
             selected={index === chosenIndex}
+            tabStop={index === openAt}
             top={MENU_PADDING + (offsets[index] as number)}
             count={count}
             fontSize={fontSize}
@@ -463,6 +449,7 @@ const OptionRow = memo(function OptionRow({
   index,
   label,
   selected,
+  tabStop,
   top,
   count,
   fontSize,
@@ -471,6 +458,8 @@ const OptionRow = memo(function OptionRow({
   index: number;
   label: string;
   selected: boolean;
+  /** The row the list opens at: the one Tab would stop at; the keys move between the others. */
+  tabStop: boolean;
   top: number;
   count: number;
   fontSize: number | undefined;
@@ -502,6 +491,7 @@ const OptionRow = memo(function OptionRow({
         (pressed || focused) && styles.optionActive,
       ]}
       {...webKeys((event) => actions.key(index, event))}
+      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1 } : {})}
     >
       {/* A long entry in a narrow list wraps rather than being cut short. */}
       <Text

@@ -1,0 +1,54 @@
+/**
+ * The layer that holds a drop-down's open list over the page, in the browser: a dialog drawn
+ * straight into the page's body, in its place and at full opacity from its first frame.
+ *
+ * React Native Web's Modal draws its content once at opacity 0 and only then lays it out over
+ * the page and moves the focus, in effects of its own: two layouts and a walk over the content
+ * before the list can be seen, at every opening. Here the focus moves as the layer is laid out
+ * (focusScope.ts: to the list's one tab stop, the entry it opens at), Tab stays inside, Escape
+ * closes, and the focus goes back to the box when the layer goes.
+ */
+import { useLayoutEffect, useRef } from 'react';
+import { createPortal } from 'react-dom';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { useLatest } from '../../hooks/latest';
+import { trapFocus } from '../focusScope';
+import type { DropdownLayerProps } from './DropdownLayer';
+
+export function DropdownLayer({ open, label, onClose, children }: DropdownLayerProps) {
+  if (!open || typeof document === 'undefined') return null;
+  return createPortal(
+    <OpenLayer label={label} onClose={onClose}>
+      {children}
+    </OpenLayer>,
+    document.body,
+  );
+}
+
+function OpenLayer({ label, onClose, children }: Omit<DropdownLayerProps, 'open'>) {
+  const ref = useRef<View>(null);
+  const close = useLatest(onClose);
+  useLayoutEffect(() => {
+    // React Native Web hands out the DOM element itself as the view's ref.
+    const element = ref.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    return trapFocus(element, { onEscape: () => close.current() });
+  }, [close]);
+  return (
+    <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.layer}>
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    // Over the whole page, scrolled or not, and over everything the app draws.
+    position: 'fixed' as ViewStyle['position'],
+    top: 0,
+    right: 0,
+    bottom: 0,
+    left: 0,
+    zIndex: 9999,
+  },
+});
