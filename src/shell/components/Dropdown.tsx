@@ -27,6 +27,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -379,7 +380,7 @@ function OptionList<T>({
         scrollTop.current = top;
         scrollRef.current?.scrollTo({ y: top, animated: false });
         setDrawn({ ...runAt(at, top, height), kept: focusedRow.current });
-      } else if (event.key === ' ') {
+      } else if (event.key === ' ' || event.key === 'Enter') {
         event.preventDefault();
         latest.current.onChoose(latest.current.items[index] as T);
       } else if (event.key === 'Tab') {
@@ -442,8 +443,10 @@ function OptionList<T>({
 }
 
 /**
- * One entry of the open list. It keeps its own focus (and, in the browser, hover) state, so
- * moving through the list redraws the two rows concerned and nothing else.
+ * One entry of the open list. It keeps its own focus and press state, so moving through the
+ * list redraws the two rows concerned and nothing else. In the browser it is a plain view that
+ * answers the click, the pointer and the keys itself: a Pressable's press and hover machinery,
+ * set up anew for every row at every opening, was most of what a short list cost to open.
  */
 const OptionRow = memo(function OptionRow({
   index,
@@ -466,44 +469,70 @@ const OptionRow = memo(function OptionRow({
   actions: RowActions;
 }) {
   const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      ref={(element) => {
-        actions.register(index, element);
-      }}
-      role="option"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      // Only some rows are drawn: the position and the count tell where this one stands.
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      onPress={() => actions.choose(index)}
-      onFocus={() => {
-        setFocused(true);
-        actions.focused(index);
-      }}
-      onBlur={() => setFocused(false)}
-      onLayout={(event) => actions.measured(index, event.nativeEvent.layout.height)}
-      style={({ pressed }) => [
-        styles.option,
-        { top },
-        selected && styles.optionSelected,
-        (pressed || focused) && styles.optionActive,
+  const [held, setHeld] = useState(false);
+  const look = (pressed: boolean) => [
+    styles.option,
+    { top },
+    selected && styles.optionSelected,
+    (pressed || focused) && styles.optionActive,
+  ];
+  const row = {
+    ref: (element: View | null) => {
+      actions.register(index, element);
+    },
+    accessible: true,
+    role: 'option' as const,
+    'aria-selected': selected,
+    accessibilityState: { selected },
+    // Only some rows are drawn: the position and the count tell where this one stands.
+    'aria-posinset': index + 1,
+    'aria-setsize': count,
+    onFocus: () => {
+      setFocused(true);
+      actions.focused(index);
+    },
+    onBlur: () => setFocused(false),
+    onLayout: (event: LayoutChangeEvent) =>
+      actions.measured(index, event.nativeEvent.layout.height),
+  };
+  // A long entry in a narrow list wraps rather than being cut short.
+  const text = (
+    <Text
+      style={[
+        styles.optionText,
+        fontSize === undefined ? null : { fontSize },
+        selected && styles.optionTextSelected,
       ]}
-      {...webKeys((event) => actions.key(index, event))}
-      {...(Platform.OS === 'web' ? { tabIndex: tabStop ? 0 : -1 } : {})}
     >
-      {/* A long entry in a narrow list wraps rather than being cut short. */}
-      <Text
-        style={[
-          styles.optionText,
-          fontSize === undefined ? null : { fontSize },
-          selected && styles.optionTextSelected,
-        ]}
+      {label}
+    </Text>
+  );
+  if (Platform.OS !== 'web') {
+    return (
+      <Pressable
+        {...row}
+        onPress={() => actions.choose(index)}
+        style={({ pressed }) => look(pressed)}
       >
-        {label}
-      </Text>
-    </Pressable>
+        {text}
+      </Pressable>
+    );
+  }
+  const release = () => setHeld(false);
+  // React Native's own types know none of these: the browser's view takes them all.
+  const browserOnly: object = {
+    tabIndex: tabStop ? 0 : -1,
+    onClick: () => actions.choose(index),
+    onKeyDown: (event: WebKeyEvent) => actions.key(index, event),
+    onPointerDown: () => setHeld(true),
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+  };
+  return (
+    <View {...row} {...browserOnly} style={look(held)}>
+      {text}
+    </View>
   );
 });
 
