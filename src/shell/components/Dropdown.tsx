@@ -205,14 +205,21 @@ export function Dropdown<T>({
         <BoxArrow disabled={disabled} />
       </Pressable>
       <DropdownLayer open={isOpen} label={label} onClose={close}>
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          // Pressable makes itself a tab stop in the browser unless told otherwise.
-          tabIndex={-1}
-          testID="dropdown-backdrop"
-        />
+        {Platform.OS === 'web' ? (
+          // The browser's click is all a press beside the list needs.
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="dropdown-backdrop"
+            {...({ onClick: close } as object)}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            testID="dropdown-backdrop"
+          />
+        )}
         <View nativeID={listId} role={LISTBOX} aria-label={label} style={[styles.menu, frame]}>
           {isOpen ? (
             <OptionList
