@@ -4,15 +4,14 @@
  *
  * React Native Web's Modal draws its content once at opacity 0 and only then lays it out over
  * the page and moves the focus, in effects of its own: two layouts and a walk over the content
- * before the list can be seen, at every opening. Here the focus moves as the layer is laid out
- * (focusScope.ts: to the list's one tab stop, the entry it opens at), Tab stays inside, Escape
- * closes, and the focus goes back to the box when the layer goes.
+ * before the list can be seen, at every opening. Here the dialogs' own focus keeping
+ * (dialogFocus.ts) moves the focus in before the first frame, to the list's one tab stop (the
+ * entry it opens at), keeps Tab inside, closes on Escape, and gives the focus back to the box
+ * when the layer goes.
  */
-import { useLayoutEffect, useRef } from 'react';
 import { createPortal } from 'react-dom';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
-import { useLatest } from '../../hooks/latest';
-import { trapFocus } from '../focusScope';
+import { useDialogFocus } from '../dialogFocus';
 import type { DropdownLayerProps } from './DropdownLayer';
 
 export function DropdownLayer({ open, label, onClose, children }: DropdownLayerProps) {
@@ -26,16 +25,16 @@ export function DropdownLayer({ open, label, onClose, children }: DropdownLayerP
 }
 
 function OpenLayer({ label, onClose, children }: Omit<DropdownLayerProps, 'open'>) {
-  const ref = useRef<View>(null);
-  const close = useLatest(onClose);
-  useLayoutEffect(() => {
-    // React Native Web hands out the DOM element itself as the view's ref.
-    const element = ref.current as unknown as HTMLElement | null;
-    if (element === null) return;
-    return trapFocus(element, { onEscape: () => close.current() });
-  }, [close]);
+  const { ref, layerProps } = useDialogFocus(onClose);
   return (
-    <View ref={ref} role="dialog" aria-modal aria-label={label} style={styles.layer}>
+    <View
+      ref={ref}
+      {...layerProps}
+      role="dialog"
+      aria-modal
+      aria-label={label}
+      style={styles.layer}
+    >
       {children}
     </View>
   );
