@@ -217,6 +217,8 @@ export function Dropdown<T>({
             style={StyleSheet.absoluteFill}
             onPress={close}
             accessible={false}
+            // Not a focus stop of its own: a keyboard or a D-pad moves among the entries.
+            tabIndex={-1}
             testID="dropdown-backdrop"
           />
         )}
