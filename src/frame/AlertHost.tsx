@@ -35,7 +35,7 @@ import {
 import { AlertPicture } from './AlertPicture';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
-import { useDialogFocus } from './dialogFocus';
+import { useDialogFocus } from '../ui/dialogFocus';
 import { useSystemBack } from '../system-back/systemBack';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';

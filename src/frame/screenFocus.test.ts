@@ -1,7 +1,7 @@
 /**
  * @jest-environment jsdom
  */
-import { trapFocus } from './focusScope';
+import { trapFocus } from '../ui/focusScope';
 import { followScreenFocus, type ScreenFocus } from './screenFocus';
 
 // Every screen a test follows is let go after it, so no test sees another's screens.

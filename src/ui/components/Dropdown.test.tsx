@@ -173,6 +173,57 @@ describe('Dropdown with a long list', () => {
   });
 });
 
+describe('Dropdown by browser keys', () => {
+  afterEach(() => jest.restoreAllMocks());
+  const key = (name: string, key: string) =>
+    fireEvent(screen.getByRole('option', { name }), 'keyDown', { key, preventDefault() {} });
+
+  it.each([
+    ['Enter', 'ORVELBDG'],
+    [' ', 'ORVELBDG'],
+    ['Tab', 'ORVELJKT'],
+  ])(
+    '%j on the second entry leaves the box showing %s and the list closed',
+    async (name, shown) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      const onChange = jest.fn();
+      await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
+      await fireEvent.press(box());
+      await key('ORVELJKT', 'ArrowDown');
+      await key('ORVELBDG', name);
+      expect(screen.queryAllByRole('option')).toHaveLength(0);
+      expect(box()).toHaveAccessibilityValue({ text: shown });
+      expect(onChange).toHaveBeenCalledTimes(name === 'Tab' ? 0 : 1);
+    },
+  );
+
+  it('makes the entry it opens at the one tab stop of the list, where the focus goes', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await setup(<Chooser items={campuses} initial="ORVELBDG" />);
+    await fireEvent.press(box());
+    expect(screen.getAllByRole('option').map((option) => option.props.tabIndex)).toEqual([
+      -1, 0, -1,
+    ]);
+  });
+
+  it('chooses on a click and shows the press while the pointer is down', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const onChange = jest.fn();
+    await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
+    await fireEvent.press(box());
+    const colour = (name: string) =>
+      StyleSheet.flatten(screen.getByRole('option', { name }).props.style)?.backgroundColor;
+    const idle = colour('orvelmks');
+    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'pointerDown');
+    expect(colour('orvelmks')).not.toBe(idle);
+    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'pointerLeave');
+    expect(colour('orvelmks')).toBe(idle);
+    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'click');
+    expect(onChange).toHaveBeenCalledWith('orvelmks');
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
+  });
+});
+
 describe('menuFrame', () => {
   const window = { width: 412, height: 860 };
 

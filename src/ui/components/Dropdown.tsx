@@ -18,9 +18,8 @@
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
-  Modal,
   Platform,
   Pressable,
   ScrollView,
@@ -28,6 +27,7 @@ import {
   Text,
   useWindowDimensions,
   View,
+  type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   type StyleProp,
@@ -37,6 +37,7 @@ import {
 import { colors } from '../colors';
 import { Icon } from '../icons';
 import { useBackCloses } from '../../system-back/systemBack';
+import { DropdownLayer } from './DropdownLayer';
 
 const ROW_HEIGHT = 48;
 /** The ARIA role of the list; React Native's own list of roles lacks it, the browser knows it. */
@@ -203,23 +204,24 @@ export function Dropdown<T>({
         </Text>
         <BoxArrow disabled={disabled} />
       </Pressable>
-      <Modal
-        visible={isOpen}
-        transparent
-        animationType="none"
-        onRequestClose={close}
-        supportedOrientations={['portrait', 'landscape']}
-        // In the browser the Modal is a dialog of its own, named like the box.
-        aria-label={label}
-      >
-        <Pressable
-          style={StyleSheet.absoluteFill}
-          onPress={close}
-          accessible={false}
-          // Pressable makes itself a tab stop in the browser unless told otherwise.
-          tabIndex={-1}
-          testID="dropdown-backdrop"
-        />
+      <DropdownLayer open={isOpen} label={label} onClose={close}>
+        {Platform.OS === 'web' ? (
+          // The browser's click is all a press beside the list needs.
+          <View
+            style={StyleSheet.absoluteFill}
+            testID="dropdown-backdrop"
+            {...({ onClick: close } as object)}
+          />
+        ) : (
+          <Pressable
+            style={StyleSheet.absoluteFill}
+            onPress={close}
+            accessible={false}
+            // Not a focus stop of its own: a keyboard or a D-pad moves among the entries.
+            tabIndex={-1}
+            testID="dropdown-backdrop"
+          />
+        )}
         <View nativeID={listId} role={LISTBOX} aria-label={label} style={[styles.menu, frame]}>
           {isOpen ? (
             <OptionList
@@ -233,7 +235,7 @@ export function Dropdown<T>({
             />
           ) : null}
         </View>
-      </Modal>
+      </DropdownLayer>
     </>
   );
 }
@@ -338,8 +340,9 @@ function OptionList<T>({
     kept: -1,
   }));
   const focusedRow = useRef(-1);
-  // A row that the keys asked for before it was drawn: it takes the focus once it is.
-  const pendingFocus = useRef(Platform.OS === 'web' ? openAt : -1);
+  // A row that the keys asked for before it was drawn: it takes the focus once it is. The row the
+  // list opens at is the list's one tab stop, which the browser's layer focuses as it opens.
+  const pendingFocus = useRef(-1);
   const scrollTop = useRef(firstScroll);
 
   const focusRow = (index: number): boolean => {
@@ -386,7 +389,7 @@ function OptionList<T>({
         scrollTop.current = top;
         scrollRef.current?.scrollTo({ y: top, animated: false });
         setDrawn({ ...runAt(at, top, height), kept: focusedRow.current });
-      } else if (event.key === ' ') {
+      } else if (event.key === ' ' || event.key === 'Enter') {
         event.preventDefault();
         latest.current.onChoose(latest.current.items[index] as T);
       } else if (event.key === 'Tab') {
@@ -396,21 +399,13 @@ function OptionList<T>({
     },
   }));
 
-  // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn.
+  // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn,
+  // before the frame that shows it.
   useLayoutEffect(() => {
     if (firstScroll > 0) scrollRef.current?.scrollTo({ y: firstScroll, animated: false });
   }, [firstScroll]);
-  useEffect(() => {
-    if (pendingFocus.current < 0) return;
-    let live = true;
-    // Once every effect of this drawing has run: the dialog around the list notes in one of its
-    // own, which runs after this one, what had the focus, to give it back when the list closes.
-    queueMicrotask(() => {
-      if (live && focusRow(pendingFocus.current)) pendingFocus.current = -1;
-    });
-    return () => {
-      live = false;
-    };
+  useLayoutEffect(() => {
+    if (pendingFocus.current >= 0 && focusRow(pendingFocus.current)) pendingFocus.current = -1;
   }, [drawn]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -444,6 +439,7 @@ function OptionList<T>({
             index={index}
             label={labelOf(items[index] as T)}
             selected={index === chosenIndex}
+            tabStop={index === openAt}
             top={MENU_PADDING + (offsets[index] as number)}
             count={count}
             fontSize={fontSize}
@@ -456,13 +452,16 @@ function OptionList<T>({
 }
 
 /**
- * One entry of the open list. It keeps its own focus (and, in the browser, hover) state, so
- * moving through the list redraws the two rows concerned and nothing else.
+ * One entry of the open list. It keeps its own focus and press state, so moving through the
+ * list redraws the two rows concerned and nothing else. In the browser it is a plain view that
+ * answers the click, the pointer and the keys itself: a Pressable's press and hover machinery,
+ * set up anew for every row at every opening, was most of what a short list cost to open.
  */
 const OptionRow = memo(function OptionRow({
   index,
   label,
   selected,
+  tabStop,
   top,
   count,
   fontSize,
@@ -471,49 +470,78 @@ const OptionRow = memo(function OptionRow({
   index: number;
   label: string;
   selected: boolean;
+  /** The row the list opens at: the one Tab would stop at; the keys move between the others. */
+  tabStop: boolean;
   top: number;
   count: number;
   fontSize: number | undefined;
   actions: RowActions;
 }) {
   const [focused, setFocused] = useState(false);
-  return (
-    <Pressable
-      ref={(element) => {
-        actions.register(index, element);
-      }}
-      role="option"
-      aria-selected={selected}
-      accessibilityState={{ selected }}
-      // Only some rows are drawn: the position and the count tell where this one stands.
-      aria-posinset={index + 1}
-      aria-setsize={count}
-      onPress={() => actions.choose(index)}
-      onFocus={() => {
-        setFocused(true);
-        actions.focused(index);
-      }}
-      onBlur={() => setFocused(false)}
-      onLayout={(event) => actions.measured(index, event.nativeEvent.layout.height)}
-      style={({ pressed }) => [
-        styles.option,
-        { top },
-        selected && styles.optionSelected,
-        (pressed || focused) && styles.optionActive,
+  const [held, setHeld] = useState(false);
+  const look = (pressed: boolean) => [
+    styles.option,
+    { top },
+    selected && styles.optionSelected,
+    (pressed || focused) && styles.optionActive,
+  ];
+  const row = {
+    ref: (element: View | null) => {
+      actions.register(index, element);
+    },
+    accessible: true,
+    role: 'option' as const,
+    'aria-selected': selected,
+    accessibilityState: { selected },
+    // Only some rows are drawn: the position and the count tell where this one stands.
+    'aria-posinset': index + 1,
+    'aria-setsize': count,
+    onFocus: () => {
+      setFocused(true);
+      actions.focused(index);
+    },
+    onBlur: () => setFocused(false),
+    onLayout: (event: LayoutChangeEvent) =>
+      actions.measured(index, event.nativeEvent.layout.height),
+  };
+  // A long entry in a narrow list wraps rather than being cut short.
+  const text = (
+    <Text
+      style={[
+        styles.optionText,
+        fontSize === undefined ? null : { fontSize },
+        selected && styles.optionTextSelected,
       ]}
-      {...webKeys((event) => actions.key(index, event))}
     >
-      {/* A long entry in a narrow list wraps rather than being cut short. */}
-      <Text
-        style={[
-          styles.optionText,
-          fontSize === undefined ? null : { fontSize },
-          selected && styles.optionTextSelected,
-        ]}
+      {label}
+    </Text>
+  );
+  if (Platform.OS !== 'web') {
+    return (
+      <Pressable
+        {...row}
+        onPress={() => actions.choose(index)}
+        style={({ pressed }) => look(pressed)}
       >
-        {label}
-      </Text>
-    </Pressable>
+        {text}
+      </Pressable>
+    );
+  }
+  const release = () => setHeld(false);
+  // React Native's own types know none of these: the browser's view takes them all.
+  const browserOnly: object = {
+    tabIndex: tabStop ? 0 : -1,
+    onClick: () => actions.choose(index),
+    onKeyDown: (event: WebKeyEvent) => actions.key(index, event),
+    onPointerDown: () => setHeld(true),
+    onPointerUp: release,
+    onPointerCancel: release,
+    onPointerLeave: release,
+  };
+  return (
+    <View {...row} {...browserOnly} style={look(held)}>
+      {text}
+    </View>
   );
 });
 

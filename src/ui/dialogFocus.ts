@@ -11,7 +11,7 @@
 import { useEffect, useRef, type RefObject } from 'react';
 import { Platform, type View, type ViewProps } from 'react-native';
 import { trapFocus } from './focusScope';
-import { useLatest } from '../calls/lifetime';
+import { useLatest } from '../hooks/latest';
 
 export function useDialogFocus(onEscape: () => void): {
   ref: RefObject<View | null>;

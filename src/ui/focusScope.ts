@@ -1,13 +1,13 @@
 /**
- * Keyboard focus for the dialogs of the browser build (the alert dialog, the applicant dialog).
+ * Keyboard focus for the dialogs of the browser build (the alert dialog, the applicant dialog,
+ * a drop-down's open list).
  *
  * While a dialog is open, Tab and Shift+Tab go round its own controls and never reach the screen
  * behind it, and Escape does what a tap beside it does. Focus moves into the dialog when it
  * opens, and back to the control that had it (the button that opened the dialog) when it closes.
  *
  * Dialogs stack: only the newest one takes the keys, and a dialog that closes under a newer one
- * leaves the newer one's focus alone. The drop-down's list is a React Native Web `Modal`, which
- * keeps focus by itself.
+ * leaves the newer one's focus alone.
  *
  * Plain DOM, no React: the dialogs call it through `useDialogFocus` (dialogFocus.ts).
  */
