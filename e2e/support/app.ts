@@ -17,10 +17,5 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, consoleLines };
 }
 
-export {
-  fillApplicant,
-  openBankFlow,
-  pastSplash,
-  signInThroughTheForm,
-  type Account,
-} from './flows';
+export { fillApplicant, openBankFlow, pastSplash, signInThroughTheForm } from './flows';
+export type { Account } from './fixtures';

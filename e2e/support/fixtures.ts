@@ -3,7 +3,13 @@
  * (sandbox/seed.ts), the positions its geocoder knows, what an applicant types, and the names
  * the bank's pages are found by. Nothing here guards a page, so a benchmark may import it too.
  */
-import type { Account } from './flows';
+
+/** A seed account: its campus, user id and password. */
+export interface Account {
+  campus: string;
+  login: string;
+  password: string;
+}
 
 /** A classic campus, everything on (Andi Pratama). */
 export const ANDI: Account = { campus: 'ORVELJKT', login: '2021001', password: 'andi2021' };

@@ -4,7 +4,7 @@
  */
 import type { Page } from 'playwright-core';
 import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
-import { APPLICANT } from './fixtures';
+import { APPLICANT, type Account } from './fixtures';
 
 /** Waits out the splash and lands on the campus selection screen. */
 export async function pastSplash(page: Page) {
@@ -16,12 +16,6 @@ export async function pastSplash(page: Page) {
     PAGE_SPLASH_ID,
   );
   await page.getByText('Powered by').first().waitFor({ state: 'detached' });
-}
-
-export interface Account {
-  campus: string;
-  login: string;
-  password: string;
 }
 
 /** From the splash to Home: choose the campus, confirm it, sign in. */
