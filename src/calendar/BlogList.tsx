@@ -22,6 +22,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../ui/colors';
+import { MARGIN_ROWS, offsetsOf, rowAt, runAt } from '../ui/rowWindow';
 import type { Blog } from './CalenderModel';
 
 export const DATE_GAP = 16;
@@ -30,35 +31,11 @@ export const DATE_GAP = 16;
 const ROW_ESTIMATE = 44;
 /** No row is shorter: the window's height over it is more rows than any window shows at once. */
 const SHORTEST_ROW = 40;
-/** Rows drawn beyond each edge of the window, so that a short scroll finds them there. */
-const MARGIN_ROWS = 8;
-
 /** The rows drawn, `start` up to (not including) `end`, for the list they were chosen in. */
 interface Run {
   blogs: readonly Blog[];
   start: number;
   end: number;
-}
-
-/** Where each row starts, and as the last entry where the last one ends. */
-function offsetsOf(heights: Float64Array): Float64Array {
-  const at = new Float64Array(heights.length + 1);
-  for (let index = 0; index < heights.length; index++) {
-    at[index + 1] = (at[index] as number) + (heights[index] as number);
-  }
-  return at;
-}
-
-/** The row that holds the point `y` of the content (the last row for a point below it). */
-function rowAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if ((offsets[mid] as number) <= y) low = mid;
-    else high = mid - 1;
-  }
-  return Math.max(0, low);
 }
 
 /**
@@ -79,10 +56,7 @@ export function runFor(
   if (drawn.start <= Math.max(0, first - keep) && drawn.end >= Math.min(count, last + 1 + keep)) {
     return null;
   }
-  return {
-    start: Math.max(0, Math.floor(first / MARGIN_ROWS) * MARGIN_ROWS - MARGIN_ROWS),
-    end: Math.min(count, (Math.floor(last / MARGIN_ROWS) + 2) * MARGIN_ROWS),
-  };
+  return runAt(offsets, scrollTop, viewportHeight);
 }
 
 /** A drawn row's height as the page has it; null where only its layout event tells it. */

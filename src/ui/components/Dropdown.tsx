@@ -36,6 +36,7 @@ import {
 } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../icons';
+import { offsetsOf, runAt } from '../rowWindow';
 import { useBackCloses } from '../../system-back/systemBack';
 import { DropdownLayer } from './DropdownLayer';
 
@@ -245,40 +246,12 @@ const BoxArrow = memo(function BoxArrow({ disabled }: { disabled: boolean }) {
   return <Icon name="arrow-drop-down" size={24} color={disabled ? '#9E9E9E' : colors.grey700} />;
 });
 
-/** Rows drawn beyond each edge of the window, so that a short scroll finds them there. */
-const MARGIN_ROWS = 8;
-
 /** The rows drawn: a run around what the list shows, and the row that has the focus. */
 interface Drawn {
   start: number;
   end: number;
   /** A row outside the run that keeps its place, since it holds the focus; -1 for none. */
   kept: number;
-}
-
-/** The first index whose row ends below `y` (`offsets[i]` is where row i starts). */
-function rowAt(offsets: Float64Array, y: number): number {
-  let low = 0;
-  let high = offsets.length - 2;
-  while (low < high) {
-    const mid = (low + high + 1) >> 1;
-    if ((offsets[mid] as number) <= y) low = mid;
-    else high = mid - 1;
-  }
-  return Math.max(0, low);
-}
-
-/**
- * The run of rows around a scroll position. Its edges snap to whole blocks of MARGIN_ROWS, so a
- * scroll draws anew only once it has crossed a block, not at every frame.
- */
-function runAt(offsets: Float64Array, scrollTop: number, viewportHeight: number) {
-  const count = offsets.length - 1;
-  const first = rowAt(offsets, scrollTop);
-  const last = rowAt(offsets, scrollTop + viewportHeight);
-  const start = Math.max(0, Math.floor(first / MARGIN_ROWS) * MARGIN_ROWS - MARGIN_ROWS);
-  const end = Math.min(count, (Math.floor(last / MARGIN_ROWS) + 2) * MARGIN_ROWS);
-  return { start, end };
 }
 
 /** What the rows call back; one object for the list's life, so the rows stay memoised. */
@@ -322,11 +295,7 @@ function OptionList<T>({
   const [measures, setMeasures] = useState(0);
   const offsets = useMemo(() => {
     void measures;
-    const at = new Float64Array(heights.length + 1);
-    for (let index = 0; index < heights.length; index++) {
-      at[index + 1] = (at[index] as number) + (heights[index] as number);
-    }
-    return at;
+    return offsetsOf(heights);
   }, [measures, heights]);
   const latest = useRef({ offsets, heights, items, onChoose, onClose, viewportHeight });
   latest.current = { offsets, heights, items, onChoose, onClose, viewportHeight };
