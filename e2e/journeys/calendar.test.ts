@@ -51,6 +51,32 @@ async function shownRows(page: Page): Promise<{ date: string; activity: string }
   );
 }
 
+/**
+ * Records, in the page, the date column's width of the first row of a list drawn after this
+ * call, as that row enters the page (before it is painted).
+ */
+async function watchFirstNewRow(page: Page) {
+  await page.evaluate(() => {
+    const before = new Set(document.querySelectorAll('[data-testid="calender-row"]'));
+    const seen: string[] = [];
+    (window as unknown as { firstNewRowDateWidth: string[] }).firstNewRowDateWidth = seen;
+    const observer = new MutationObserver(() => {
+      const row = [...document.querySelectorAll('[data-testid="calender-row"]')].find(
+        (element) => !before.has(element),
+      );
+      if (row?.firstElementChild == null) return;
+      seen.push(getComputedStyle(row.firstElementChild).minWidth);
+      observer.disconnect();
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+}
+
+const firstNewRowDateWidth = (page: Page) =>
+  page.evaluate(
+    () => (window as unknown as { firstNewRowDateWidth: string[] }).firstNewRowDateWidth[0],
+  );
+
 /** What the sandbox answers to a form, asked for directly (after the log has been read). */
 async function sandboxAnswer(form: [string, string][]) {
   const answer = await fetch(`${sandboxUrl()}${CALENDAR}`, {
@@ -86,10 +112,14 @@ test('opens at the current month with its entries as sent; another month shows i
   assert.equal((await monthBox(page).innerText()).trim(), MONTHS[thisMonth - 1]);
   const openingRows = await shownRows(page);
 
+  await watchFirstNewRow(page);
   await chooseMonth(page, MONTHS[otherMonth - 1]!);
   assert.equal((await monthBox(page).innerText()).trim(), MONTHS[otherMonth - 1]);
   await page.getByText(openingRows[0]!.activity, { exact: true }).waitFor({ state: 'detached' });
   const chosenRows = await shownRows(page);
+  // The new month's rows come already as wide as their date column: it does not jump a frame
+  // after they are drawn.
+  assert.notEqual(await firstNewRowDateWidth(page), '0px');
 
   const requests = await calendarRequests(2);
   const opening = formFor(ANDI.login, ANDI.campus, `${year}-${thisMonth}`);

@@ -7,8 +7,8 @@
  * shown included), and at no other time: a redraw, a rotation or a window resize keeps what is
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiClient } from '../frame/AppServices';
 import { colors } from '../ui/colors';
@@ -58,7 +58,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
   // afresh; the headings keep the last width meanwhile.
   const [dateColumn, setDateColumn] = useState<DateColumn>({ blogs: null, width: 0 });
   const shown = face.kind === 'loaded' ? face.value : null;
-  const rowDateWidth = dateColumn.blogs === shown ? dateColumn.width : 0;
+  const measured = dateColumn.blogs === shown;
+  const rowDateWidth = measured ? dateColumn.width : 0;
   const noteDateWidth = useCallback(
     (blogs: readonly Blog[], width: number) =>
       setDateColumn((column) =>
@@ -146,6 +147,7 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
               bottomInset={insets.bottom}
               listHeight={listHeight}
               dateWidth={rowDateWidth}
+              measured={measured}
               onDateWidth={noteDateWidth}
             />
           </View>
@@ -231,19 +233,22 @@ const ListArea = memo(function ListArea({
   bottomInset,
   listHeight,
   dateWidth,
+  measured,
   onDateWidth,
 }: {
   face: CalenderFace;
   bottomInset: number;
   listHeight: number;
   dateWidth: number;
+  /** Whether `dateWidth` is this list's own. */
+  measured: boolean;
   onDateWidth: (blogs: readonly Blog[], width: number) => void;
 }) {
   const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
-    (width: number) => {
+    (width: number, displayed: boolean) => {
       // A list hidden while the next month is chosen measures nothing.
-      if (blogs !== null && width > 0) onDateWidth(blogs, width);
+      if (blogs !== null && displayed) onDateWidth(blogs, width);
     },
     [blogs, onDateWidth],
   );
@@ -256,15 +261,24 @@ const ListArea = memo(function ListArea({
   return (
     <View style={styles.fill}>
       <DateMeasure blogs={face.value} onWidth={noteWidth} />
-      <BlogList
-        blogs={face.value}
-        dateWidth={dateWidth}
-        bottomInset={bottomInset}
-        expectedHeight={listHeight}
-      />
+      {measured || !MEASURED_BEFORE_ROWS ? (
+        <BlogList
+          blogs={face.value}
+          dateWidth={dateWidth}
+          bottomInset={bottomInset}
+          expectedHeight={listHeight}
+        />
+      ) : null}
     </View>
   );
 });
+
+/**
+ * In the browser the dates are measured as soon as they are in the page, before it is drawn, so
+ * the rows are drawn once, already as wide as their column, and the page is laid out once for
+ * them; elsewhere the rows come first and take the width when their layout tells it.
+ */
+const MEASURED_BEFORE_ROWS = Platform.OS === 'web';
 
 /** Dates measured for the date column; a month has at most 31, a longer list its first ones. */
 const MEASURED_DATES = 64;
@@ -278,7 +292,8 @@ const DateMeasure = memo(function DateMeasure({
   onWidth,
 }: {
   blogs: readonly Blog[];
-  onWidth: (width: number) => void;
+  /** `displayed` is false for a list hidden while the next month is chosen. */
+  onWidth: (width: number, displayed: boolean) => void;
 }) {
   const dates = useMemo(() => {
     const distinct = new Set<string>();
@@ -288,6 +303,13 @@ const DateMeasure = memo(function DateMeasure({
     }
     return [...distinct];
   }, [blogs]);
+  const text = useRef<Text>(null);
+  useLayoutEffect(() => {
+    if (!MEASURED_BEFORE_ROWS) return;
+    const element = text.current as unknown as HTMLElement | null;
+    if (element === null || typeof element.getBoundingClientRect !== 'function') return;
+    onWidth(element.getBoundingClientRect().width, element.getClientRects().length > 0);
+  }, [dates, onWidth]);
   // One text of one date a line: it is as wide as its widest line.
   return (
     <View
@@ -297,8 +319,12 @@ const DateMeasure = memo(function DateMeasure({
       pointerEvents="none"
     >
       <Text
+        ref={text}
         style={[rowStyles.date, styles.measuredDate]}
-        onLayout={(event) => onWidth(event.nativeEvent.layout.width)}
+        onLayout={(event) => {
+          const { width } = event.nativeEvent.layout;
+          onWidth(width, width > 0);
+        }}
         testID="calender-date-measure"
       >
         {dates.join('\n')}
