@@ -157,6 +157,19 @@ describe('Dropdown with a long list', () => {
     expect(topOf(3)).toBe(8 + 96 + 48);
   });
 
+  it('keeps the focused row, the same one, when the list scrolls far from it and back', async () => {
+    await setup(<Chooser items={many} initial="KAMPUS0001" />);
+    await fireEvent.press(box());
+    const row = screen.getByRole('option', { name: 'KAMPUS0006' });
+    await fireEvent(row, 'focus');
+    await scrollTo(2000 * 48);
+    expect(positions()).not.toContain(1);
+    // Drawn anew, the browser's element would lose the focus.
+    expect(screen.getByRole('option', { name: 'KAMPUS0006' })).toBe(row);
+    await scrollTo(0);
+    expect(screen.getByRole('option', { name: 'KAMPUS0006' })).toBe(row);
+  });
+
   it('reaches the first and last entries with Home and End, drawn or not (browser keys)', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
