@@ -80,6 +80,13 @@ export function appEnvForSandbox(
     TESSARO_APP_ENV: appEnv,
     TESSARO_CONNECTIVITY_PROBES: `${sandbox.host}:${sandbox.probePort}`,
     TESSARO_WEB_GEOCODER_URL: `http://${address}/reverse`,
+    ...credentialEnv(c),
+  };
+}
+
+/** The credentials as the TESSARO_* variables the build reads them from. */
+export function credentialEnv(c: SandboxCredentials) {
+  return {
     TESSARO_GATEWAY_USER_NAME: c.gatewayUserName,
     TESSARO_GATEWAY_PASSWORD: c.gatewayPassword,
     TESSARO_TOKEN_SERVICE_KEY: c.tokenServiceKey,

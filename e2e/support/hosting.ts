@@ -16,7 +16,7 @@ import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import path from 'node:path';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
-import type { SandboxCredentials } from '../../sandbox/credentials';
+import { credentialEnv, type SandboxCredentials } from '../../sandbox/credentials';
 import { buildWeb, pageHeadersFile } from '../../scripts/buildWeb';
 import { ROOT } from '../../scripts/paths';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
@@ -46,17 +46,9 @@ export const HOSTED_CREDENTIALS: SandboxCredentials = {
 
 /** The credentials as TESSARO_* variables: the sandbox (sandboxCredentials) and the build read them. */
 export function hostedCredentialEnv(c: SandboxCredentials = HOSTED_CREDENTIALS) {
-  return {
-    TESSARO_GATEWAY_USER_NAME: c.gatewayUserName,
-    TESSARO_GATEWAY_PASSWORD: c.gatewayPassword,
-    TESSARO_TOKEN_SERVICE_KEY: c.tokenServiceKey,
-    TESSARO_TOKEN_SERVICE_SECRET: c.tokenServiceSecret,
-    TESSARO_DEMO_USER_IDS: c.demoUserIds.join(','),
-    TESSARO_DEMO_PASSWORD: c.demoPassword,
-  };
+  return credentialEnv(c);
 }
 
-/** A production build's settings: every service under the app's origin, by the paths of deploy/. */
 export function hostedBuildEnv(extra: Record<string, string> = {}): Record<string, string> {
   return {
     TESSARO_APP_ENV: 'production',
