@@ -14,11 +14,10 @@ import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 import type { BenchVariant } from './dropdown';
-import { armTimer, installTimer, readTimer } from './floor';
+import { armTimer, installTimer, readTimer, ROUNDS } from './floor';
 import { CPU_SLOWDOWN } from './phone';
 
 export const CALENDAR_SIZES = [50, 500, 5000] as const;
-const ROUNDS = 7;
 /** The month the bench chooses, for every size: the floor page serves it under its size. */
 const MONTH = 12;
 const CALENDAR = '/api/tessa/Calender/listCalender';

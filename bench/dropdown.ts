@@ -7,11 +7,10 @@
 import type { Browser, Page } from 'playwright-core';
 import type { Sandbox } from '../sandbox';
 import { CPU_SLOWDOWN } from './phone';
-import { armTimer, benchCampus, installTimer, readTimer, scrollFrames } from './floor';
+import { armTimer, benchCampus, installTimer, readTimer, scrollFrames, ROUNDS } from './floor';
 import { PHONE_WINDOW } from '../e2e/support/fixtures';
 
 export const DROPDOWN_SIZES = [10, 100, 1000, 5000] as const;
-const ROUNDS = 7;
 const SCROLL_FRAMES = 40;
 const LIST_COMPANY = '/api/tessa/Auth/listCompany';
 

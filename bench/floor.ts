@@ -15,6 +15,12 @@ import type { Page } from 'playwright-core';
 /** The name of the bench's campus `index` (0-based): the same in the app's list and the floor. */
 export const benchCampus = (index: number) => `KAMPUS${String(index + 1).padStart(4, '0')}`;
 
+/**
+ * Rounds of each action per size and page, alternated: more rounds steady the medians on a busy
+ * machine, at the cost of a longer run (`BENCH_ROUNDS`, default 7).
+ */
+export const ROUNDS = Math.max(1, Number(process.env.BENCH_ROUNDS ?? 7));
+
 /** The visible rows that the calendar floor draws, about a tall phone's window and a margin. */
 const CALENDAR_FLOOR_ROWS = 30;
 

@@ -57,7 +57,7 @@ const BEFORE_OUT = path.join(ROOT, 'bench/.out/before');
 const BEFORE_ROOT = process.env.BENCH_BEFORE;
 const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 9);
 // The first paints move with the machine's load; alternating many loads keeps the ratio steady.
-const LOADS = 15;
+const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 15));
 /** The splash's own wait before the campus screen replaces it. */
 const SPLASH_WAIT_MS = 2500;
 
