@@ -3,8 +3,9 @@
  * to find where its time goes (a benchmark's aid, not a test). Builds the web target with source
  * maps into bench/.out/profile, then:
  * - `calendar`: choosing a month of 500 entries, from the press to a moment after its rows;
- * - `campus`: the campus screen's start, from shortly before the splash's 2.5 s end to the
- *   connectivity probe going out;
+ * - `campus`: the campus screen's start on the phone profile, in two parts: from shortly before
+ *   the splash's 2.5 s end to the connectivity probe going out, and from there to the first
+ *   campus painted (the probe's answer, the list's request, its answer and the redraw);
  * - `dropdown`: opening the campus list (the second opening: the first warms the code up).
  * Prints the self time by source file (the app's files, packages whole) and by function.
  */
@@ -14,14 +15,14 @@ import type { Browser, CDPSession, Page } from 'playwright-core';
 import { SourceMapConsumer } from 'source-map';
 import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
-import { longCalendarMonth } from '../sandbox/seed';
+import { campuses, longCalendarMonth } from '../sandbox/seed';
 import { buildWeb } from '../scripts/buildWeb';
 import { ROOT } from '../scripts/paths';
 import { launchChromium } from '../e2e/support/chromium';
 import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
-import { CPU_SLOWDOWN } from './phone';
+import { CPU_SLOWDOWN, slowDown, watchCampusScreen } from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/profile');
 const SCRIPTS = path.join(OUT, '_expo/static/js/web');
@@ -138,9 +139,14 @@ function summarise(profile: Profile) {
   print('self time by function:', byFunction);
 }
 
-async function startProfile(page: Page): Promise<CDPSession> {
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+/** A profiler on `page` at 4× CPU; on the phone profile's network too when `phone` is set. */
+async function startProfile(page: Page, phone = false): Promise<CDPSession> {
+  let cdp: CDPSession;
+  if (phone) cdp = await slowDown(page);
+  else {
+    cdp = await page.context().newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  }
   await cdp.send('Profiler.enable');
   await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
   return cdp;
@@ -213,23 +219,38 @@ async function profileOne(browser: Browser, sandbox: Sandbox, what: string) {
       const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
       summarise(profile);
     } else {
-      const cdp = await startProfile(page);
-      await cdp.send('Network.enable');
+      // On the phone profile's network, so that the two requests' round trips stand apart as
+      // idle time between the app's own stretches.
+      await page.addInitScript({ content: watchCampusScreen(campuses[0]!.listedAs!) });
+      const cdp = await startProfile(page, true);
       const probeSent = new Promise<void>((resolve) =>
         cdp.on('Network.requestWillBeSent', (event: { request: { url: string } }) => {
           if (new URL(event.request.url).port === String(sandbox.probePort)) resolve();
         }),
       );
       await page.goto(`${sandbox.url}/`);
-      await page.getByText('Powered by').first().waitFor();
+      await page.getByText('Powered by').first().waitFor({ timeout: 30_000 });
       const wait = (await page.evaluate(
         `2300 - (performance.now() - performance.getEntriesByName('first-contentful-paint')[0].startTime)`,
       )) as number;
       await page.waitForTimeout(Math.max(0, wait));
       await cdp.send('Profiler.start');
       await probeSent;
-      const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
-      summarise(profile);
+      const toProbe = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      await cdp.send('Profiler.start');
+      await page.waitForFunction(
+        () =>
+          !Number.isNaN(
+            (window as unknown as { __campusMarks: { ready: number } }).__campusMarks.ready,
+          ),
+        undefined,
+        { polling: 100, timeout: 30_000 },
+      );
+      const toCampus = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+      console.log("from shortly before the splash's end to the probe sent:");
+      summarise(toProbe.profile);
+      console.log('\nfrom the probe sent to the first campus painted:');
+      summarise(toCampus.profile);
     }
     await context.close();
   }

@@ -46,6 +46,7 @@ import {
   startMarks,
   type CampusSplit,
   type PhoneLoad,
+  watchCampusScreen,
 } from './phone';
 
 const OUT = path.join(ROOT, 'bench/.out/dist');
@@ -170,41 +171,6 @@ interface PageMarks {
   /** The campus screen's footer and its first listed campus both drawn; NaN until then. */
   campusReady: number;
 }
-
-/**
- * Installed before the app's own scripts: notes the moment the campus screen shows both its
- * footer line and the first campus of the list, painted. Plain text, since
- * tsx's compiled functions call a helper that the page does not have.
- */
-const watchCampusScreen = (firstCampus: string) => `(() => {
-  const marks = { footer: false, campus: false, ready: NaN };
-  window.__campusMarks = marks;
-  const seen = (text) => {
-    if (/^Version \\S+ \\(\\S*\\)$/.test(text)) marks.footer = true;
-    if (text === ${JSON.stringify(firstCampus)}) marks.campus = true;
-  };
-  const look = (root) => {
-    if (root.nodeType === Node.TEXT_NODE) return seen(root.nodeValue || '');
-    const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
-    for (let node = walker.nextNode(); node; node = walker.nextNode()) seen(node.nodeValue || '');
-  };
-  const observer = new MutationObserver((records) => {
-    for (const record of records) {
-      if (record.type === 'characterData') look(record.target);
-      record.addedNodes.forEach(look);
-    }
-    if (marks.footer && marks.campus) {
-      observer.disconnect();
-      // The frame that shows them, painted: the task posted from its callback runs after it.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => (marks.ready = performance.now());
-        channel.port2.postMessage(null);
-      });
-    }
-  });
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-})();`;
 
 async function loadOnce(
   browser: Browser,
