@@ -56,6 +56,17 @@ function splashMarks(page: Page): Promise<SplashMarks> {
   });
 }
 
+/**
+ * Resolves once `ms` have passed since the first contentful paint. The paint's entry reaches the
+ * timeline a little after the frame that shows the splash: until then, no time has passed.
+ */
+async function sinceFirstPaint(page: Page, ms: number): Promise<void> {
+  await page.waitForFunction((after) => {
+    const paint = performance.getEntriesByName('first-contentful-paint')[0];
+    return paint !== undefined && performance.now() - paint.startTime > after;
+  }, ms);
+}
+
 /** A door that requests wait at until the journey opens it. */
 function door() {
   let open = () => {};
@@ -160,12 +171,7 @@ for (const { releasedAfterMs, name } of [
     await page.getByText('Virevov Arirar Version 1.0.0 (1)', { exact: true }).waitFor();
     assert.equal(scriptsSent, 0, 'the splash waited for a script');
 
-    await page.waitForFunction(
-      (after) =>
-        performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
-        after,
-      releasedAfterMs,
-    );
+    await sinceFirstPaint(page, releasedAfterMs);
     scripts.open();
     await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
     assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 0, 'the page splash stayed');
@@ -253,11 +259,7 @@ test('a slow second script keeps the splash up until it has arrived', async () =
   const splash = page.getByText('Powered by').first();
   // The app runs, and its 2.5 s are over.
   await appSplashUnder(page);
-  await page.waitForFunction(
-    () =>
-      performance.now() - performance.getEntriesByName('first-contentful-paint')[0]!.startTime >
-      3000,
-  );
+  await sinceFirstPaint(page, 3000);
   assert.ok(await splash.isVisible(), 'the splash left before the campus screen could come');
   assert.equal(await page.getByText(CAMPUS_FOOTER, { exact: true }).count(), 0);
   second.open();
