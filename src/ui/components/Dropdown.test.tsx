@@ -43,6 +43,22 @@ async function setup(ui: ReactElement) {
 
 const box = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' });
 
+/**
+ * The open list's entries, also the browser's, which are the page's own elements (`div`s) that
+ * the role queries do not look at.
+ */
+const allOptions = () => [
+  ...screen.queryAllByRole('option'),
+  ...screen.UNSAFE_root.findAll((node) => node.type === 'div' && node.props.role === 'option'),
+];
+const optionNamed = (name: string) => {
+  const option =
+    screen.queryByRole('option', { name }) ??
+    allOptions().find((one) => one.type === 'div' && one.props.children === name);
+  if (!option) throw new Error(`no entry ${name}`);
+  return option;
+};
+
 describe('Dropdown', () => {
   it('cannot be opened while it has no entries, and shows its hint', async () => {
     await setup(<Chooser items={[]} initial="- Select Your Campus ID -" />);
@@ -104,8 +120,7 @@ describe('Dropdown with a long list', () => {
     { length: 5000 },
     (_, index) => `KAMPUS${String(index + 1).padStart(4, '0')}`,
   );
-  const positions = () =>
-    screen.getAllByRole('option').map((option) => option.props['aria-posinset'] as number);
+  const positions = () => allOptions().map((option) => option.props['aria-posinset'] as number);
   const topOf = (position: number) => {
     const option = screen
       .getAllByRole('option')
@@ -175,7 +190,7 @@ describe('Dropdown with a long list', () => {
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
     await fireEvent.press(box());
     const key = (name: string, key: string) =>
-      fireEvent(screen.getByRole('option', { name }), 'keyDown', { key, preventDefault() {} });
+      fireEvent(optionNamed(name), 'keyDown', { key, preventDefault() {} });
     await key('KAMPUS0001', 'End');
     expect(positions()).toContain(5000);
     await key('KAMPUS5000', 'Home');
@@ -189,7 +204,7 @@ describe('Dropdown with a long list', () => {
 describe('Dropdown by browser keys', () => {
   afterEach(() => jest.restoreAllMocks());
   const key = (name: string, key: string) =>
-    fireEvent(screen.getByRole('option', { name }), 'keyDown', { key, preventDefault() {} });
+    fireEvent(optionNamed(name), 'keyDown', { key, preventDefault() {} });
 
   it.each([
     ['Enter', 'ORVELBDG'],
@@ -204,7 +219,7 @@ describe('Dropdown by browser keys', () => {
       await fireEvent.press(box());
       await key('ORVELJKT', 'ArrowDown');
       await key('ORVELBDG', name);
-      expect(screen.queryAllByRole('option')).toHaveLength(0);
+      expect(allOptions()).toHaveLength(0);
       expect(box()).toHaveAccessibilityValue({ text: shown });
       expect(onChange).toHaveBeenCalledTimes(name === 'Tab' ? 0 : 1);
     },
@@ -214,9 +229,7 @@ describe('Dropdown by browser keys', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await setup(<Chooser items={campuses} initial="ORVELBDG" />);
     await fireEvent.press(box());
-    expect(screen.getAllByRole('option').map((option) => option.props.tabIndex)).toEqual([
-      -1, 0, -1,
-    ]);
+    expect(allOptions().map((option) => option.props.tabIndex)).toEqual([-1, 0, -1]);
   });
 
   it('chooses on a click and shows the press while the pointer is down', async () => {
@@ -225,15 +238,15 @@ describe('Dropdown by browser keys', () => {
     await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
     await fireEvent.press(box());
     const colour = (name: string) =>
-      StyleSheet.flatten(screen.getByRole('option', { name }).props.style)?.backgroundColor;
+      StyleSheet.flatten(optionNamed(name).props.style)?.backgroundColor;
     const idle = colour('orvelmks');
-    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'pointerDown');
+    await fireEvent(optionNamed('orvelmks'), 'pointerDown');
     expect(colour('orvelmks')).not.toBe(idle);
-    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'pointerLeave');
+    await fireEvent(optionNamed('orvelmks'), 'pointerLeave');
     expect(colour('orvelmks')).toBe(idle);
-    await fireEvent(screen.getByRole('option', { name: 'orvelmks' }), 'click');
+    await fireEvent(optionNamed('orvelmks'), 'click');
     expect(onChange).toHaveBeenCalledWith('orvelmks');
-    expect(screen.queryAllByRole('option')).toHaveLength(0);
+    expect(allOptions()).toHaveLength(0);
   });
 });
 

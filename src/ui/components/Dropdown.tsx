@@ -18,7 +18,7 @@
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { memo, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   Pressable,
@@ -36,7 +36,7 @@ import {
 } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../icons';
-import { offsetsOf, runAt } from '../rowWindow';
+import { offsetsOf, rowAt, runAt } from '../rowWindow';
 import { useBackCloses } from '../../system-back/systemBack';
 import { DropdownLayer } from './DropdownLayer';
 
@@ -246,6 +246,43 @@ const BoxArrow = memo(function BoxArrow({ disabled }: { disabled: boolean }) {
   return <Icon name="arrow-drop-down" size={24} color={disabled ? '#9E9E9E' : colors.grey700} />;
 });
 
+/**
+ * The open lists' scrolling views in the browser, each with what its scroll runs. One listener
+ * on the page hears them all (a scroll does not bubble, but the capture sees it): a listener of
+ * the list's own, added at every opening, cost a short list more than drawing its rows.
+ */
+const scrollFollowers = new Map<EventTarget, () => void>();
+let hearingScrolls = false;
+
+function followScroll(element: HTMLElement, onScroll: () => void): () => void {
+  if (typeof document === 'undefined') return () => {};
+  if (!hearingScrolls) {
+    hearingScrolls = true;
+    document.addEventListener(
+      'scroll',
+      (event) => {
+        if (event.target !== null) scrollFollowers.get(event.target)?.();
+      },
+      { capture: true, passive: true },
+    );
+  }
+  scrollFollowers.set(element, onScroll);
+  return () => {
+    scrollFollowers.delete(element);
+  };
+}
+
+/** The rows that a scroll position shows, `start` up to (not including) `end`. */
+function inView(offsets: Float64Array, scrollTop: number, viewportHeight: number) {
+  return {
+    start: rowAt(offsets, scrollTop),
+    end: Math.min(offsets.length - 1, rowAt(offsets, scrollTop + viewportHeight) + 1),
+  };
+}
+
+/** The rows drawn at once: in the browser those in view, the margin after the first frame. */
+const shownAtOnce = Platform.OS === 'web' ? inView : runAt;
+
 /** The rows drawn: a run around what the list shows, and the row that has the focus. */
 interface Drawn {
   start: number;
@@ -288,6 +325,13 @@ function OptionList<T>({
 }) {
   const count = items.length;
   const scrollRef = useRef<ScrollView>(null);
+  // In the browser the list scrolls in a plain view, the page's element itself.
+  const pageScroller = useRef<View>(null);
+  const [scrollTo] = useState(() => (y: number) => {
+    const element = pageScroller.current as unknown as HTMLElement | null;
+    if (element !== null) element.scrollTop = y;
+    else scrollRef.current?.scrollTo({ y, animated: false });
+  });
   const rows = useRef(new Map<number, View>());
   // Each row's height as last drawn (ROW_HEIGHT until then), written as rows report it.
   const heights = useMemo(() => new Float64Array(count).fill(ROW_HEIGHT), [count]);
@@ -297,15 +341,22 @@ function OptionList<T>({
     void measures;
     return offsetsOf(heights);
   }, [measures, heights]);
-  const latest = useRef({ offsets, heights, items, onChoose, onClose, viewportHeight });
-  latest.current = { offsets, heights, items, onChoose, onClose, viewportHeight };
+  const latest = useRef({
+    offsets,
+    heights,
+    items,
+    onChoose,
+    onClose,
+    viewportHeight,
+    measureDrawn: () => {},
+  });
 
   const openAt = chosenIndex >= 0 ? chosenIndex : 0;
   const [firstScroll] = useState(() =>
     Math.max(0, openAt * ROW_HEIGHT - (viewportHeight - 2 * MENU_PADDING - ROW_HEIGHT) / 2),
   );
   const [drawn, setDrawn] = useState<Drawn>(() => ({
-    ...runAt(offsets, firstScroll, viewportHeight),
+    ...shownAtOnce(offsets, firstScroll, viewportHeight),
     kept: -1,
   }));
   const focusedRow = useRef(-1);
@@ -356,7 +407,7 @@ function OptionList<T>({
         const top = Math.max(0, (at[target] as number) - (height - ROW_HEIGHT) / 2);
         pendingFocus.current = target;
         scrollTop.current = top;
-        scrollRef.current?.scrollTo({ y: top, animated: false });
+        scrollTo(top);
         setDrawn({ ...runAt(at, top, height), kept: focusedRow.current });
       } else if (event.key === ' ' || event.key === 'Enter') {
         event.preventDefault();
@@ -371,22 +422,67 @@ function OptionList<T>({
   // The list opens at the chosen entry; a row the keys asked for takes the focus once drawn,
   // before the frame that shows it.
   useLayoutEffect(() => {
-    if (firstScroll > 0) scrollRef.current?.scrollTo({ y: firstScroll, animated: false });
-  }, [firstScroll]);
+    if (firstScroll > 0) scrollTo(firstScroll);
+  }, [firstScroll, scrollTo]);
   useLayoutEffect(() => {
     if (pendingFocus.current >= 0 && focusRow(pendingFocus.current)) pendingFocus.current = -1;
   }, [drawn]);
+  // In the browser the drawn rows' heights are read from the page: after the first frame, and
+  // before the frame at every drawing after that (elsewhere each row tells its height as it is
+  // laid out). A layout observer on every row, or a read before the first frame, cost a short
+  // list more than the rest of its opening.
+  const measureDrawn = () => {
+    for (const [index, row] of rows.current) {
+      const height = (row as unknown as { offsetHeight?: number }).offsetHeight;
+      if (typeof height === 'number') actions.measured(index, height);
+    }
+  };
+  latest.current = { offsets, heights, items, onChoose, onClose, viewportHeight, measureDrawn };
+  const firstDrawing = useRef(true);
+  useLayoutEffect(() => {
+    if (Platform.OS !== 'web') return;
+    if (firstDrawing.current) firstDrawing.current = false;
+    else measureDrawn();
+  });
+  // The list opens with the rows in view only; the margin around them follows after that
+  // frame, with the first heights read.
+  useEffect(() => {
+    if (Platform.OS !== 'web') return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        latest.current.measureDrawn();
+        const { offsets: at, viewportHeight: height } = latest.current;
+        const run = runAt(at, scrollTop.current, height);
+        setDrawn((now) => ({
+          start: Math.min(now.start, run.start),
+          end: Math.max(now.end, run.end),
+          kept: now.kept,
+        }));
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [latest]);
 
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const top = event.nativeEvent.contentOffset.y;
+  const onScrollTop = (top: number) => {
     scrollTop.current = top;
     const run = runAt(offsets, top, viewportHeight);
     if (run.start === drawn.start && run.end === drawn.end) return;
     setDrawn({ ...run, kept: focusedRow.current });
   };
+  const following = useRef(onScrollTop);
+  following.current = onScrollTop;
+  useLayoutEffect(() => {
+    const element = pageScroller.current as unknown as HTMLElement | null;
+    if (element === null) return;
+    return followScroll(element, () => following.current(element.scrollTop));
+  }, []);
 
-  // A measured height moves the rows below it: draw the run that the scroll now shows.
-  const run = runAt(offsets, scrollTop.current, viewportHeight);
+  // A measured height moves the rows below it: draw the rows that the scroll now shows.
+  const run = shownAtOnce(offsets, scrollTop.current, viewportHeight);
   const start = Math.min(drawn.start, run.start);
   const end = Math.max(drawn.end, run.end);
   const indices: number[] = [];
@@ -394,37 +490,50 @@ function OptionList<T>({
   for (let index = start; index < end; index++) indices.push(index);
   if (drawn.kept >= end && drawn.kept < count) indices.push(drawn.kept);
 
+  const content = (
+    <View style={{ height: (offsets[count] as number) + 2 * MENU_PADDING }}>
+      {indices.map((index) => (
+        <OptionRow
+          key={index}
+          index={index}
+          label={labelOf(items[index] as T)}
+          selected={index === chosenIndex}
+          tabStop={index === openAt}
+          top={MENU_PADDING + (offsets[index] as number)}
+          count={count}
+          fontSize={fontSize}
+          actions={actions}
+        />
+      ))}
+    </View>
+  );
+  if (Platform.OS === 'web') {
+    return (
+      <View ref={pageScroller} style={styles.pageScroller}>
+        {content}
+      </View>
+    );
+  }
   return (
     <ScrollView
       ref={scrollRef}
       keyboardShouldPersistTaps="handled"
-      onScroll={onScroll}
+      onScroll={(event: NativeSyntheticEvent<NativeScrollEvent>) =>
+        onScrollTop(event.nativeEvent.contentOffset.y)
+      }
       scrollEventThrottle={16}
     >
-      <View style={{ height: (offsets[count] as number) + 2 * MENU_PADDING }}>
-        {indices.map((index) => (
-          <OptionRow
-            key={index}
-            index={index}
-            label={labelOf(items[index] as T)}
-            selected={index === chosenIndex}
-            tabStop={index === openAt}
-            top={MENU_PADDING + (offsets[index] as number)}
-            count={count}
-            fontSize={fontSize}
-            actions={actions}
-          />
-        ))}
-      </View>
+      {content}
     </ScrollView>
   );
 }
 
 /**
  * One entry of the open list. It keeps its own focus and press state, so moving through the
- * list redraws the two rows concerned and nothing else. In the browser it is a plain view that
- * answers the click, the pointer and the keys itself: a Pressable's press and hover machinery,
- * set up anew for every row at every opening, was most of what a short list cost to open.
+ * list redraws the two rows concerned and nothing else. On the phones it is a Pressable; in the
+ * browser the page's own element, which answers the click, the pointer and the keys itself: a
+ * framework view and text for every row, set up anew at every opening, were most of what a
+ * short list cost to open (and a Pressable's press and hover machinery more still).
  */
 const OptionRow = memo(function OptionRow({
   index,
@@ -448,71 +557,103 @@ const OptionRow = memo(function OptionRow({
 }) {
   const [focused, setFocused] = useState(false);
   const [held, setHeld] = useState(false);
-  const look = (pressed: boolean) => [
-    styles.option,
-    { top },
-    selected && styles.optionSelected,
-    (pressed || focused) && styles.optionActive,
-  ];
-  const row = {
-    ref: (element: View | null) => {
-      actions.register(index, element);
-    },
-    accessible: true,
-    role: 'option' as const,
-    'aria-selected': selected,
-    accessibilityState: { selected },
-    // Only some rows are drawn: the position and the count tell where this one stands.
-    'aria-posinset': index + 1,
-    'aria-setsize': count,
-    onFocus: () => {
-      setFocused(true);
-      actions.focused(index);
-    },
-    onBlur: () => setFocused(false),
-    onLayout: (event: LayoutChangeEvent) =>
-      actions.measured(index, event.nativeEvent.layout.height),
+  const onFocus = () => {
+    setFocused(true);
+    actions.focused(index);
   };
-  // A long entry in a narrow list wraps rather than being cut short.
-  const text = (
-    <Text
-      style={[
-        styles.optionText,
-        fontSize === undefined ? null : { fontSize },
-        selected && styles.optionTextSelected,
-      ]}
-    >
-      {label}
-    </Text>
-  );
-  if (Platform.OS !== 'web') {
+  const onBlur = () => setFocused(false);
+  if (Platform.OS === 'web') {
+    const release = () => setHeld(false);
     return (
-      <Pressable
-        {...row}
-        onPress={() => actions.choose(index)}
-        style={({ pressed }) => look(pressed)}
+      <div
+        ref={(element) => {
+          actions.register(index, element as unknown as View | null);
+        }}
+        role="option"
+        aria-selected={selected}
+        // Only some rows are drawn: the position and the count tell where this one stands.
+        aria-posinset={index + 1}
+        aria-setsize={count}
+        tabIndex={tabStop ? 0 : -1}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        onClick={() => actions.choose(index)}
+        onKeyDown={(event) => actions.key(index, event)}
+        onPointerDown={() => setHeld(true)}
+        onPointerUp={release}
+        onPointerCancel={release}
+        onPointerLeave={release}
+        style={{
+          ...pageRow,
+          top,
+          fontSize: fontSize ?? 16,
+          fontWeight: selected ? 600 : 400,
+          backgroundColor: held || focused ? ACTIVE : selected ? SELECTED : 'transparent',
+        }}
       >
-        {text}
-      </Pressable>
+        {label}
+      </div>
     );
   }
-  const release = () => setHeld(false);
-  // React Native's own types know none of these: the browser's view takes them all.
-  const browserOnly: object = {
-    tabIndex: tabStop ? 0 : -1,
-    onClick: () => actions.choose(index),
-    onKeyDown: (event: WebKeyEvent) => actions.key(index, event),
-    onPointerDown: () => setHeld(true),
-    onPointerUp: release,
-    onPointerCancel: release,
-    onPointerLeave: release,
-  };
   return (
-    <View {...row} {...browserOnly} style={look(held)}>
-      {text}
-    </View>
+    <Pressable
+      ref={(element: View | null) => {
+        actions.register(index, element);
+      }}
+      accessible
+      role="option"
+      aria-selected={selected}
+      accessibilityState={{ selected }}
+      aria-posinset={index + 1}
+      aria-setsize={count}
+      onFocus={onFocus}
+      onBlur={onBlur}
+      onLayout={(event: LayoutChangeEvent) =>
+        actions.measured(index, event.nativeEvent.layout.height)
+      }
+      onPress={() => actions.choose(index)}
+      style={({ pressed }) => [
+        styles.option,
+        { top },
+        selected && styles.optionSelected,
+        (pressed || focused) && styles.optionActive,
+      ]}
+    >
+      {/* A long entry in a narrow list wraps rather than being cut short. */}
+      <Text
+        style={[
+          styles.optionText,
+          fontSize === undefined ? null : { fontSize },
+          selected && styles.optionTextSelected,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
   );
 });
+
+const SELECTED = '#EEEEEE';
+const ACTIVE = '#DDE9F6';
+
+/** The browser's row: the phones' row's look, and its text wraps rather than being cut short. */
+const pageRow = {
+  position: 'absolute',
+  left: 0,
+  right: 0,
+  boxSizing: 'border-box',
+  display: 'flex',
+  flexDirection: 'column',
+  justifyContent: 'center',
+  minHeight: ROW_HEIGHT,
+  padding: '4px 16px',
+  color: colors.black,
+  fontFamily: '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif',
+  lineHeight: 'normal',
+  whiteSpace: 'pre-wrap',
+  overflowWrap: 'break-word',
+  cursor: 'pointer',
+} as const;
 
 const styles = StyleSheet.create({
   box: {
@@ -540,8 +681,14 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     ...Platform.select({ web: { cursor: 'pointer' }, default: {} }),
   },
-  optionSelected: { backgroundColor: '#EEEEEE' },
-  optionActive: { backgroundColor: '#DDE9F6' },
+  pageScroller: {
+    flexGrow: 1,
+    flexShrink: 1,
+    // The browser's own scrolling; React Native's style types do not know one axis alone.
+    ...({ overflowX: 'hidden', overflowY: 'auto' } as ViewStyle),
+  },
+  optionSelected: { backgroundColor: SELECTED },
+  optionActive: { backgroundColor: ACTIVE },
   optionText: { fontSize: 16, color: colors.black },
   optionTextSelected: { fontWeight: '600' },
 });
