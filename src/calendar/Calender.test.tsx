@@ -223,8 +223,14 @@ describe('Calender: the list area', () => {
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
 
-  it('takes the earlier month away at the choice, before its fetch; a screen gone first sends nothing', async () => {
-    const app = await openCalender();
+  it('at the choice shows the progress and sends the fetch, with no earlier month; a screen gone first shows nothing of its answer', async () => {
+    const held: ReturnType<typeof deferred>[] = [];
+    const app = await openCalender(() => {
+      const answer = deferred();
+      held.push(answer);
+      return answer.promise;
+    });
+    await act(async () => held[0]?.resolve(json(march)));
     expect(listArea()).toHaveLength(2);
     const pick = async (label: string) => {
       await act(async () => {
@@ -237,18 +243,19 @@ describe('Calender: the list area', () => {
 
     await pick('Mei');
     expect(monthBox()).toHaveAccessibilityValue({ text: 'Mei' });
+    expect(listArea()).toEqual(['(progress)']);
     expect(screen.queryAllByTestId('calender-row')).toEqual([]);
     expect(screen.queryByText('Libur Hari Raya Nyepi')).toBeNull();
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(0);
-    });
     expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    await act(async () => held[1]?.resolve(json(march)));
     expect(listArea()).toHaveLength(2);
 
+    const error = jest.spyOn(console, 'error');
     await pick('Juni');
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05', '2026-06']);
     await app.view.unmountAsync();
-    await jest.advanceTimersByTimeAsync(0);
-    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    await act(async () => held[2]?.resolve(json(march)));
+    expect(error).not.toHaveBeenCalled();
   });
 
   it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {

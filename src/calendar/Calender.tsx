@@ -89,35 +89,17 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
   // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
   useEffect(() => _showMonth(), [_showMonth]);
 
-  const changeValue = useCallback(
-    (value: string) => {
-      monthValue.current = value;
-      _showMonth();
-    },
-    [_showMonth],
-  );
-
-  // A choice shows its month in the box and takes the list away at once, together with the
-  // closing of the drop-down; the progress and the fetch follow in a task of their own, so
-  // neither half is one long task. The list area shows nothing in between, no earlier month.
-  const [choosing, setChoosing] = useState(false);
-  const pendingChoices = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = pendingChoices.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
+  // A choice shows its month in the box and the progress in the list area, and sends its fetch,
+  // all in the press that closes the drop-down: the answer is on its way while the page draws,
+  // and no earlier month shows in between. (A fetch left to a task of its own went out only
+  // after the press had been drawn, a frame later on the way to every month's rows.)
   const choose = useCallback(
     (entry: Company) => {
       setBulan(entry);
-      setChoosing(true);
-      const timer = setTimeout(() => {
-        pendingChoices.current.delete(timer);
-        setChoosing(false);
-        changeValue(entry.value);
-      }, 0);
-      pendingChoices.current.add(timer);
+      monthValue.current = entry.value;
+      _showMonth();
     },
-    [changeValue],
+    [_showMonth],
   );
   const noteChoiceHeight = useCallback((height: number) => setChoiceHeight(height), []);
   const noteHeadingsHeight = useCallback((height: number) => setHeadingsHeight(height), []);
@@ -141,7 +123,7 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
           <ColumnHeadings dateWidth={dateColumn.width} onHeight={noteHeadingsHeight} />
         </View>
         <View style={styles.lower}>
-          <View style={choosing ? styles.hidden : styles.fill}>
+          <View style={styles.fill}>
             <ListArea
               face={face}
               bottomInset={insets.bottom}
@@ -247,7 +229,7 @@ const ListArea = memo(function ListArea({
   const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
     (width: number, displayed: boolean) => {
-      // A list hidden while the next month is chosen measures nothing.
+      // A list out of sight (display: none) measures nothing.
       if (blogs !== null && displayed) onDateWidth(blogs, width);
     },
     [blogs, onDateWidth],
@@ -292,7 +274,7 @@ const DateMeasure = memo(function DateMeasure({
   onWidth,
 }: {
   blogs: readonly Blog[];
-  /** `displayed` is false for a list hidden while the next month is chosen. */
+  /** `displayed` is false for a list out of sight, which has no width to give. */
   onWidth: (width: number, displayed: boolean) => void;
 }) {
   const dates = useMemo(() => {
@@ -345,7 +327,6 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   body: { flex: 1 },
   fill: { flex: 1 },
-  hidden: { display: 'none' },
   upper: { flex: 1, paddingHorizontal: 16 },
   // The column headings stay right above their columns; the rest is centred above them.
   choice: { flexGrow: 1, justifyContent: 'center' },
