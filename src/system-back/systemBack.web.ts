@@ -13,23 +13,6 @@ import { createBackLayers, type BackLayer } from './backLayers';
 import { useBackAction } from './useBackAction';
 
 let listening = false;
-let guardAsked = false;
-
-/**
- * The guard goes on once the frame that shows what asked for it has been painted: a push into
- * the browser's history costs about as much as a short list's drawing, and no back press can
- * answer what is not on the screen yet. Taking it off waits for nothing but the end of the commit.
- */
-function guardAfterThisFrame(): void {
-  if (guardAsked) return;
-  guardAsked = true;
-  requestAnimationFrame(() => {
-    setTimeout(() => {
-      guardAsked = false;
-      browserHistory().setGuarded(backLayers.count() > 0);
-    }, 0);
-  });
-}
 
 export const backLayers = createBackLayers((count) => {
   const history = browserHistory();
@@ -37,9 +20,7 @@ export const backLayers = createBackLayers((count) => {
     listening = true;
     history.onBack(() => backLayers.back());
   }
-  if (count > 0) guardAfterThisFrame();
-  // What closes as the next thing opens within one commit leaves the guard as it is.
-  else queueMicrotask(() => history.setGuarded(backLayers.count() > 0));
+  history.setGuarded(count > 0);
 });
 
 /** While `active`, the browser's back runs `handler` when `layer` is the top one. */
