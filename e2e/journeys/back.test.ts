@@ -36,9 +36,15 @@ const applicantDialog = (page: Page) =>
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOff = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 
-/** The browser's back button (the page's address never changes, so `page.goBack` cannot wait). */
+/**
+ * The browser's back button (the page's address never changes, so `page.goBack` cannot wait).
+ * Pressed in a task after the evaluation has answered: a press that leaves the page could
+ * otherwise take the evaluation's page away before its answer.
+ */
 async function back(page: Page) {
-  await page.evaluate(() => window.history.back());
+  await page.evaluate(() => {
+    setTimeout(() => window.history.back(), 0);
+  });
 }
 
 /** A link followed in a frame, once the page it opened has loaded (the frame's history moved). */
