@@ -218,6 +218,7 @@ test('account opening: landing, applicant dialog and its warning, bank web view,
   );
   for (const tab of ['Jenis Rekening', 'Syarat & Ketentuan']) {
     await page.getByRole('tab', { name: tab, exact: true }).click();
+    await page.getByRole('tab', { name: tab, exact: true, selected: true }).waitFor();
     await audit(page, `landing, tab ${tab}`, blocking);
   }
 

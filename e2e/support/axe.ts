@@ -32,9 +32,14 @@ export async function axeFindings(page: Page): Promise<Finding[]> {
 /**
  * Resolves once no inline style on the page changes between two looks 100 ms apart: the screen
  * transitions and the alert's scale-in are drawn through inline styles, and axe must not judge
- * the colours of a half-faded dialog.
+ * the colours of a half-faded dialog. The first look is taken here, never kept from an earlier
+ * call: a change that has not reached the page yet (a tab's cross-fade starts a frame after its
+ * press) would otherwise match the look of the screen before it.
  */
 export async function untilStill(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    delete (window as unknown as { __lastLook?: string }).__lastLook;
+  });
   await page.waitForFunction(
     () => {
       const look = Array.from(document.querySelectorAll('[style]'), (element) =>
