@@ -42,6 +42,8 @@ async function setup(ui: ReactElement) {
 }
 
 const box = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' });
+/** A press on the box; in the browser the box is a plain view that hears the click. */
+const openBox = () => (Platform.OS === 'web' ? fireEvent(box(), 'click') : fireEvent.press(box()));
 
 /**
  * The open list's entries, also the browser's, which are the page's own elements (`div`s) that
@@ -65,7 +67,7 @@ describe('Dropdown', () => {
     expect(box()).toBeDisabled();
     expect(box()).not.toBeExpanded();
     expect(screen.getByText('Select Your Campus ID')).toBeOnTheScreen();
-    await fireEvent.press(box());
+    await openBox();
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
@@ -82,7 +84,7 @@ describe('Dropdown', () => {
   it('opens a list of the entries in order, the chosen one selected, and chooses by a press', async () => {
     const onChange = jest.fn();
     await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
-    await fireEvent.press(box());
+    await openBox();
     expect(box()).toBeExpanded();
     const options = screen.getAllByRole('option');
     expect(options.map((option) => option.props.accessibilityState?.selected)).toEqual([
@@ -102,11 +104,11 @@ describe('Dropdown', () => {
   it('closes without choosing on a press beside the list and on the back action', async () => {
     const onChange = jest.fn();
     await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
-    await fireEvent.press(box());
+    await openBox();
     await fireEvent.press(screen.getByTestId('dropdown-backdrop'));
     expect(screen.queryAllByRole('option')).toHaveLength(0);
 
-    await fireEvent.press(box());
+    await openBox();
     await fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose');
     expect(screen.queryAllByRole('option')).toHaveLength(0);
     expect(onChange).not.toHaveBeenCalled();
@@ -138,7 +140,7 @@ describe('Dropdown with a long list', () => {
 
   it('draws only the rows in view and a margin, each telling its place and the count', async () => {
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
-    await fireEvent.press(box());
+    await openBox();
     const drawn = positions();
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThan(60);
@@ -156,14 +158,14 @@ describe('Dropdown with a long list', () => {
 
   it('opens with the chosen entry drawn, however far down it is', async () => {
     await setup(<Chooser items={many} initial="KAMPUS3210" />);
-    await fireEvent.press(box());
+    await openBox();
     expect(screen.getByRole('option', { name: 'KAMPUS3210' })).toBeSelected();
     expect(positions()).not.toContain(1);
   });
 
   it('places every row below a taller one (a label that wraps) after it', async () => {
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
-    await fireEvent.press(box());
+    await openBox();
     expect(topOf(2)).toBe(8 + 48);
     await fireEvent(screen.getByRole('option', { name: 'KAMPUS0001' }), 'layout', {
       nativeEvent: { layout: { x: 0, y: 8, width: 380, height: 96 } },
@@ -174,7 +176,7 @@ describe('Dropdown with a long list', () => {
 
   it('keeps the focused row, the same one, when the list scrolls far from it and back', async () => {
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
-    await fireEvent.press(box());
+    await openBox();
     const row = screen.getByRole('option', { name: 'KAMPUS0006' });
     await fireEvent(row, 'focus');
     await scrollTo(2000 * 48);
@@ -188,7 +190,7 @@ describe('Dropdown with a long list', () => {
   it('reaches the first and last entries with Home and End, drawn or not (browser keys)', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await setup(<Chooser items={many} initial="KAMPUS0001" />);
-    await fireEvent.press(box());
+    await openBox();
     const key = (name: string, key: string) =>
       fireEvent(optionNamed(name), 'keyDown', { key, preventDefault() {} });
     await key('KAMPUS0001', 'End');
@@ -216,7 +218,7 @@ describe('Dropdown by browser keys', () => {
       jest.replaceProperty(Platform, 'OS', 'web');
       const onChange = jest.fn();
       await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
-      await fireEvent.press(box());
+      await openBox();
       await key('ORVELJKT', 'ArrowDown');
       await key('ORVELBDG', name);
       expect(allOptions()).toHaveLength(0);
@@ -225,10 +227,22 @@ describe('Dropdown by browser keys', () => {
     },
   );
 
+  it.each(['Enter', ' ', 'ArrowDown', 'ArrowUp'])(
+    '%j on the box opens the list at the chosen entry',
+    async (name) => {
+      jest.replaceProperty(Platform, 'OS', 'web');
+      await setup(<Chooser items={campuses} initial="ORVELBDG" />);
+      const preventDefault = jest.fn();
+      await fireEvent(box(), 'keyDown', { key: name, preventDefault });
+      expect(allOptions().map((option) => option.props.tabIndex)).toEqual([-1, 0, -1]);
+      expect(preventDefault).toHaveBeenCalled();
+    },
+  );
+
   it('makes the entry it opens at the one tab stop of the list, where the focus goes', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await setup(<Chooser items={campuses} initial="ORVELBDG" />);
-    await fireEvent.press(box());
+    await openBox();
     expect(allOptions().map((option) => option.props.tabIndex)).toEqual([-1, 0, -1]);
   });
 
@@ -236,7 +250,7 @@ describe('Dropdown by browser keys', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const onChange = jest.fn();
     await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
-    await fireEvent.press(box());
+    await openBox();
     const colour = (name: string) =>
       StyleSheet.flatten(optionNamed(name).props.style)?.backgroundColor;
     const idle = colour('orvelmks');

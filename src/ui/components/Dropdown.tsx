@@ -18,7 +18,17 @@
  *
  * With no entries the box cannot be opened and shows the hint.
  */
-import { memo, useEffect, useId, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  memo,
+  useEffect,
+  useId,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+  type RefObject,
+} from 'react';
 import {
   Platform,
   Pressable,
@@ -39,6 +49,7 @@ import { Icon } from '../icons';
 import { offsetsOf, rowAt, runAt } from '../rowWindow';
 import { useBackCloses } from '../../system-back/systemBack';
 import { DropdownLayer } from './DropdownLayer';
+import { useLatest } from '../../hooks/latest';
 
 const ROW_HEIGHT = 48;
 /** The ARIA role of the list; React Native's own list of roles lacks it, the browser knows it. */
@@ -73,9 +84,6 @@ interface Anchor {
 interface WebKeyEvent {
   key: string;
   preventDefault(): void;
-}
-function webKeys(onKeyDown: (event: WebKeyEvent) => void): object {
-  return Platform.OS === 'web' ? { onKeyDown } : {};
 }
 
 /**
@@ -165,8 +173,7 @@ export function Dropdown<T>({
   };
 
   const onBoxKey = (event: WebKeyEvent) => {
-    // Enter reaches onPress by itself; Space and the arrows open the list here.
-    if (event.key === ' ' || event.key === 'ArrowDown' || event.key === 'ArrowUp') {
+    if (BOX_KEYS.has(event.key)) {
       event.preventDefault();
       openList();
     }
@@ -175,23 +182,23 @@ export function Dropdown<T>({
   const frame = menuFrame(anchor, window, items.length, chosenIndex);
   const label = accessibilityLabel ?? hint;
 
-  return (
-    <>
-      <Pressable
-        ref={boxRef}
-        role="combobox"
-        accessibilityLabel={label}
-        accessibilityValue={shown === null ? undefined : { text: shown }}
-        accessibilityState={{ disabled, expanded: isOpen }}
-        aria-disabled={disabled}
-        aria-expanded={isOpen}
-        aria-haspopup="listbox"
-        aria-controls={isOpen ? listId : undefined}
-        disabled={disabled}
-        onPress={openList}
-        style={[styles.box, style]}
-        {...webKeys(onBoxKey)}
-      >
+  // The box is not redrawn as the list opens and closes: in the browser only its element's
+  // state changes.
+  const latestBox = useLatest({ openList, onBoxKey });
+  const [boxActions] = useState(() => ({
+    open: () => latestBox.current.openList(),
+    key: (event: WebKeyEvent) => latestBox.current.onBoxKey(event),
+  }));
+  useLayoutEffect(() => {
+    const element = boxRef.current as unknown as Partial<HTMLElement> | null;
+    if (Platform.OS !== 'web' || typeof element?.setAttribute !== 'function') return;
+    element.setAttribute('aria-expanded', String(isOpen));
+    if (isOpen) element.setAttribute('aria-controls', listId);
+    else element.removeAttribute?.('aria-controls');
+  }, [isOpen, listId]);
+  const boxContent = useMemo(
+    () => (
+      <>
         <Text
           style={[
             styles.value,
@@ -204,7 +211,27 @@ export function Dropdown<T>({
           {shown ?? hint}
         </Text>
         <BoxArrow disabled={disabled} />
-      </Pressable>
+      </>
+    ),
+    [fontSize, shown, hint, disabled],
+  );
+
+  return (
+    <>
+      <Box
+        boxRef={boxRef}
+        label={label}
+        shown={shown}
+        disabled={disabled}
+        // In the browser the opening is written on the box's element itself (below).
+        expanded={Platform.OS === 'web' ? false : isOpen}
+        listId={listId}
+        onOpen={boxActions.open}
+        onKey={boxActions.key}
+        style={style}
+      >
+        {boxContent}
+      </Box>
       <DropdownLayer open={isOpen} label={label} onClose={close}>
         {Platform.OS === 'web' ? (
           // The browser's click is all a press beside the list needs.
@@ -240,6 +267,69 @@ export function Dropdown<T>({
     </>
   );
 }
+
+/** The keys that open the list from the box in the browser. */
+const BOX_KEYS = new Set(['Enter', ' ', 'ArrowDown', 'ArrowUp']);
+
+/**
+ * The box. On the phones a Pressable; in the browser a plain view that answers the click and
+ * the keys itself: it shows no pressed or focused look of its own (the focus ring is the page's
+ * rule), and a Pressable's press, hover and focus state redrew the box at the press, at the
+ * focus and at the opening, all before the list's first frame.
+ */
+const Box = memo(function Box({
+  boxRef,
+  label,
+  shown,
+  disabled,
+  expanded,
+  listId,
+  onOpen,
+  onKey,
+  style,
+  children,
+}: {
+  boxRef: RefObject<View | null>;
+  label: string;
+  shown: string | null;
+  disabled: boolean;
+  expanded: boolean;
+  listId: string;
+  onOpen: () => void;
+  onKey: (event: WebKeyEvent) => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  const common = {
+    ref: boxRef,
+    accessible: true,
+    role: 'combobox',
+    accessibilityLabel: label,
+    accessibilityValue: shown === null ? undefined : { text: shown },
+    accessibilityState: { disabled, expanded },
+    'aria-disabled': disabled,
+    'aria-expanded': expanded,
+    'aria-haspopup': 'listbox',
+    'aria-controls': expanded ? listId : undefined,
+  } as const;
+  if (Platform.OS === 'web') {
+    return (
+      <View
+        {...common}
+        tabIndex={disabled ? -1 : 0}
+        style={[disabled ? styles.boxDisabled : styles.boxActive, styles.box, style]}
+        {...({ onClick: onOpen, onKeyDown: onKey } as object)}
+      >
+        {children}
+      </View>
+    );
+  }
+  return (
+    <Pressable {...common} disabled={disabled} onPress={onOpen} style={[styles.box, style]}>
+      {children}
+    </Pressable>
+  );
+});
 
 /** The box's arrow, a drawing of its own: redrawn only when the box is enabled or disabled. */
 const BoxArrow = memo(function BoxArrow({ disabled }: { disabled: boolean }) {
@@ -656,6 +746,9 @@ const pageRow = {
 } as const;
 
 const styles = StyleSheet.create({
+  // A Pressable's own looks, which the browser's box keeps.
+  boxActive: { cursor: 'pointer', touchAction: 'manipulation' } as ViewStyle,
+  boxDisabled: { pointerEvents: 'box-none' },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
