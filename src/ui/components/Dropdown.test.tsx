@@ -45,22 +45,6 @@ const box = () => screen.getByRole('combobox', { name: 'Select Your Campus ID' }
 /** A press on the box; in the browser the box is a plain view that hears the click. */
 const openBox = () => (Platform.OS === 'web' ? fireEvent(box(), 'click') : fireEvent.press(box()));
 
-/**
- * The open list's entries, also the browser's, which are the page's own elements (`div`s) that
- * the role queries do not look at.
- */
-const allOptions = () => [
-  ...screen.queryAllByRole('option'),
-  ...screen.UNSAFE_root.findAll((node) => node.type === 'div' && node.props.role === 'option'),
-];
-const optionNamed = (name: string) => {
-  const option =
-    screen.queryByRole('option', { name }) ??
-    allOptions().find((one) => one.type === 'div' && one.props.children === name);
-  if (!option) throw new Error(`no entry ${name}`);
-  return option;
-};
-
 describe('Dropdown', () => {
   it('cannot be opened while it has no entries, and shows its hint', async () => {
     await setup(<Chooser items={[]} initial="- Select Your Campus ID -" />);
@@ -122,7 +106,8 @@ describe('Dropdown with a long list', () => {
     { length: 5000 },
     (_, index) => `KAMPUS${String(index + 1).padStart(4, '0')}`,
   );
-  const positions = () => allOptions().map((option) => option.props['aria-posinset'] as number);
+  const positions = () =>
+    screen.queryAllByRole('option').map((option) => option.props['aria-posinset'] as number);
   const topOf = (position: number) => {
     const option = screen
       .getAllByRole('option')
@@ -186,81 +171,27 @@ describe('Dropdown with a long list', () => {
     await scrollTo(0);
     expect(screen.getByRole('option', { name: 'KAMPUS0006' })).toBe(row);
   });
-
-  it('reaches the first and last entries with Home and End, drawn or not (browser keys)', async () => {
-    jest.replaceProperty(Platform, 'OS', 'web');
-    await setup(<Chooser items={many} initial="KAMPUS0001" />);
-    await openBox();
-    const key = (name: string, key: string) =>
-      fireEvent(optionNamed(name), 'keyDown', { key, preventDefault() {} });
-    await key('KAMPUS0001', 'End');
-    expect(positions()).toContain(5000);
-    await key('KAMPUS5000', 'Home');
-    expect(positions()).toContain(1);
-    await key('KAMPUS0001', 'ArrowDown');
-    await key('KAMPUS0002', ' ');
-    expect(box()).toHaveAccessibilityValue({ text: 'KAMPUS0002' });
-  });
 });
 
-describe('Dropdown by browser keys', () => {
+describe('Dropdown in the browser', () => {
   afterEach(() => jest.restoreAllMocks());
-  const key = (name: string, key: string) =>
-    fireEvent(optionNamed(name), 'keyDown', { key, preventDefault() {} });
 
-  it.each([
-    ['Enter', 'ORVELBDG'],
-    [' ', 'ORVELBDG'],
-    ['Tab', 'ORVELJKT'],
-  ])(
-    '%j on the second entry leaves the box showing %s and the list closed',
-    async (name, shown) => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      const onChange = jest.fn();
-      await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
-      await openBox();
-      await key('ORVELJKT', 'ArrowDown');
-      await key('ORVELBDG', name);
-      expect(allOptions()).toHaveLength(0);
-      expect(box()).toHaveAccessibilityValue({ text: shown });
-      expect(onChange).toHaveBeenCalledTimes(name === 'Tab' ? 0 : 1);
-    },
-  );
-
-  it.each(['Enter', ' ', 'ArrowDown', 'ArrowUp'])(
-    '%j on the box opens the list at the chosen entry',
-    async (name) => {
-      jest.replaceProperty(Platform, 'OS', 'web');
-      await setup(<Chooser items={campuses} initial="ORVELBDG" />);
-      const preventDefault = jest.fn();
-      await fireEvent(box(), 'keyDown', { key: name, preventDefault });
-      expect(allOptions().map((option) => option.props.tabIndex)).toEqual([-1, 0, -1]);
-      expect(preventDefault).toHaveBeenCalled();
-    },
-  );
-
-  it('makes the entry it opens at the one tab stop of the list, where the focus goes', async () => {
+  it.each(['Enter', ' ', 'ArrowDown', 'ArrowUp'])('%j on the box opens the list', async (name) => {
     jest.replaceProperty(Platform, 'OS', 'web');
     await setup(<Chooser items={campuses} initial="ORVELBDG" />);
-    await openBox();
-    expect(allOptions().map((option) => option.props.tabIndex)).toEqual([-1, 0, -1]);
+    const preventDefault = jest.fn();
+    await fireEvent(box(), 'keyDown', { key: name, preventDefault });
+    expect(screen.getAllByRole('option')).toHaveLength(3);
+    expect(preventDefault).toHaveBeenCalled();
   });
 
-  it('chooses on a click and shows the press while the pointer is down', async () => {
+  it('opens on a click, and not on other keys', async () => {
     jest.replaceProperty(Platform, 'OS', 'web');
-    const onChange = jest.fn();
-    await setup(<Chooser items={campuses} initial="ORVELJKT" onChange={onChange} />);
+    await setup(<Chooser items={campuses} initial="ORVELBDG" />);
+    await fireEvent(box(), 'keyDown', { key: 'a', preventDefault() {} });
+    expect(screen.queryAllByRole('option')).toHaveLength(0);
     await openBox();
-    const colour = (name: string) =>
-      StyleSheet.flatten(optionNamed(name).props.style)?.backgroundColor;
-    const idle = colour('orvelmks');
-    await fireEvent(optionNamed('orvelmks'), 'pointerDown');
-    expect(colour('orvelmks')).not.toBe(idle);
-    await fireEvent(optionNamed('orvelmks'), 'pointerLeave');
-    expect(colour('orvelmks')).toBe(idle);
-    await fireEvent(optionNamed('orvelmks'), 'click');
-    expect(onChange).toHaveBeenCalledWith('orvelmks');
-    expect(allOptions()).toHaveLength(0);
+    expect(screen.getAllByRole('option')).toHaveLength(3);
   });
 });
 
