@@ -25,6 +25,11 @@ export interface BenchVariant {
 export interface DropdownFigures {
   /** Per N, per variant: open → painted, one per round. */
   open: Record<number, Record<string, number[]>>;
+  /**
+   * Per N, per variant: open → an option focused, before the frame that paints it. The painted
+   * time adds the wait for the next frame, up to a refresh interval, which this leaves out.
+   */
+  focused: Record<number, Record<string, number[]>>;
   longest: Record<number, Record<string, number[]>>;
   /** Per N, per variant: median scroll frame, one per round. */
   scroll: Record<number, Record<string, number[]>>;
@@ -75,9 +80,10 @@ export async function benchDropdown(
   browser: Browser,
   variants: BenchVariant[],
 ): Promise<DropdownFigures> {
-  const figures: DropdownFigures = { open: {}, longest: {}, scroll: {} };
+  const figures: DropdownFigures = { open: {}, focused: {}, longest: {}, scroll: {} };
   for (const count of DROPDOWN_SIZES) {
     const open: Record<string, number[]> = {};
+    const focused: Record<string, number[]> = {};
     const longest: Record<string, number[]> = {};
     const scroll: Record<string, number[]> = {};
     const pages = new Map<string, Page>();
@@ -85,6 +91,7 @@ export async function benchDropdown(
       for (const variant of variants) {
         pages.set(variant.name, await openVariant(browser, variant, count));
         open[variant.name] = [];
+        focused[variant.name] = [];
         longest[variant.name] = [];
         scroll[variant.name] = [];
       }
@@ -93,6 +100,7 @@ export async function benchDropdown(
           const page = pages.get(variant.name)!;
           const timing = await openOnce(page);
           open[variant.name]!.push(timing.shown - timing.down);
+          focused[variant.name]!.push(timing.ready - timing.down);
           longest[variant.name]!.push(timing.longest);
           if (count >= 100) {
             const box = await page.getByRole('listbox').boundingBox();
@@ -106,6 +114,7 @@ export async function benchDropdown(
       for (const page of pages.values()) await page.context().close();
     }
     figures.open[count] = open;
+    figures.focused[count] = focused;
     figures.longest[count] = longest;
     figures.scroll[count] = scroll;
   }

@@ -26,6 +26,8 @@ const CALENDAR_FLOOR_ROWS = 30;
 
 export interface BenchTiming {
   down: number;
+  /** The outcome in the document (an option focused, a month's first row), before its frame. */
+  ready: number;
   shown: number;
   /** The longest task that overlapped the action, in ms; 0 when none took over 50 ms. */
   longest: number;
@@ -38,7 +40,7 @@ export interface BenchTiming {
  */
 const TIMER = `(() => {
   window.__benchArm = function (kind) {
-    const t = { down: 0, shown: 0, longest: 0 };
+    const t = { down: 0, ready: 0, shown: 0, longest: 0 };
     window.__benchTiming = t;
     let progress = false;
     const tasks = [];
@@ -67,6 +69,7 @@ const TIMER = `(() => {
     function check() {
       if (done || t.down === 0 || !ready()) return;
       done = true;
+      t.ready = performance.now();
       observer.disconnect();
       document.removeEventListener('focusin', check, true);
       requestAnimationFrame(function () {

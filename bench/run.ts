@@ -69,7 +69,6 @@ const median = (values: number[]) => {
 };
 const list = (values: number[]) => values.map((value) => value.toFixed(0)).join(', ');
 
-/** One table: a row per line, a column per size, each cell the median of its values. */
 /** A row for each variant of a figure kept by size, then variant; `what` names a side figure. */
 function variantRows(
   names: string[],
@@ -82,6 +81,7 @@ function variantRows(
   }));
 }
 
+/** One table: a row per line, a column per size, each cell the median of its values. */
 function printTable(
   title: string,
   sizes: readonly number[],
@@ -275,6 +275,7 @@ async function main() {
       const names = [...apps, floor].map((variant) => variant.name);
       printTable('open → list painted, ms', DROPDOWN_SIZES, [
         ...variantRows(names, figures.open),
+        ...variantRows(names, figures.focused, 'focused, before its frame'),
         ...variantRows(names, figures.longest, 'longest task'),
         ...variantRows(names, figures.scroll, 'scroll frame'),
       ]);
