@@ -9,7 +9,8 @@
  * Dialogs stack: only the newest one takes the keys, and a dialog that closes under a newer one
  * leaves the newer one's focus alone.
  *
- * Plain DOM, no React: the dialogs call it through `useDialogFocus` (dialogFocus.ts).
+ * Plain DOM, no React: the dialogs call it through `useDialogFocus` (dialogFocus.ts), the
+ * browser's drop-down list (drawn without React) directly.
  */
 
 export interface FocusScopeOptions {

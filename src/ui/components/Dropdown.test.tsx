@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
 import { Modal, Platform, ScrollView, StyleSheet } from 'react-native';
 import { setup as setupWithProviders } from '../../../test/setup';
-import { Dropdown, menuFrame } from './Dropdown';
+import { Dropdown } from './Dropdown';
+import { menuFrame } from './dropdownFrame';
 
 const campuses = ['ORVELJKT', 'ORVELBDG', 'orvelmks'] as const;
 

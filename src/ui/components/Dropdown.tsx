@@ -32,8 +32,6 @@ import { Icon } from '../icons';
 import { useLatest } from '../../hooks/latest';
 import { useOpenList } from './OpenList';
 
-export { menuFrame } from './dropdownFrame';
-
 export interface DropdownProps<T> {
   items: readonly T[];
   /** The chosen entry; shown when it is one of `items`, otherwise the hint is shown. */
