@@ -119,6 +119,21 @@ describe("the browser's open list", () => {
     expect(box.hasAttribute('aria-controls')).toBe(false);
   });
 
+  it('shows the press on an entry while the pointer is down on it', async () => {
+    await setup(campuses, 'ORVELJKT');
+    const pressed = () =>
+      options().filter((one) => one.classList.contains('tessaro-dropdown-held'));
+    const send = (target: Element, type: string) =>
+      act(() => void target.dispatchEvent(new Event(type, { bubbles: true })));
+    await send(option('ORVELJKT'), 'pointerdown');
+    expect(pressed()).toEqual([option('ORVELJKT')]);
+    await send(option('ORVELJKT'), 'pointerout');
+    expect(pressed()).toEqual([]);
+    await send(option('orvelmks'), 'pointerdown');
+    await send(option('orvelmks'), 'pointerup');
+    expect(pressed()).toEqual([]);
+  });
+
   it.each([
     ['Enter', ['ORVELBDG']],
     [' ', ['ORVELBDG']],

@@ -239,6 +239,18 @@ function showList<T>(
     const index = rowIndex(event.target);
     if (index >= 0) choose(index);
   };
+  // A row shows the press while the pointer is down on it, and not once it has left.
+  let held: HTMLElement | null = null;
+  const release = () => {
+    held?.classList.remove(HELD);
+    held = null;
+  };
+  const onPointerDown = (event: PointerEvent) => {
+    release();
+    const index = rowIndex(event.target);
+    held = index >= 0 ? (rows.get(index) ?? null) : null;
+    held?.classList.add(HELD);
+  };
 
   name();
   place();
@@ -247,6 +259,10 @@ function showList<T>(
   content.addEventListener('click', onClick);
   content.addEventListener('keydown', onKey);
   content.addEventListener('focusin', onFocus);
+  content.addEventListener('pointerdown', onPointerDown);
+  for (const type of ['pointerup', 'pointercancel', 'pointerout']) {
+    content.addEventListener(type, release);
+  }
   scroller.addEventListener('scroll', onScroll, { passive: true });
   backdrop.addEventListener('click', () => close());
   document.body.appendChild(layer);
@@ -329,6 +345,8 @@ function showList<T>(
   };
 }
 
+const HELD = 'tessaro-dropdown-held';
+
 function rowIndex(target: EventTarget | null): number {
   const row = (target as Element | null)?.closest?.('.tessaro-dropdown-row') as HTMLElement | null;
   return row === null || row === undefined ? -1 : Number(row.dataset.index);
@@ -369,7 +387,7 @@ function addRules(): void {
   line-height: normal; white-space: pre-wrap; overflow-wrap: break-word; cursor: pointer;
 }
 .tessaro-dropdown-row[aria-selected="true"] { font-weight: 600; background-color: ${ROW_SELECTED}; }
-.tessaro-dropdown-row:focus, .tessaro-dropdown-row:active { background-color: ${ROW_ACTIVE}; }
+.tessaro-dropdown-row:focus, .tessaro-dropdown-row.${HELD} { background-color: ${ROW_ACTIVE}; }
 `;
   document.head.appendChild(sheet);
 }
