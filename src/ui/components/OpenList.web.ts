@@ -110,6 +110,8 @@ function showList<T>(
   // The row that last took the focus: it keeps its element while the list scrolls away from it,
   // since an element drawn anew would not have the focus.
   let focused = -1;
+  // The run of rows last drawn, beside the focused row.
+  let drawn = { start: 0, end: 0 };
   let viewportHeight = 0;
   let measuring = false;
 
@@ -147,6 +149,7 @@ function showList<T>(
   };
   /** Draws the rows `start` up to `end` and the focused row, in their order; drops the others. */
   const draw = (run: { start: number; end: number }) => {
+    drawn = run;
     const wanted: number[] = [];
     if (focused >= 0 && focused < run.start) wanted.push(focused);
     for (let index = run.start; index < run.end; index++) wanted.push(index);
@@ -172,16 +175,6 @@ function showList<T>(
     }
     content.style.height = `${(offsets[count] as number) + 2 * MENU_PADDING}px`;
   };
-  const drawnRun = () => {
-    let start = count;
-    let end = 0;
-    for (const index of rows.keys()) {
-      if (index === focused) continue;
-      start = Math.min(start, index);
-      end = Math.max(end, index + 1);
-    }
-    return { start, end };
-  };
   /** Reads the drawn rows' heights; a changed one moves the rows below it and may draw others. */
   const measure = () => {
     for (let pass = 0; pass < 3; pass++) {
@@ -206,8 +199,7 @@ function showList<T>(
 
   const onScroll = () => {
     const run = runAt(offsets, scroller.scrollTop, viewportHeight);
-    const now = drawnRun();
-    if (run.start !== now.start || run.end !== now.end) redraw(run);
+    if (run.start !== drawn.start || run.end !== drawn.end) redraw(run);
   };
   const onKey = (event: KeyboardEvent) => {
     const index = rowIndex(event.target);
@@ -280,9 +272,8 @@ function showList<T>(
   const frame = requestAnimationFrame(() => {
     timer = setTimeout(() => {
       measuring = true;
-      const now = drawnRun();
       const run = runAt(offsets, scroller.scrollTop, viewportHeight);
-      redraw({ start: Math.min(now.start, run.start), end: Math.max(now.end, run.end) });
+      redraw({ start: Math.min(drawn.start, run.start), end: Math.max(drawn.end, run.end) });
     }, 0);
   });
 
