@@ -1,97 +1,43 @@
 /**
- * The application root: services, the alert and overlay hosts, and the one navigation stack
- * (navigation/screens.tsx).
+ * The application root: the splash, then the frame with the one navigation stack
+ * (navigation/AppFrame.tsx), whose first screen is the same splash. On the phones the frame is
+ * at hand from the first frame; in the browser it is the second script, which the root asks for
+ * once the splash has painted, drawing the splash itself meanwhile.
  */
+import { useCallback, useEffect, useState } from 'react';
+import type { AppServices } from './frame/AppServices';
+import { SplashShownAtContext, splashShownNow } from './frame/splashClock';
+import { SplashWhileLoading } from './frame/SplashWhileLoading';
 import {
-  DefaultTheme,
-  NavigationContainer,
-  type NavigationContainerRef,
-} from '@react-navigation/native';
-import type { Ref } from 'react';
-import { Dimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
-import {
-  initialWindowMetrics,
-  SafeAreaProvider,
-  type Metrics,
-} from 'react-native-safe-area-context';
-import { useEffect, useState } from 'react';
-import { loadScreensAfterFirstFrame, loadScreensAfterSplash } from './navigation/loadScreens';
-import { AlertController, AlertHost } from './frame/AlertHost';
-import { AppServicesProvider, type AppServices } from './frame/AppServices';
-import { OverlayController, OverlayHost } from './frame/OverlayHost';
-import type { RootStackParamList } from './navigation/routes';
-import { RootNavigator, type InitialRoute } from './navigation/screens';
-import { SplashWaitsFor } from './frame/SplashScreen';
-import { watchForUpdates } from './frame/appUpdates';
-
-export interface AppFrameProps {
-  services: AppServices;
-  initial: InitialRoute;
-  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
-  overlay?: OverlayController;
-  alerts?: AlertController;
-  safeAreaMetrics?: Metrics | null;
-}
-
-/**
- * The phones report the window's metrics before the first frame; the browser does not, and
- * without a start value the safe-area provider draws nothing until it has measured the page.
- * There the window's size with no insets stands in; the provider corrects the insets from the
- * page's own safe-area values right after.
- */
-function startMetrics(): Metrics {
-  if (initialWindowMetrics) return initialWindowMetrics;
-  const { width, height } = Dimensions.get('window');
-  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
-}
-
-/**
- * Providers, hosts and the stack. The overlay host is outermost, so the overlay is drawn over
- * the alerts, which are drawn over the screens.
- */
-export function AppFrame(props: AppFrameProps) {
-  return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
-      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
-        <AppServicesProvider services={props.services}>
-          <OverlayHost controller={props.overlay}>
-            <AlertHost controller={props.alerts}>
-              <NavigationContainer
-                ref={props.navigationRef}
-                theme={DefaultTheme}
-                documentTitle={{ enabled: false }}
-              >
-                <RootNavigator initial={props.initial} />
-              </NavigationContainer>
-            </AlertHost>
-          </OverlayHost>
-        </AppServicesProvider>
-      </SafeAreaProvider>
-    </GestureHandlerRootView>
-  );
-}
+  loadAfterFirstPaint,
+  loadScreensAfterSplash,
+  screensAtHand,
+  type ScreensAfterSplash,
+} from './navigation/loadScreens';
 
 export interface MyAppProps {
   versionText: string;
   services: AppServices;
 }
 
-/**
- * The root: always starts at the splash, which is given the version text. The screens after
- * the splash are fetched once it is drawn, and it stays until they are here.
- */
+/** The root: always starts at the splash, which is given the version text. */
 export function MyApp({ versionText, services }: MyAppProps) {
-  useEffect(loadScreensAfterFirstFrame, []);
-  const [alerts] = useState(() => new AlertController());
-  useEffect(() => watchForUpdates(alerts), [alerts]);
+  const [shownAt] = useState(splashShownNow);
+  const [after, setAfter] = useState<ScreensAfterSplash | null>(screensAtHand);
+  const arrival = useCallback(
+    () => loadScreensAfterSplash().then((screens) => setAfter(screens)),
+    [],
+  );
+  useEffect(() => {
+    if (screensAtHand() === null) loadAfterFirstPaint(arrival);
+  }, [arrival]);
   return (
-    <SplashWaitsFor.Provider value={loadScreensAfterSplash}>
-      <AppFrame
-        services={services}
-        alerts={alerts}
-        initial={{ name: 'Splash', params: { versionText } }}
-      />
-    </SplashWaitsFor.Provider>
+    <SplashShownAtContext.Provider value={shownAt}>
+      {after === null ? (
+        <SplashWhileLoading versionText={versionText} arrival={arrival} />
+      ) : (
+        <after.AppAfterSplash versionText={versionText} services={services} />
+      )}
+    </SplashShownAtContext.Provider>
   );
 }

@@ -4,7 +4,8 @@ import type { AppVersion } from './device/types';
 import * as loadScreensModule from './navigation/loadScreens';
 import { prepare, Startup, type Prepared } from './main';
 import { formatVersionText } from './frame/versionText';
-import { SPLASH_MS } from './frame/SplashScreen';
+import { SPLASH_MS } from './frame/splashClock';
+import * as screensAfterSplash from './navigation/screensAfterSplash';
 import * as settingsModule from './server/settings';
 import { testSettings } from '../test/testSettings';
 
@@ -99,7 +100,10 @@ describe('the first frame', () => {
 
 // In the browser the screens after the splash arrive as a second script; here the test says when.
 describe('the screens after the splash', () => {
-  const arrival = () => jest.spyOn(loadScreensModule, 'loadScreensAfterSplash');
+  const arrival = () => {
+    jest.spyOn(loadScreensModule, 'screensAtHand').mockReturnValue(null);
+    return jest.spyOn(loadScreensModule, 'loadScreensAfterSplash');
+  };
   const steps = (): Prepared => ({
     versionText: '2.0.0 (5)',
     services: {
@@ -117,7 +121,7 @@ describe('the screens after the splash', () => {
   });
 
   it('keep the splash up past its 2.5 s until they have arrived', async () => {
-    const screens = loadScreensModule.screensAfterSplash();
+    const screens = screensAfterSplash;
     let arrive: (given: typeof screens) => void = () => {};
     arrival().mockImplementation(() => new Promise((resolve) => (arrive = resolve)));
     const view = render(<Startup steps={steps} />);
@@ -133,7 +137,7 @@ describe('the screens after the splash', () => {
   });
 
   it('that fail while the splash waits for them are asked for once more', async () => {
-    const screens = loadScreensModule.screensAfterSplash();
+    const screens = screensAfterSplash;
     let fail: (error: Error) => void = () => {};
     const load = arrival()
       .mockImplementationOnce(() => new Promise((_resolve, reject) => (fail = reject)))

@@ -36,7 +36,7 @@ import type {
   Place,
   Position,
 } from '../src/device/types';
-import { AppFrame } from '../src/MyApp';
+import { AppFrame } from '../src/navigation/AppFrame';
 import type { InitialRoute } from '../src/navigation/screens';
 import type { ConnectivityChecker } from '../src/server/connectivity.types';
 import type { HttpAnswer, HttpFunction, HttpRequest } from '../src/server/http';

@@ -8,7 +8,7 @@ import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../ui/svg';
 import { fieldLimits } from '../ui/fieldLimits';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';

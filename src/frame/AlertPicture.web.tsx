@@ -1,6 +1,6 @@
 /**
- * The alert's picture in the browser, drawn by the browser's own SVG elements: the alert host
- * is part of the first script, which then needs no drawing library before the splash can paint.
+ * The alert's picture in the browser, drawn by the browser's own SVG elements, as the icons are
+ * (ui/svg.web.ts): no drawing library comes with the scripts.
  */
 import { View } from 'react-native';
 import { ALERT_PICTURE_SIZE, alertPictures, pictureShapes, pictureStyles } from './alertPictures';

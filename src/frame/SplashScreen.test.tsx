@@ -1,7 +1,8 @@
 import { act, screen } from '@testing-library/react-native';
 import type { ComponentProps } from 'react';
 import { setup, setupScreen } from '../../test/setup';
-import { SPLASH_MS, SplashScreen } from './SplashScreen';
+import { SPLASH_MS } from './splashClock';
+import { SplashScreen } from './SplashScreen';
 
 type SplashProps = ComponentProps<typeof SplashScreen>;
 

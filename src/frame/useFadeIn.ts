@@ -3,19 +3,36 @@
  * fade runs on the UI thread through Animated's native driver; `useFadeIn.web.ts` is the
  * browser's.
  */
-import { useCallback, useLayoutEffect, useRef } from 'react';
-import { Animated, type EasingFunction } from 'react-native';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ComponentType, ReactNode, Ref } from 'react';
+import { Animated, type EasingFunction, type StyleProp, type ViewStyle } from 'react-native';
+
+export interface FadingViewProps {
+  style: StyleProp<Animated.WithAnimatedValue<ViewStyle>>;
+  ref?: Ref<unknown> | ((node: unknown) => void);
+  children: ReactNode;
+}
 
 export interface FadeIn {
-  /** For the fading Animated.View. */
+  /** The view that fades: Animated's on the phones, a plain one in the browser. */
+  View: ComponentType<FadingViewProps>;
+  /** For that view. */
   style: { opacity: Animated.Value | number };
   ref?: (node: unknown) => void;
   /** Ends the fade where it is; the view keeps the opacity it has reached. */
   stop(): void;
 }
 
-export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
-  const opacity = useRef(new Animated.Value(0)).current;
+/**
+ * `startedAt` (on `performance.now()`'s clock): when the fade began, if before this view. The
+ * phones draw one splash from the start, so the fade has not gone far; a fade already over
+ * stays over.
+ */
+export function useFadeIn(durationMs: number, easing: EasingFunction, startedAt?: number): FadeIn {
+  const [over] = useState(
+    () => startedAt !== undefined && performance.now() - startedAt >= durationMs,
+  );
+  const opacity = useRef(new Animated.Value(over ? 1 : 0)).current;
   const fade = useRef<Animated.CompositeAnimation | null>(null);
   const stop = useCallback(() => fade.current?.stop(), []);
 
@@ -32,5 +49,5 @@ export function useFadeIn(durationMs: number, easing: EasingFunction): FadeIn {
     return () => animation.stop();
   }, [opacity, durationMs, easing]);
 
-  return { style: { opacity }, stop };
+  return { View: Animated.View as ComponentType<FadingViewProps>, style: { opacity }, stop };
 }

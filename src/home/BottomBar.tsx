@@ -9,7 +9,7 @@
  */
 import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { Path, Svg } from '../ui/svg';
 import { colors } from '../ui/colors';
 import { Icon } from '../ui/icons';
 

@@ -6,8 +6,8 @@ import * as screens from './screensAfterSplash';
 
 export type ScreensAfterSplash = typeof screens;
 
-/** The screens after the splash (in the browser: throws if they have not arrived yet). */
-export function screensAfterSplash(): ScreensAfterSplash {
+/** The screens after the splash, when they are here (on the phones, always). */
+export function screensAtHand(): ScreensAfterSplash | null {
   return screens;
 }
 
@@ -16,5 +16,7 @@ export function loadScreensAfterSplash(): Promise<ScreensAfterSplash> {
   return Promise.resolve(screens);
 }
 
-/** Starts fetching the screens after the splash once the first frame is drawn. */
-export function loadScreensAfterFirstFrame(): void {}
+/** Calls `load` once the splash has painted; on the phones there is nothing to wait for. */
+export function loadAfterFirstPaint(load: () => Promise<unknown>): void {
+  load().catch(() => undefined);
+}

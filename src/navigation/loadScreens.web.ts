@@ -1,15 +1,15 @@
 /**
- * In the browser the screens after the splash are a second script (the bundler splits the
- * dynamic import into its own file), fetched after the splash's first frame, while the splash
- * shows its 2.5 s: the browser parses the first script only before it can paint.
+ * In the browser the screens after the splash, with the navigation stack and the frame's hosts,
+ * are a second script (the bundler splits the dynamic import into its own file), run after the
+ * splash's first paint, while the splash shows its 2.5 s: the browser parses the first script
+ * only before it can paint.
  */
 export type ScreensAfterSplash = typeof import('./screensAfterSplash');
 
 let loaded: ScreensAfterSplash | null = null;
 let loading: Promise<ScreensAfterSplash> | null = null;
 
-export function screensAfterSplash(): ScreensAfterSplash {
-  if (!loaded) throw new Error('The screens after the splash have not been loaded yet');
+export function screensAtHand(): ScreensAfterSplash | null {
   return loaded;
 }
 
@@ -28,12 +28,12 @@ export function loadScreensAfterSplash(): Promise<ScreensAfterSplash> {
 /** Long enough for any first paint; a page that never reports one still gets its screens. */
 const PAINT_WAIT_MS = 1000;
 
-export function loadScreensAfterFirstFrame(): void {
+export function loadAfterFirstPaint(load: () => Promise<unknown>): void {
   let asked = false;
-  const load = () => {
+  const start = () => {
     if (asked) return;
     asked = true;
-    loadScreensAfterSplash().catch(() => undefined);
+    load().catch(() => undefined);
   };
   // The browser reports the first contentful paint once it is on the screen. A task posted
   // from the first frame's callback can run before that paint is presented on a busy machine,
@@ -42,14 +42,14 @@ export function loadScreensAfterFirstFrame(): void {
     const observer = new PerformanceObserver((entries) => {
       if (entries.getEntriesByName('first-contentful-paint').length === 0) return;
       observer.disconnect();
-      load();
+      start();
     });
     observer.observe({ type: 'paint', buffered: true });
     setTimeout(() => {
       observer.disconnect();
-      load();
+      start();
     }, PAINT_WAIT_MS);
   } else {
-    requestAnimationFrame(() => setTimeout(load, 0));
+    requestAnimationFrame(() => setTimeout(start, 0));
   }
 }

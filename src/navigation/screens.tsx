@@ -1,7 +1,8 @@
 /**
  * The one navigation stack: every route with the screen that draws it and its transition. A new
- * screen is exported from screensAfterSplash.ts and given its route here; the type of `screens`
- * asks for an entry for every route of routes.ts. The stack has no linking configuration, so no
+ * screen is given its route here; the type of `screens` asks for an entry for every route of
+ * routes.ts. In the browser the stack and every screen come with the second script
+ * (screensAfterSplash.ts). The stack has no linking configuration, so no
  * screen's params ever reach the address bar, and the browser always starts at the splash
  * whatever address it was opened with.
  */
@@ -12,9 +13,17 @@ import {
 } from '@react-navigation/stack';
 import type { ComponentType, ReactElement } from 'react';
 import { Easing } from 'react-native';
+import { Connector } from '../account-opening/Connector';
+import { Pemrek } from '../account-opening/Pemrek';
+import { Webview } from '../account-opening/Webview';
+import { Absen } from '../attendance/Absen';
+import { NewAbsen } from '../attendance/NewAbsen';
+import { Calender } from '../calendar/Calender';
 import { ScreenRegion } from '../frame/ScreenRegion';
 import { SplashScreen } from '../frame/SplashScreen';
-import { screensAfterSplash, type ScreensAfterSplash } from './loadScreens';
+import { Home } from '../home/Home';
+import { LoginCampusID } from '../sign-in/LoginCampusID';
+import { LoginUser } from '../sign-in/LoginUser';
 import type { RootStackParamList, RouteName } from './routes';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
@@ -36,30 +45,23 @@ const platformDefault: StackNavigationOptions = {};
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
 type ScreenEntry<R extends RouteName> = {
-  /** Asked when the route is first drawn, which for every screen but the splash is after it. */
-  getComponent: () => Screen<R>;
+  component: Screen<R>;
   options: StackNavigationOptions;
 };
 
-/** A screen of screensAfterSplash.ts, which the splash has waited for before giving way. */
-const after =
-  <S,>(pick: (screens: ScreensAfterSplash) => S) =>
-  () =>
-    pick(screensAfterSplash());
-
 /** Every route with its screen and transition. */
 export const screens: { [R in RouteName]: ScreenEntry<R> } = {
-  Splash: { getComponent: () => SplashScreen, options: platformDefault },
-  '/toLoginCampusID': { getComponent: after((s) => s.LoginCampusID), options: platformDefault },
-  LoginCampusID: { getComponent: after((s) => s.LoginCampusID), options: fade },
-  LoginUser: { getComponent: after((s) => s.LoginUser), options: fade },
-  Home: { getComponent: after((s) => s.Home), options: fade },
-  Absen: { getComponent: after((s) => s.Absen), options: fade },
-  NewAbsen: { getComponent: after((s) => s.NewAbsen), options: fade },
-  Calender: { getComponent: after((s) => s.Calender), options: fade },
-  Pemrek: { getComponent: after((s) => s.Pemrek), options: fade },
-  Webview: { getComponent: after((s) => s.Webview), options: platformDefault },
-  Connector: { getComponent: after((s) => s.Connector), options: platformDefault },
+  Splash: { component: SplashScreen, options: platformDefault },
+  '/toLoginCampusID': { component: LoginCampusID, options: platformDefault },
+  LoginCampusID: { component: LoginCampusID, options: fade },
+  LoginUser: { component: LoginUser, options: fade },
+  Home: { component: Home, options: fade },
+  Absen: { component: Absen, options: fade },
+  NewAbsen: { component: NewAbsen, options: fade },
+  Calender: { component: Calender, options: fade },
+  Pemrek: { component: Pemrek, options: fade },
+  Webview: { component: Webview, options: platformDefault },
+  Connector: { component: Connector, options: platformDefault },
 };
 
 const Stack = createStackNavigator<RootStackParamList>();
@@ -93,7 +95,7 @@ export function RootNavigator({ initial }: { initial: InitialRoute }) {
         <Stack.Screen
           key={name}
           name={name}
-          getComponent={screens[name].getComponent as () => ComponentType<object>}
+          component={screens[name].component as ComponentType<object>}
           options={screens[name].options}
           initialParams={name === initial.name ? initial.params : undefined}
         />

@@ -1,14 +1,8 @@
 /**
- * Every screen after the splash. In the browser this module and what only it imports arrive as
- * a second script, fetched once the splash is on the page (see loadScreens.web.ts), so the first
- * script holds no more than the splash needs and the splash draws as early as a bare shell.
+ * Everything after the splash's first paint: the frame's hosts, the navigation stack and every
+ * screen (screens.tsx). In the browser this module and what only it imports arrive as a second
+ * script, which the page asks for at once (a preload hint) and the root runs once the splash has
+ * painted (see loadScreens.web.ts), so the first script holds no more than the splash needs and
+ * the splash draws as early as a bare page.
  */
-export { Connector } from '../account-opening/Connector';
-export { Pemrek } from '../account-opening/Pemrek';
-export { Webview } from '../account-opening/Webview';
-export { Absen } from '../attendance/Absen';
-export { NewAbsen } from '../attendance/NewAbsen';
-export { Calender } from '../calendar/Calender';
-export { Home } from '../home/Home';
-export { LoginCampusID } from '../sign-in/LoginCampusID';
-export { LoginUser } from '../sign-in/LoginUser';
+export { AppAfterSplash } from './AppFrame';

@@ -2,7 +2,7 @@
  * The few icons the app draws, as small SVG line drawings on a 24-unit grid. No icon font: on
  * the web a font would be one more download before the first screen.
  */
-import Svg, { Circle, Path, Rect } from 'react-native-svg';
+import { Circle, Path, Rect, Svg } from './svg';
 
 const drawings = {
   'account-box': (

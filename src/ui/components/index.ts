@@ -1,6 +1,5 @@
 /**
- * The components every screen shares. Screens import them from here; the frame's hosts, which
- * the first script carries, take the one they need (the button) from its own file.
+ * The components every screen shares. Screens import them from here.
  */
 export { AppBar, APP_BAR_HEIGHT, type AppBarVariant } from './AppBar';
 export { BackgroundLogin } from './BackgroundLogin';

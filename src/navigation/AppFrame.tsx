@@ -1,0 +1,89 @@
+/**
+ * The frame around the one navigation stack: the safe area, the services, the overlay and alert
+ * hosts, the navigation container and the stack (screens.tsx). In the browser all of it comes
+ * with the second script (screensAfterSplash.ts), after the splash has painted.
+ */
+import {
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationContainerRef,
+} from '@react-navigation/native';
+import { useEffect, useState, type Ref } from 'react';
+import { Dimensions } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import {
+  initialWindowMetrics,
+  SafeAreaProvider,
+  type Metrics,
+} from 'react-native-safe-area-context';
+import { AlertController, AlertHost } from '../frame/AlertHost';
+import { AppServicesProvider, type AppServices } from '../frame/AppServices';
+import { OverlayController, OverlayHost } from '../frame/OverlayHost';
+import { watchForUpdates } from '../frame/appUpdates';
+import type { RootStackParamList } from './routes';
+import { RootNavigator, type InitialRoute } from './screens';
+
+export interface AppFrameProps {
+  services: AppServices;
+  initial: InitialRoute;
+  navigationRef?: Ref<NavigationContainerRef<RootStackParamList>>;
+  overlay?: OverlayController;
+  alerts?: AlertController;
+  safeAreaMetrics?: Metrics | null;
+}
+
+/**
+ * The phones report the window's metrics before the first frame; the browser does not, and
+ * without a start value the safe-area provider draws nothing until it has measured the page.
+ * There the window's size with no insets stands in; the provider corrects the insets from the
+ * page's own safe-area values right after.
+ */
+function startMetrics(): Metrics {
+  if (initialWindowMetrics) return initialWindowMetrics;
+  const { width, height } = Dimensions.get('window');
+  return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, right: 0, bottom: 0, left: 0 } };
+}
+
+/**
+ * Providers, hosts and the stack. The overlay host is outermost, so the overlay is drawn over
+ * the alerts, which are drawn over the screens.
+ */
+export function AppFrame(props: AppFrameProps) {
+  return (
+    <GestureHandlerRootView style={{ flex: 1 }}>
+      <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
+        <AppServicesProvider services={props.services}>
+          <OverlayHost controller={props.overlay}>
+            <AlertHost controller={props.alerts}>
+              <NavigationContainer
+                ref={props.navigationRef}
+                theme={DefaultTheme}
+                documentTitle={{ enabled: false }}
+              >
+                <RootNavigator initial={props.initial} />
+              </NavigationContainer>
+            </AlertHost>
+          </OverlayHost>
+        </AppServicesProvider>
+      </SafeAreaProvider>
+    </GestureHandlerRootView>
+  );
+}
+
+export interface AppAfterSplashProps {
+  versionText: string;
+  services: AppServices;
+}
+
+/** The app as the root draws it once this frame is at hand: the stack starts at the splash. */
+export function AppAfterSplash({ versionText, services }: AppAfterSplashProps) {
+  const [alerts] = useState(() => new AlertController());
+  useEffect(() => watchForUpdates(alerts), [alerts]);
+  return (
+    <AppFrame
+      services={services}
+      alerts={alerts}
+      initial={{ name: 'Splash', params: { versionText } }}
+    />
+  );
+}
