@@ -1,7 +1,7 @@
 /**
  * `npm test`: every check, as fast as the machine allows. The typecheck, the lint and the
  * formatting check run side by side first (a type error fails in seconds); then the journeys, the unit tests, the native
- * checks and the development server's check run side by side (each prints its own output when
+ * checks, the development server's check and the bundle budgets run side by side (each prints its own output when
  * it has ended). Every step runs to its end even when another fails; the times of all of them
  * close the run, and after them the last lines of each failed step, so that a log read from its
  * end tells what failed.
@@ -34,6 +34,7 @@ const THEN: Step[] = [
   { name: 'unit tests', script: 'test:unit' },
   { name: 'native checks', script: 'test:native' },
   { name: 'development server', script: 'test:dev' },
+  { name: 'bundle budgets', script: 'test:budgets' },
 ];
 
 function run(step: Step): Promise<Outcome> {
