@@ -1,85 +1,89 @@
 /**
- * Tap on "Masuk (In)" to the "Berhasil" alert, in Chromium against the sandbox: the whole road
- * of a check-in (connectivity probe, permission, position, reverse geocoder, the request and the
- * answer) as the user waits for it. Timed inside the page, from the tap's pointerdown to the
- * alert's first appearance in the document, so Playwright's own round trips are not counted.
+ * A check-in, from the tap on "Masuk (In)" to the "Berhasil" alert drawn, on the phone profile:
+ * a touch screen in the phone's window, the CPU slowed 4×. The app's whole road (connectivity
+ * probe, permission, position, reverse geocoder, the request and the answer) against a plain
+ * page that makes the same requests in the same order (bench/floor.ts, `checkin.html`), taken
+ * in turn. Timed inside the page by the floors' timer: from the tap's pointerdown to the frame
+ * that shows the alert painted, so Playwright's own round trips are not counted.
  */
 import type { Browser, Page } from 'playwright-core';
+import type { Sandbox } from '../sandbox';
 import { ANDI, JAKARTA, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
+import { armTimer, installTimer, readTimer, ROUNDS } from './floor';
+import { CPU_SLOWDOWN } from './phone';
 
-const RUNS = 10;
-
-async function openClassicAttendance(page: Page, url: string) {
-  await page.goto(`${url}/`);
-  await signInThroughTheForm(page, ANDI);
-  await page.getByRole('button', { name: 'Absen', exact: true }).click();
-  await page.getByText('Halaman Absen').waitFor();
+/** An app or the floor page, with the sandbox that records its check-ins. */
+export interface CheckInVariant {
+  name: string;
+  url: string;
+  sandbox: Sandbox;
+  /** The floor page: `checkin.html` of its own server. */
+  floor?: boolean;
 }
 
-/** Arms the page's timer: pointerdown starts it, the first alert in the document stops it. */
-function armTimer(page: Page) {
-  return page.evaluate(() => {
-    const timing = { down: 0, shown: 0 };
-    (window as unknown as { __checkInTiming: typeof timing }).__checkInTiming = timing;
-    document.addEventListener('pointerdown', () => (timing.down = performance.now()), {
-      capture: true,
-      once: true,
-    });
-    const observer = new MutationObserver(() => {
-      if (timing.down > 0 && document.querySelector('[role="alertdialog"]') !== null) {
-        timing.shown = performance.now();
-        observer.disconnect();
-      }
-    });
-    observer.observe(document.body, { childList: true, subtree: true });
-  });
-}
-
-/** `cpuSlowdown`: the CPU slowed that many times while the taps are timed (1: as it is). */
-export async function benchAttendance(
-  browser: Browser,
-  url: string,
-  reset: () => void,
-  cpuSlowdown = 1,
-): Promise<number[]> {
-  reset();
+async function openCheckIn(browser: Browser, variant: CheckInVariant): Promise<Page> {
+  variant.sandbox.reset();
   const context = await browser.newContext({
     viewport: PHONE_WINDOW,
+    hasTouch: true,
+    isMobile: true,
     permissions: ['geolocation'],
     geolocation: JAKARTA,
   });
   const page = await context.newPage();
-  const times: number[] = [];
+  if (variant.floor) {
+    await page.goto(`${variant.url}/checkin.html`);
+  } else {
+    await page.goto(`${variant.url}/`);
+    await signInThroughTheForm(page, ANDI);
+    await page.getByRole('button', { name: 'Absen', exact: true }).click();
+    await page.getByText('Halaman Absen').waitFor();
+  }
+  await installTimer(page);
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return page;
+}
+
+async function checkInOnce(page: Page, variant: CheckInVariant): Promise<number> {
+  const checkIn = page.getByRole('button', { name: 'Masuk (In)', exact: true });
+  await checkIn.waitFor();
+  if (!(await checkIn.isEnabled())) throw new Error(`${variant.name}: check-in is not enabled`);
+  await armTimer(page, 'alert');
+  await checkIn.tap();
+  const timing = await readTimer(page);
+  const alert = page.getByRole('alertdialog');
+  const text = await alert.innerText();
+  if (!text.trim().startsWith('Berhasil')) {
+    throw new Error(`${variant.name}: check-in not accepted: ${text}`);
+  }
+  // A new day for the sandbox, so that "OK"'s reload offers the check-in again.
+  variant.sandbox.reset();
+  await alert.getByRole('button', { name: 'OK', exact: true }).click();
+  await alert.waitFor({ state: 'detached' });
+  return timing.shown - timing.down;
+}
+
+/** Per variant, tap → "Berhasil" drawn in ms, `ROUNDS` of each in turn. */
+export async function benchCheckIn(
+  browser: Browser,
+  variants: CheckInVariant[],
+): Promise<Record<string, number[]>> {
+  const times: Record<string, number[]> = {};
+  const pages = new Map<string, Page>();
   try {
-    await openClassicAttendance(page, url);
-    if (cpuSlowdown !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuSlowdown });
+    for (const variant of variants) {
+      pages.set(variant.name, await openCheckIn(browser, variant));
+      times[variant.name] = [];
     }
-    const checkIn = page.getByRole('button', { name: 'Masuk (In)', exact: true });
-    for (let run = 0; run < RUNS; run++) {
-      await checkIn.waitFor();
-      if (!(await checkIn.isEnabled())) throw new Error('check-in is not enabled');
-      await armTimer(page);
-      await checkIn.click();
-      const alert = page.getByRole('alertdialog');
-      await alert.waitFor();
-      const text = await alert.innerText();
-      if (!text.trim().startsWith('Berhasil')) throw new Error(`check-in not accepted: ${text}`);
-      const timing = await page.evaluate(
-        () =>
-          (window as unknown as { __checkInTiming: { down: number; shown: number } })
-            .__checkInTiming,
-      );
-      times.push(Math.round(timing.shown - timing.down));
-      // A new day for the sandbox, so that "OK"'s reload offers the check-in again.
-      reset();
-      await alert.getByRole('button', { name: 'OK', exact: true }).click();
-      await alert.waitFor({ state: 'detached' });
+    for (let round = 0; round < ROUNDS; round++) {
+      for (const variant of variants) {
+        times[variant.name]!.push(await checkInOnce(pages.get(variant.name)!, variant));
+      }
     }
   } finally {
-    await context.close();
+    for (const page of pages.values()) await page.context().close();
   }
   return times;
 }

@@ -71,9 +71,9 @@ export async function benchOffline(appUrl: string, rounds: number): Promise<Offl
       try {
         const load = async (offline: boolean) => {
           const page = await context.newPage();
-          const cdp = await slowDown(page);
+          const slowed = await slowDown(page);
           if (offline) {
-            await cdp.send('Network.emulateNetworkConditions', {
+            await slowed.emulate({
               offline: true,
               latency: 0,
               downloadThroughput: -1,

@@ -142,7 +142,7 @@ function summarise(profile: Profile) {
 /** A profiler on `page` at 4× CPU; on the phone profile's network too when `phone` is set. */
 async function startProfile(page: Page, phone = false): Promise<CDPSession> {
   let cdp: CDPSession;
-  if (phone) cdp = await slowDown(page);
+  if (phone) cdp = (await slowDown(page)).cdp;
   else {
     cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });

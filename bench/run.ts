@@ -3,8 +3,10 @@
  * beside it a bare navigation shell with the same flags from the same node_modules, then prints:
  * both bundles' bytes (raw and gzip); in Chromium, over alternating cold loads of the two, the
  * browser's first contentful paint of each and their ratio; and the campus selection screen's
- * readiness, timed inside the page, less the first paint and the splash's 2.5 s wait.
- * `npm run bench -- attendance` adds the tap-to-"Berhasil" time of a check-in (median of 10).
+ * readiness, timed inside the page, less the first paint and the splash's 2.5 s wait, beside a
+ * plain page that makes the same two requests after the same wait (bench/floor.ts).
+ * `npm run bench -- attendance` adds the tap-to-"Berhasil"-drawn time of a check-in at 4× CPU on
+ * a touch screen, beside a plain page making the same requests.
  * `npm run bench -- dropdown` adds the campus drop-down with 10 to 5,000 campuses, and
  * `npm run bench -- calendar` a month's choice with 50 to 5,000 entries, both at 4× CPU and both
  * beside a plain-DOM page of the same items (bench/floor.ts), timed the same way to the frame
@@ -31,12 +33,12 @@ import { buildWeb } from '../scripts/buildWeb';
 import { ROOT } from '../scripts/paths';
 import { launchChromium } from '../e2e/support/chromium';
 import { PHONE_WINDOW } from '../e2e/support/fixtures';
-import { benchAttendance } from './attendance';
+import { benchCheckIn, type CheckInVariant } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { spawn } from 'node:child_process';
 import { benchCalendar, benchMonth, CALENDAR_SIZES } from './calendar';
 import { benchDropdown, DROPDOWN_SIZES, type BenchVariant } from './dropdown';
-import { buildFloorPages } from './floor';
+import { buildFloorPages, ROUNDS } from './floor';
 import { benchMemory, printMemory } from './memory';
 import { benchOffline } from './offline';
 import {
@@ -46,6 +48,7 @@ import {
   startMarks,
   type CampusSplit,
   type PhoneLoad,
+  type PhonePage,
   watchCampusScreen,
 } from './phone';
 
@@ -61,6 +64,9 @@ const PHONE_LOADS = Number(process.env.BENCH_PHONE_LOADS ?? 9);
 const LOADS = Math.max(1, Number(process.env.BENCH_LOADS ?? 15));
 /** The splash's own wait before the campus screen replaces it. */
 const SPLASH_WAIT_MS = 2500;
+
+/** The campus screen's footer line, as the plain page draws it. */
+const CAMPUS_FOOTER = 'Version 1.0.0 (1)';
 
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -182,7 +188,7 @@ async function loadOnce(
   try {
     const page = await context.newPage();
     await page.addInitScript({ content: watchCampusScreen(campuses[0]!.listedAs!) });
-    await page.goto(`${url}/`);
+    await page.goto(url.endsWith('.html') ? url : `${url}/`);
     await page.getByText(firstText).first().waitFor();
     return await startMarks(page, waitForCampus, 15_000);
   } finally {
@@ -218,6 +224,7 @@ async function main() {
     buildFloorPages(
       FLOOR_OUT,
       Object.fromEntries(CALENDAR_SIZES.map((count) => [count, benchMonth(count)])),
+      { probeUrl: `http://${floorServer.host}:${floorServer.probePort}/`, footer: CAMPUS_FOOTER },
     );
     const apps: BenchVariant[] = [
       { name: 'app', url: sandbox.url, sandbox },
@@ -233,6 +240,7 @@ async function main() {
     const app: number[] = [];
     const still: number[] = [];
     const campus: number[] = [];
+    const plainCampus: number[] = [];
     // Alternating, so that all see the same machine.
     for (let run = 0; run < LOADS; run++) {
       const shell = await loadOnce(browser, bareServer.url, BARE_SHELL_TEXT, false);
@@ -242,6 +250,8 @@ async function main() {
       const marks = await loadOnce(browser, sandbox.url, /^Virevov Arirar Version/, true);
       app.push(marks.firstContentfulPaint);
       campus.push(marks.campusReady - marks.firstContentfulPaint - SPLASH_WAIT_MS);
+      const plain = await loadOnce(browser, `${floorServer.url}/campus.html`, 'Powered by', true);
+      plainCampus.push(plain.campusReady - plain.firstContentfulPaint - SPLASH_WAIT_MS);
     }
     const ratio = median(app) / median(bare);
     console.log(
@@ -254,19 +264,37 @@ async function main() {
       `first contentful paint, static page: median ${median(still).toFixed(0)} ms over ${LOADS} loads (${list(still)})`,
     );
     console.log(
-      `splash / static page: ${(median(app) / median(still)).toFixed(2)}x (goal: at most 1.50x); ` +
+      `splash / static page: ${(median(app) / median(still)).toFixed(2)}x (goal: at most 1.20x); ` +
         `splash / bare shell: ${ratio.toFixed(2)}x (machine load ${loadavg()[0]!.toFixed(1)} on ${cpus().length} cores)`,
     );
     console.log(
       `campus screen ready, less first paint and the ${SPLASH_WAIT_MS} ms splash wait: ` +
-        `median ${median(campus).toFixed(0)} ms (${list(campus)})`,
+        `median ${median(campus).toFixed(0)} ms (${list(campus)}); the plain page with its two ` +
+        `requests ${median(plainCampus).toFixed(0)} ms (${list(plainCampus)}): ` +
+        `${(median(campus) / median(plainCampus)).toFixed(2)}x`,
     );
 
+    const checkIns: CheckInVariant[] = [
+      ...apps.map((variant) => ({ ...variant, sandbox: variant.sandbox! })),
+      { name: 'plain page', url: floorServer.url, sandbox: floorServer, floor: true },
+    ];
+    const printCheckIn = (times: Record<string, number[]>) => {
+      const floorTime = median(times['plain page']!);
+      for (const [name, values] of Object.entries(times)) {
+        console.log(
+          `  ${name.padEnd(10)} median ${median(values).toFixed(0)} ms (${list(values)})` +
+            (name === 'plain page'
+              ? ''
+              : `: ${(median(values) / floorTime).toFixed(2)}x the plain page`),
+        );
+      }
+    };
     if (withAttendance) {
-      const times = await benchAttendance(browser, sandbox.url, () => sandbox.reset());
       console.log(
-        `check-in tap → "Berhasil": median ${median(times)} ms over ${times.length} (${times.join(', ')})`,
+        `\ncheck-in, tap on "Masuk (In)" → "Berhasil" drawn, ${CPU_SLOWDOWN}× CPU, touch, ` +
+          `${ROUNDS} in turn (${load()}):`,
       );
+      printCheckIn(await benchCheckIn(browser, checkIns));
     }
 
     if (withDropdown) {
@@ -302,9 +330,19 @@ async function main() {
 
     if (withPhone) {
       console.log(
-        `\nphone profile: CPU ${CPU_SLOWDOWN}× slower, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up), ` +
-          `${PHONE_LOADS} cold and ${PHONE_LOADS} warm loads of each page, in turn`,
+        `\nphone profile: CPU ${CPU_SLOWDOWN}× slower, slow 4G (150 ms, 1.6 Mbit/s down, 750 kbit/s up) ` +
+          `for the pages and their workers, ${PHONE_LOADS} cold and ${PHONE_LOADS} warm loads of each ` +
+          `page, in turn (${load()})`,
       );
+      const campusWatch = watchCampusScreen(campuses[0]!.listedAs!);
+      const appPages: PhonePage[] = apps.map((variant) => ({
+        name: variant.name,
+        url: variant.url,
+        firstText: /^Virevov Arirar Version/,
+        campusWatch,
+        worker: true,
+        firstScript: true,
+      }));
       const figures = await benchPhone(
         browser,
         [
@@ -314,33 +352,28 @@ async function main() {
             firstText: BARE_SHELL_TEXT,
             campusWatch: null,
           },
-          {
-            name: 'app',
-            url: sandbox.url,
-            firstText: /^Virevov Arirar Version/,
-            campusWatch: watchCampusScreen(campuses[0]!.listedAs!),
-          },
-          ...(before === null
-            ? []
-            : [
-                {
-                  name: 'app before',
-                  url: before.url,
-                  firstText: /^Virevov Arirar Version/,
-                  campusWatch: watchCampusScreen(campuses[0]!.listedAs!),
-                },
-              ]),
+          ...appPages,
           {
             name: 'static page',
             url: staticServer.url,
             firstText: /^Virevov Arirar Version/,
             campusWatch: null,
+            worker: true,
+          },
+          {
+            name: 'plain page',
+            url: floorServer.url,
+            path: '/campus.html',
+            firstText: 'Powered by',
+            campusWatch,
           },
         ],
         PHONE_LOADS,
       );
       const fcp = (loads: PhoneLoad[]) => median(loads.map((load) => load.firstContentfulPaint));
       const bytes = (loads: PhoneLoad[]) => median(loads.map((load) => load.bytes));
+      const late = (loads: PhoneLoad[]) =>
+        loads.map((load) => load.campusReady - load.firstContentfulPaint - SPLASH_WAIT_MS);
       for (const start of ['cold', 'warm'] as const) {
         for (const [name, figure] of Object.entries(figures)) {
           const loads = figure[start];
@@ -350,22 +383,30 @@ async function main() {
               `on the wire median ${(bytes(loads) / 1000).toFixed(1)} KB`,
           );
         }
-        const appLoads = figures.app![start];
         const staticPaint = fcp(figures['static page']![start]);
-        const late = appLoads.map(
-          (load) => load.campusReady - load.firstContentfulPaint - SPLASH_WAIT_MS,
-        );
-        console.log(
-          `  ${start} splash / static page ${(fcp(appLoads) / staticPaint).toFixed(2)}x (goal 1.50x), ` +
-            `splash / bare shell ${(fcp(appLoads) / fcp(figures['bare shell']![start])).toFixed(2)}x; ` +
-            `campus screen usable ${median(late).toFixed(0)} ms after the ${SPLASH_WAIT_MS} ms ` +
-            `(${list(late)}; goal ${start === 'cold' ? 300 : 100} ms); ` +
-            `app on the wire ${(bytes(appLoads) / 1000).toFixed(1)} KB (goal ${start === 'cold' ? 400 : 10} KB)`,
-        );
+        const plainLate = median(late(figures['plain page']![start]));
+        for (const { name } of appPages) {
+          const appLoads = figures[name]![start];
+          console.log(
+            `  ${start} ${name}: splash / static page${start === 'warm' ? ' (served by its worker)' : ''} ` +
+              `${(fcp(appLoads) / staticPaint).toFixed(2)}x (goal 1.20x), ` +
+              `splash / bare shell ${(fcp(appLoads) / fcp(figures['bare shell']![start])).toFixed(2)}x; ` +
+              `campus screen usable ${median(late(appLoads)).toFixed(0)} ms after the ${SPLASH_WAIT_MS} ms ` +
+              `(${list(late(appLoads))}) against the plain page's ${plainLate.toFixed(0)} ms: ` +
+              `${(median(late(appLoads)) / plainLate).toFixed(2)}x (goal 1.05x); ` +
+              `on the wire ${(bytes(appLoads) / 1000).toFixed(1)} KB, ` +
+              `${(bytes(appLoads) / bytes(figures['static page']![start])).toFixed(1)}x the static page's`,
+          );
+          const evaluations = appLoads.map((one) => one.firstScript);
+          console.log(
+            `  ${start} ${name}: first script's evaluation median ${median(evaluations).toFixed(0)} ms ` +
+              `(${list(evaluations)}; goal 100 ms)`,
+          );
+        }
       }
       console.log(`  campus screen after the ${SPLASH_WAIT_MS} ms, medians in ms (${load()}):`);
       for (const start of ['cold', 'warm'] as const) {
-        for (const name of apps.map((app) => app.name)) {
+        for (const name of [...apps.map((app) => app.name), 'plain page']) {
           const splits = figures[name]![start].flatMap((one) => (one.split ? [one.split] : []));
           if (splits.length === 0) continue;
           const part = (pick: (split: CampusSplit) => number) => median(splits.map(pick));
@@ -378,20 +419,14 @@ async function main() {
               `probe ${part((split) => split.probe).toFixed(0)}, between ${part((split) => split.between).toFixed(0)}, ` +
               `list ${part((split) => split.list).toFixed(0)}, after the list ${part((split) => split.after).toFixed(0)}; ` +
               `total ${total.toFixed(0)} against the two round trips' ${trips.toFixed(0)} ` +
-              `(${(total - trips).toFixed(0)} above; goal 50)`,
+              `(${(total - trips).toFixed(0)} above)`,
           );
         }
       }
-      const times = await benchAttendance(
-        browser,
-        sandbox.url,
-        () => sandbox.reset(),
-        CPU_SLOWDOWN,
-      );
       console.log(
-        `  check-in tap → "Berhasil" at ${CPU_SLOWDOWN}× CPU: median ${median(times)} ms over ${times.length} ` +
-          `(${times.join(', ')}; goal 300 ms)`,
+        `  check-in, tap on "Masuk (In)" → "Berhasil" drawn, ${CPU_SLOWDOWN}× CPU, touch, ${ROUNDS} in turn:`,
       );
+      printCheckIn(await benchCheckIn(browser, checkIns));
     }
 
     if (withOffline) {
