@@ -1,12 +1,14 @@
 /**
- * `npx tsx bench/profile.ts calendar|campus|dropdown`: a source-mapped CPU profile of one action at 4× CPU,
+ * `npx tsx bench/profile.ts calendar|campus|dropdown|checkin`: a source-mapped CPU profile of one action at 4× CPU,
  * to find where its time goes (a benchmark's aid, not a test). Builds the web target with source
  * maps into bench/.out/profile, then:
  * - `calendar`: choosing a month of 500 entries, from the press to a moment after its rows;
  * - `campus`: the campus screen's start on the phone profile, in two parts: from shortly before
  *   the splash's 2.5 s end to the connectivity probe going out, and from there to the first
  *   campus painted (the probe's answer, the list's request, its answer and the redraw);
- * - `dropdown`: opening the campus list (the second opening: the first warms the code up).
+ * - `dropdown`: opening the campus list (the second opening: the first warms the code up);
+ * - `checkin`: a tap on "Masuk (In)" on a touch screen to a moment after the "Berhasil" alert
+ *   (the second check-in: the first warms the code up).
  * Prints the self time by source file (the app's files, packages whole) and by function.
  */
 import { readdirSync, readFileSync } from 'node:fs';
@@ -19,7 +21,7 @@ import { campuses, longCalendarMonth } from '../sandbox/seed';
 import { buildWeb } from '../scripts/buildWeb';
 import { ROOT } from '../scripts/paths';
 import { launchChromium } from '../e2e/support/chromium';
-import { ANDI, PHONE_WINDOW } from '../e2e/support/fixtures';
+import { ANDI, JAKARTA, PHONE_WINDOW } from '../e2e/support/fixtures';
 import { signInThroughTheForm } from '../e2e/support/flows';
 import { MONTHS } from '../e2e/support/months';
 import { CPU_SLOWDOWN, slowDown, watchCampusScreen } from './phone';
@@ -154,7 +156,7 @@ async function startProfile(page: Page, phone = false): Promise<CDPSession> {
 
 async function main() {
   const asked = process.argv.slice(2);
-  const known = ['calendar', 'campus', 'dropdown'];
+  const known = ['calendar', 'campus', 'dropdown', 'checkin'];
   if (asked.length === 0 || asked.some((what) => !known.includes(what))) {
     throw new Error(`profile what: ${known.join(' | ')} (one or more)`);
   }
@@ -179,9 +181,37 @@ async function main() {
 
 async function profileOne(browser: Browser, sandbox: Sandbox, what: string) {
   {
-    const context = await browser.newContext({ viewport: PHONE_WINDOW });
+    const context = await browser.newContext({
+      viewport: PHONE_WINDOW,
+      ...(what === 'checkin'
+        ? { hasTouch: true, isMobile: true, permissions: ['geolocation'], geolocation: JAKARTA }
+        : {}),
+    });
     const page = await context.newPage();
-    if (what === 'dropdown') {
+    if (what === 'checkin') {
+      sandbox.reset();
+      await page.goto(`${sandbox.url}/`);
+      await signInThroughTheForm(page, ANDI);
+      await page.getByRole('button', { name: 'Absen', exact: true }).click();
+      await page.getByText('Halaman Absen').waitFor();
+      const cdp = await startProfile(page);
+      const checkIn = page.getByRole('button', { name: 'Masuk (In)', exact: true });
+      const alert = page.getByRole('alertdialog');
+      for (const profiled of [false, true]) {
+        await checkIn.waitFor();
+        if (profiled) await cdp.send('Profiler.start');
+        await checkIn.tap();
+        await alert.getByText('Berhasil').first().waitFor();
+        if (profiled) {
+          await page.waitForTimeout(300);
+          const { profile } = (await cdp.send('Profiler.stop')) as unknown as { profile: Profile };
+          summarise(profile);
+        }
+        sandbox.reset();
+        await alert.getByRole('button', { name: 'OK', exact: true }).click();
+        await alert.waitFor({ state: 'detached' });
+      }
+    } else if (what === 'dropdown') {
       await page.goto(`${sandbox.url}/`);
       const box = page.getByRole('combobox', { name: 'Select Your Campus ID' });
       await page.getByText('ORVELJKT', { exact: true }).first().waitFor({ timeout: 30_000 });

@@ -3,10 +3,14 @@
  * no-connection page or the record (header band, share-position button and the attendance card
  * over them). While an action runs the content takes no touches: the loading overlay lets
  * them through, and a second action must not start on top of the first.
+ *
+ * An action sets the busy flag as it starts and clears it as it ends, on the way from the tap
+ * to its first request and from the answer to its alert: the flag redraws only the touch
+ * blocker and the text field, which are all it changes, not the record under them.
  */
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
-import { useState } from 'react';
+import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Path, Svg } from '../ui/svg';
 import { fieldLimits } from '../ui/fieldLimits';
@@ -58,13 +62,18 @@ export function AttendanceScreen<P, R>({ service, params }: AttendanceScreenProp
     );
   }
 
+  // Nothing the bar shows changes with the record or the busy flag.
+  const appBar = useMemo(() => <AppBar title={attendanceTexts.screenTitle} />, []);
   return (
     <View style={styles.screen}>
-      <AppBar title={attendanceTexts.screenTitle} />
+      {appBar}
       {face}
     </View>
   );
 }
+
+/** The busy flag, for the one control below the touch blocker that shows it: the text field. */
+const Busy = createContext(false);
 
 interface ContentProps<P, R> {
   state: AttendanceScreenState<P, R>;
@@ -77,6 +86,43 @@ interface ContentProps<P, R> {
 function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: ContentProps<P, R>) {
   // Read at every draw, so a screen left open past midnight shows the new day.
   const today = format(new Date(), 'EEEE, dd MMMM yyyy', { locale: indonesian });
+  return (
+    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
+      <View testID="attendance-content" accessibilityState={{ busy: isLoading }}>
+        <Busy.Provider value={isLoading}>
+          <RecordSections
+            state={state as AttendanceScreenState<unknown, unknown>}
+            record={record}
+            deviceId={deviceId}
+            keterangan={keterangan}
+            today={today}
+          />
+        </Busy.Provider>
+        {/* The touch blocker: a layer over the content that takes every touch and does
+            nothing with it. (Taking the content's own touches away would restyle every view
+            in it, twice an action, in the frames the action's answer and alert need.) */}
+        {isLoading ? (
+          <View style={StyleSheet.absoluteFill} testID="attendance-touch-blocker" />
+        ) : null}
+      </View>
+    </ScrollView>
+  );
+}
+
+/** Everything under the touch blocker; drawn again when the record, a text or the day changes. */
+const RecordSections = memo(function RecordSections({
+  state,
+  record,
+  deviceId,
+  keterangan,
+  today,
+}: {
+  state: AttendanceScreenState<unknown, unknown>;
+  record: RecordView;
+  deviceId: string;
+  keterangan: string;
+  today: string;
+}) {
   const enabled = (title: string) => state.buttonEnabled(title, record.statusButton);
 
   // The card lies over the lower part of the band, yet it is part of the scrolling column (a
@@ -89,86 +135,94 @@ function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: Conte
   const cardTop = Math.max(CARD_TOP, columnHeight - BAND_PADDING);
 
   return (
-    <ScrollView style={styles.fill} keyboardShouldPersistTaps="handled">
-      <View
-        pointerEvents={isLoading ? 'none' : 'auto'}
-        testID="attendance-content"
-        accessibilityState={{ busy: isLoading }}
-      >
-        <HeaderBand
-          record={record}
-          deviceId={deviceId}
-          height={bandHeight}
-          onColumnHeight={setColumnHeight}
+    <>
+      <HeaderBand
+        record={record}
+        deviceId={deviceId}
+        height={bandHeight}
+        onColumnHeight={setColumnHeight}
+      />
+      <View style={[styles.card, { marginTop: cardTop - bandHeight }]} testID="attendance-card">
+        <View style={styles.cardHead}>
+          <Text style={styles.cardTitle}>{attendanceTexts.cardTitle}</Text>
+          <Text style={styles.date}>{today}</Text>
+        </View>
+        <View style={styles.divider} />
+        <AbsenDescription
+          title={CHECK_IN_TITLE}
+          time={record.absenIn}
+          isFirst
+          icon="arrow-circle-right"
         />
-        <View style={[styles.card, { marginTop: cardTop - bandHeight }]} testID="attendance-card">
-          <View style={styles.cardHead}>
-            <Text style={styles.cardTitle}>{attendanceTexts.cardTitle}</Text>
-            <Text style={styles.date}>{today}</Text>
-          </View>
-          <View style={styles.divider} />
-          <AbsenDescription
-            title={CHECK_IN_TITLE}
-            time={record.absenIn}
-            isFirst
-            icon="arrow-circle-right"
-          />
-          <View style={styles.tileGap} />
-          <AbsenDescription
-            title={CHECK_OUT_TITLE}
-            time={record.absenOut}
-            isFirst={false}
-            icon="arrow-circle-left"
-          />
-          <View style={styles.divider} />
-          <View style={styles.field} {...ringOnBox}>
-            <Icon name="vpn-key" size={20} color={colors.black} />
-            <TextInput
-              placeholder={attendanceTexts.keteranganHint}
-              placeholderTextColor="#757575"
-              value={keterangan}
-              onChangeText={state.setKeterangan}
-              maxLength={fieldLimits.keterangan}
-              editable={!isLoading}
-              keyboardType="default"
-              cursorColor={colors.black}
-              style={styles.input}
-            />
-          </View>
-          <View style={styles.fieldGap} />
-          <View style={styles.buttons}>
-            <Button
-              preset="attendance"
-              label={CHECK_IN_TITLE}
-              color={colors.brand}
-              enabled={enabled(CHECK_IN_TITLE)}
-              onPress={() => void state._doFunction(attendanceActions.checkIn)}
-              style={styles.half}
-            />
-            <Button
-              preset="attendance"
-              label={CHECK_OUT_TITLE}
-              color={colors.checkOut}
-              enabled={enabled(CHECK_OUT_TITLE)}
-              onPress={() => void state._doFunction(attendanceActions.checkOut)}
-              style={styles.half}
-            />
-          </View>
+        <View style={styles.tileGap} />
+        <AbsenDescription
+          title={CHECK_OUT_TITLE}
+          time={record.absenOut}
+          isFirst={false}
+          icon="arrow-circle-left"
+        />
+        <View style={styles.divider} />
+        <View style={styles.field} {...ringOnBox}>
+          <Icon name="vpn-key" size={20} color={colors.black} />
+          <KeteranganInput value={keterangan} onChangeText={state.setKeterangan} />
         </View>
-        <View style={styles.share}>
+        <View style={styles.fieldGap} />
+        <View style={styles.buttons}>
           <Button
-            preset="round"
-            accessibilityLabel={attendanceTexts.sharePosition}
-            color={colors.sharePosition}
-            onPress={() => void state._doFunction(attendanceActions.share)}
-          >
-            <Icon name="location-on" size={50} color={colors.white} />
-          </Button>
-          <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
+            preset="attendance"
+            label={CHECK_IN_TITLE}
+            color={colors.brand}
+            enabled={enabled(CHECK_IN_TITLE)}
+            onPress={() => void state._doFunction(attendanceActions.checkIn)}
+            style={styles.half}
+          />
+          <Button
+            preset="attendance"
+            label={CHECK_OUT_TITLE}
+            color={colors.checkOut}
+            enabled={enabled(CHECK_OUT_TITLE)}
+            onPress={() => void state._doFunction(attendanceActions.checkOut)}
+            style={styles.half}
+          />
         </View>
-        <View style={styles.bottomSpace} />
       </View>
-    </ScrollView>
+      <View style={styles.share}>
+        <Button
+          preset="round"
+          accessibilityLabel={attendanceTexts.sharePosition}
+          color={colors.sharePosition}
+          onPress={() => void state._doFunction(attendanceActions.share)}
+        >
+          <Icon name="location-on" size={50} color={colors.white} />
+        </Button>
+        <Text style={styles.shareLabel}>{attendanceTexts.sharePosition}</Text>
+      </View>
+      <View style={styles.bottomSpace} />
+    </>
+  );
+});
+
+/** The free-text field, which takes no typing while an action runs. */
+function KeteranganInput({
+  value,
+  onChangeText,
+}: {
+  value: string;
+  onChangeText: (text: string) => void;
+}) {
+  const busy = useContext(Busy);
+  return (
+    <TextInput
+      placeholder={attendanceTexts.keteranganHint}
+      placeholderTextColor="#757575"
+      value={value}
+      onChangeText={onChangeText}
+      maxLength={fieldLimits.keterangan}
+      editable={!busy}
+      keyboardType="default"
+      cursorColor={colors.black}
+      style={styles.input}
+    />
   );
 }
 

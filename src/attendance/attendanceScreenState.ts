@@ -37,6 +37,8 @@ export class AttendanceScreenState<P, R> {
   readonly absenRepository: R;
   private deviceIdValue = '-';
   private keteranganValue = '';
+  /** An action runs: the screen's busy flag, which a second action waits out (it is dropped). */
+  private busy = false;
   private readonly call: UserCallContext;
 
   constructor(
@@ -103,11 +105,15 @@ export class AttendanceScreenState<P, R> {
   };
 
   _doFunction = (action: AttendanceAction): Promise<void> => {
+    // The content takes no touches while an action runs; a key press on a button must not
+    // start a second one either.
+    if (this.busy) return Promise.resolve();
     const screen: ActionScreen<P> = {
       services: this.services,
       call: this.call,
       params: this.params,
       setBusy: (flag) => {
+        this.busy = flag;
         if (this.lifetime.isMounted()) this.view.setIsLoading(flag);
       },
       keterangan: () => this.keteranganValue,

@@ -709,7 +709,7 @@ describe.each(bothScreens)('%s screen: while an action runs', (_name, c) => {
     await typeKeterangan('kode 7');
     await press('Masuk (In)');
     expect(app.overlayShown()).toBe(true);
-    expect(screen.getByTestId('attendance-content').props.pointerEvents).toBe('none');
+    expect(screen.getByTestId('attendance-touch-blocker')).toBeOnTheScreen();
     expect(keterangan().props.editable).toBe(false);
 
     await press('Masuk (In)');
@@ -719,7 +719,8 @@ describe.each(bothScreens)('%s screen: while an action runs', (_name, c) => {
     await act(async () => answer.resolve(c.refusal('Coba lagi.')));
     await settle();
     expect(app.overlayShown()).toBe(false);
-    expect(screen.getByTestId('attendance-content').props.pointerEvents).toBe('auto');
+    expect(screen.queryByTestId('attendance-touch-blocker')).not.toBeOnTheScreen();
+    expect(keterangan().props.editable).toBe(true);
   });
 });
 

@@ -12,27 +12,10 @@
  * title is empty). In the browser focus moves into the newest dialog and stays there until it
  * closes, and Escape closes it as a tap on the backdrop does (dialogFocus.ts).
  */
-import {
-  createContext,
-  useContext,
-  useEffect,
-  useId,
-  useRef,
-  useState,
-  type ReactNode,
-} from 'react';
-import {
-  Animated,
-  Easing,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AlertPicture } from './AlertPicture';
+import { useAlertEntrance } from './alertEntrance';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
 import { useDialogFocus } from '../ui/dialogFocus';
@@ -40,7 +23,6 @@ import { useSystemBack } from '../system-back/systemBack';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';
 
-const SCALE_IN_MS = 200;
 const DIALOG_MARGIN = 20;
 const DIALOG_MAX_WIDTH = 500;
 const DIALOG_MIN_WIDTH = 280;
@@ -154,18 +136,7 @@ function backOut(alert: OpenAlert): void {
 function AlertLayer({ alert }: { alert: OpenAlert }) {
   const { options, close } = alert;
   const { width: screenWidth } = useWindowDimensions();
-  const progress = useRef(new Animated.Value(0)).current;
-
-  useEffect(() => {
-    const animation = Animated.timing(progress, {
-      toValue: 1,
-      duration: SCALE_IN_MS,
-      easing: Easing.out(Easing.quad),
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [progress]);
+  const entrance = useAlertEntrance();
 
   const confirm = () => {
     if (options.onConfirm) options.onConfirm(() => close('confirm'));
@@ -175,7 +146,6 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
     if (options.onCancel) options.onCancel(() => close('cancel'));
     else close('cancel');
   };
-  const scale = progress.interpolate({ inputRange: [0, 1], outputRange: [0.6, 1] });
   // Escape on a keyboard, like the system back action and a tap beside the dialog.
   const focus = useDialogFocus(() => close('backdrop'));
   const titleId = useId();
@@ -184,11 +154,7 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
   const hasText = options.text !== undefined && options.text !== '';
 
   return (
-    <Animated.View
-      ref={focus.ref}
-      style={[styles.layer, { opacity: progress }]}
-      {...focus.layerProps}
-    >
+    <entrance.View ref={focus.ref} style={[styles.layer, entrance.layer]} {...focus.layerProps}>
       {/* For touch and mouse only: the keyboard's Escape and the system back do the same. */}
       <Pressable
         style={styles.backdrop}
@@ -198,7 +164,7 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
         tabIndex={-1}
       />
       <View style={styles.center} pointerEvents="box-none">
-        <Animated.View
+        <entrance.View
           role="alertdialog"
           testID="alert-dialog"
           aria-modal
@@ -206,7 +172,8 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
           aria-describedby={hasTitle && hasText ? textId : undefined}
           style={[
             styles.dialog,
-            { width: dialogWidth(screenWidth, options.width), transform: [{ scale }] },
+            { width: dialogWidth(screenWidth, options.width) },
+            entrance.dialog,
           ]}
         >
           {/* A window lower than the dialog (a phone on its side) scrolls it inside itself. */}
@@ -239,9 +206,9 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
               />
             </View>
           </ScrollView>
-        </Animated.View>
+        </entrance.View>
       </View>
-    </Animated.View>
+    </entrance.View>
   );
 }
 

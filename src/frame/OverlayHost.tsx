@@ -4,30 +4,19 @@
  * (pointerEvents "none"): the screen below stays usable while a call runs, which is why screens
  * that must not start a second action keep a busy flag of their own.
  */
-import { createContext, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
-import {
-  ActivityIndicator,
-  Animated,
-  Easing,
-  Platform,
-  StyleSheet,
-  View,
-  type ViewProps,
-} from 'react-native';
-import { shellTexts } from '../ui/texts';
+import { createContext, useContext, useState, type ReactNode } from 'react';
+import { StyleSheet, View } from 'react-native';
 import type { LoadingOverlay } from '../calls/ui';
+import { OverlayLayer } from './OverlayLayer';
 
-const FADE_MS = 200;
-const statusRole: ViewProps = Platform.OS === 'web' ? { role: 'status' } : {};
-
-type Listener = (shown: boolean, generation: number) => void;
+export type OverlayListener = (shown: boolean, generation: number) => void;
 
 /** The overlay's state, kept outside React so that plain call routines can drive it. */
 export class OverlayController implements LoadingOverlay {
   private shown = false;
   /** Counts shows, so the host restarts the fade-in when an overlay replaces another. */
   private generation = 0;
-  private readonly listeners = new Set<Listener>();
+  private readonly listeners = new Set<OverlayListener>();
 
   show(): void {
     this.shown = true;
@@ -46,7 +35,7 @@ export class OverlayController implements LoadingOverlay {
   }
 
   /** Calls `listener` at once with the current state, then on every change. */
-  subscribe(listener: Listener): () => void {
+  subscribe(listener: OverlayListener): () => void {
     this.listeners.add(listener);
     listener(this.shown, this.generation);
     return () => {
@@ -87,70 +76,6 @@ export function OverlayHost({
   );
 }
 
-function OverlayLayer({ controller }: { controller: OverlayController }) {
-  const opacity = useRef(new Animated.Value(0)).current;
-  const [drawn, setDrawn] = useState(false);
-
-  useEffect(() => {
-    let running: Animated.CompositeAnimation | undefined;
-    const unsubscribe = controller.subscribe((shown) => {
-      running?.stop();
-      if (shown) {
-        // A show while one is up replaces it: the new overlay fades in from nothing.
-        opacity.setValue(0);
-        setDrawn(true);
-        running = fade(opacity, 1);
-        running.start();
-      } else {
-        running = fade(opacity, 0);
-        running.start(({ finished }) => {
-          if (finished) setDrawn(false);
-        });
-      }
-    });
-    return () => {
-      running?.stop();
-      unsubscribe();
-    };
-  }, [controller, opacity]);
-
-  if (!drawn) return null;
-  return (
-    <Animated.View pointerEvents="none" style={[styles.layer, { opacity }]}>
-      {/* In the browser a status region: what it says, "Loading", belongs to no screen. */}
-      <View style={styles.box} testID="loading-overlay" {...statusRole}>
-        <ActivityIndicator
-          size="large"
-          color="#FFFFFF"
-          accessibilityLabel={shellTexts.loadingLabel}
-        />
-      </View>
-    </Animated.View>
-  );
-}
-
-function fade(value: Animated.Value, toValue: number): Animated.CompositeAnimation {
-  return Animated.timing(value, {
-    toValue,
-    duration: FADE_MS,
-    easing: Easing.linear,
-    useNativeDriver: Platform.OS !== 'web',
-  });
-}
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  layer: {
-    ...StyleSheet.absoluteFill,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  box: {
-    width: 72,
-    height: 72,
-    borderRadius: 12,
-    backgroundColor: 'rgba(0, 0, 0, 0.75)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

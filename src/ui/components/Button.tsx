@@ -4,15 +4,9 @@
  * size only where its own look differs.
  */
 import type { ReactNode } from 'react';
-import {
-  Pressable,
-  StyleSheet,
-  Text,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
+import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../colors';
+import { PressTarget, type PressedLook } from './PressTarget';
 
 export type ButtonPreset =
   /** Stadium-shaped, brand fill, bold white label, raised: the sign-in screens' buttons. */
@@ -61,7 +55,7 @@ interface PresetLook {
   /** Stadium shape: corners of half the height. */
   stadium?: boolean;
   /** The look while pressed; slightly faded when not given. */
-  pressed?: ViewStyle;
+  pressed?: PressedLook;
   /**
    * Lines the label may take; one (cut) when not given, 0 for as many as it needs. A button
    * that holds a label has a least height, never a fixed one: a narrow window or a large system
@@ -165,22 +159,20 @@ export function Button({
   const shape: ViewStyle =
     look.stadium && shownHeight !== undefined ? { borderRadius: shownHeight / 2 } : {};
   return (
-    <Pressable
-      accessibilityRole="button"
+    <PressTarget
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={{ disabled: !enabled }}
-      disabled={!enabled}
+      enabled={enabled}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [
+      style={[
         styles.base,
         look.button,
         size,
         shape,
         { backgroundColor: color ?? look.color },
-        pressed && enabled && (look.pressed ?? styles.pressed),
         style,
       ]}
+      pressed={look.pressed ?? PRESSED}
     >
       {children ??
         (label !== undefined && (
@@ -196,13 +188,15 @@ export function Button({
             {label}
           </Text>
         ))}
-    </Pressable>
+    </PressTarget>
   );
 }
+
+/** The pressed look of a preset without its own: slightly faded. */
+const PRESSED: PressedLook = { opacity: 0.85 };
 
 const styles = StyleSheet.create({
   base: { alignItems: 'center', justifyContent: 'center' },
   label: { textAlign: 'center' },
-  pressed: { opacity: 0.85 },
   dimmed: { opacity: 0.6 },
 });
