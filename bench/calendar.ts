@@ -3,7 +3,7 @@
  * painted, at 4× CPU, in Chromium against the sandbox, beside the floor page that fetches the
  * same entries and draws the first rows with plain DOM. Timed inside the page, from the
  * pointerdown on the month's entry to the frame that shows the first rows of this choice painted
- * (once its progress indicator has shown), with the longest task in between.
+ * (each choice's month has a first entry of its own), with the longest task in between.
  *
  * Also counts the calendar requests that each app sent over the whole run, to set against the
  * fetches it was asked for: one on opening and one per choice.
@@ -22,8 +22,21 @@ export const CALENDAR_SIZES = [50, 500, 5000] as const;
 const MONTH = 12;
 const CALENDAR = '/api/tessa/Calender/listCalender';
 
-export const benchMonth = (count: number) =>
-  longCalendarMonth(new Date().getFullYear(), MONTH, count);
+/** The month of the `choice`-th choice of its size: its first entry names the choice. */
+export const benchMonth = (count: number, choice = 0) => {
+  const entries = longCalendarMonth(new Date().getFullYear(), MONTH, count);
+  entries[0] = { ...entries[0]!, activity: `${entries[0]!.activity} (pilihan ${choice + 1})` };
+  return entries;
+};
+
+/** Every choice's month of every size, as the floor page serves them. */
+export const benchMonths = () =>
+  Object.fromEntries(
+    CALENDAR_SIZES.map((count) => [
+      count,
+      Array.from({ length: ROUNDS }, (_, choice) => benchMonth(count, choice)),
+    ]),
+  );
 
 export interface CalendarFigures {
   /** Per N, per variant: choice → rows painted, one per round. */
@@ -55,10 +68,10 @@ async function openCalendar(browser: Browser, variant: BenchVariant): Promise<Pa
   return page;
 }
 
-async function chooseOnce(page: Page, variant: BenchVariant, count: number) {
-  const entries = benchMonth(count);
+async function chooseOnce(page: Page, variant: BenchVariant, count: number, choice: number) {
+  const entries = benchMonth(count, choice);
   if (variant.sandbox === null) {
-    await page.evaluate(`window.benchCount = ${count}`);
+    await page.evaluate(`window.benchCount = ${count}; window.benchChoice = ${choice}`);
   } else {
     variant.sandbox.setFault(CALENDAR, {
       body: JSON.stringify(entries),
@@ -67,7 +80,7 @@ async function chooseOnce(page: Page, variant: BenchVariant, count: number) {
     });
   }
   await page.getByRole('combobox', { name: 'Pilih Bulan' }).click();
-  await armTimer(page, 'calendar');
+  await armTimer(page, 'calendar', entries[0]!.activity);
   await page.getByRole('option', { name: MONTHS[MONTH - 1], exact: true }).click();
   const timing = await readTimer(page);
   const first = await page.getByTestId('calender-row').first().innerText();
@@ -96,7 +109,7 @@ export async function benchCalendar(
       }
       for (let round = 0; round < ROUNDS; round++) {
         for (const variant of variants) {
-          const timing = await chooseOnce(pages.get(variant.name)!, variant, count);
+          const timing = await chooseOnce(pages.get(variant.name)!, variant, count, round);
           times[variant.name]!.push(timing.shown - timing.down);
           longest[variant.name]!.push(timing.longest);
           choices[variant.name]! += 1;

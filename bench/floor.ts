@@ -7,9 +7,9 @@
  * - `dropdown.html?n=N`: the campus box with N campuses; its list draws the rows the app's draws,
  *   the rows in view as it opens and, once that frame is painted, the same runs of rows around
  *   the window as it scrolls (src/ui/rowWindow.ts), at the app's row height and list size.
- * - `calendar.html`: the month box; a choice fetches the month and draws as many rows as the
- *   app's list draws first (its height over the shortest row), the dates in one column as wide
- *   as the month's widest date, sized by the page's own layout.
+ * - `calendar.html`: the month box; a choice fetches the month (`month-<N>-<choice>.json`) and
+ *   draws as many rows as the app's list draws first (its height over the shortest row), the
+ *   dates in one column as wide as the month's widest date, sized by the page's own layout.
  * - `campus.html`: 2.5 s after its first paint, the campus screen's two requests (the
  *   connectivity probe, then the campus list), then the first campus and the footer drawn.
  * - `checkin.html`: "Masuk (In)" makes the check-in's requests in the app's order (probe,
@@ -55,15 +55,15 @@ export interface BenchTiming {
 
 /**
  * Installed once per page (plain text: tsx's compiled functions call a helper the page lacks).
- * `__benchArm('dropdown')` ends on a listed option holding the focus; `__benchArm('calendar')`
- * on the first row of a list drawn after this action's progress indicator; `__benchArm('alert')`
- * on an alert dialog that says "Berhasil".
+ * `__benchArm('dropdown')` ends on a listed option holding the focus; `__benchArm('calendar',
+ * first)` on a list whose first row says `first` (each choice's month has a first entry of its
+ * own, so the rows are this choice's, whether a progress indicator came between or not);
+ * `__benchArm('alert')` on an alert dialog that says "Berhasil".
  */
 const TIMER = `(() => {
-  window.__benchArm = function (kind) {
+  window.__benchArm = function (kind, first) {
     const t = { down: 0, ready: 0, shown: 0, longest: 0 };
     window.__benchTiming = t;
-    let progress = false;
     const tasks = [];
     let longTasks = null;
     try {
@@ -84,11 +84,9 @@ const TIMER = `(() => {
         return document.querySelector('[role="listbox"] [role="option"]') !== null &&
           active !== null && active.getAttribute('role') === 'option';
       }
-      if (document.querySelector('[data-testid="calender-progress"]') !== null) {
-        progress = true;
-        return false;
-      }
-      return progress && document.querySelector('[data-testid="calender-row"]') !== null;
+      // No layout is asked for here (it would be the timer's own work in the measure).
+      const row = document.querySelector('[data-testid="calender-row"]');
+      return row !== null && (row.textContent || '').indexOf(first) >= 0;
     }
     let done = false;
     function check() {
@@ -116,7 +114,9 @@ const TIMER = `(() => {
       });
     }
     const observer = new MutationObserver(check);
-    observer.observe(document.body, { childList: true, subtree: true, attributes: true });
+    observer.observe(document.body, {
+      childList: true, subtree: true, attributes: true, characterData: true,
+    });
     document.addEventListener('focusin', check, true);
   };
 })();`;
@@ -125,8 +125,12 @@ export async function installTimer(page: Page): Promise<void> {
   await page.evaluate(TIMER);
 }
 
-export function armTimer(page: Page, kind: 'dropdown' | 'calendar' | 'alert'): Promise<void> {
-  return page.evaluate(`window.__benchArm(${JSON.stringify(kind)})`);
+export function armTimer(
+  page: Page,
+  kind: 'dropdown' | 'calendar' | 'alert',
+  first = '',
+): Promise<void> {
+  return page.evaluate(`window.__benchArm(${JSON.stringify(kind)}, ${JSON.stringify(first)})`);
 }
 
 /** Waits for the armed action to be painted and its long tasks counted, and gives its figures. */
@@ -187,12 +191,12 @@ const STYLE = `
   .upper { height: 33.3vh; display: flex; flex-direction: column; justify-content: center; }
   .list { height: 66.6vh; overflow: auto; display: grid;
     grid-template-columns: max-content 1fr; align-content: start; }
-  .row { display: contents; }
-  .row > span { padding: 12px 0; border-top: 1px solid #BDBDBD; }
-  .date { font-size: 14px; font-weight: bold; padding-left: 16px !important; padding-right: 16px !important; }
-  .activity { font-size: 13px; padding-right: 16px !important; }
-  .measure { height: 0; overflow: hidden; visibility: hidden; font-size: 14px; font-weight: bold;
-    padding: 0 16px; white-space: pre; }
+  .row { display: grid; grid-column: 1 / -1; grid-template-columns: subgrid; padding: 12px 16px;
+    border-top: 1px solid #BDBDBD; }
+  .date { font-size: 14px; font-weight: bold; margin-right: 16px; }
+  .activity { font-size: 13px; }
+  .measure { grid-column: 1; height: 0; overflow: hidden; visibility: hidden; font-size: 14px;
+    font-weight: bold; margin: 0 16px; white-space: pre; }
   .layer { position: fixed; inset: 0; background: rgba(0, 0, 0, 0.3); display: flex;
     align-items: center; justify-content: center; }
   .alert { background: #fff; border-radius: 8px; padding: 24px; width: 300px; text-align: center;
@@ -302,7 +306,8 @@ export const CHECK_IN = { campus: ANDI.campus, user: ANDI.login, role: 'E' } as 
 
 export function buildFloorPages(
   out: string,
-  months: Record<number, { date: string; activity: string }[]>,
+  /** Per size, the month of each choice in turn. */
+  months: Record<number, { date: string; activity: string }[][]>,
   addresses: FloorAddresses,
 ): void {
   rmSync(out, { recursive: true, force: true });
@@ -323,8 +328,10 @@ export function buildFloorPages(
       });`,
     ),
   );
-  for (const [count, entries] of Object.entries(months)) {
-    writeFileSync(path.join(out, `month-${count}.json`), JSON.stringify(entries));
+  for (const [count, choices] of Object.entries(months)) {
+    choices.forEach((entries, choice) =>
+      writeFileSync(path.join(out, `month-${count}-${choice}.json`), JSON.stringify(entries)),
+    );
   }
   writeFileSync(
     path.join(out, 'calendar.html'),
@@ -339,12 +346,14 @@ export function buildFloorPages(
       box.addEventListener('click', function () {
         if (document.querySelector('.menu-layer')) return;
         openMenu(box, months, function (index) {
+          // As the app's list does, the focus goes back to the box.
+          box.focus();
           box.textContent = months[index];
           const progress = document.createElement('div');
           progress.dataset.testid = 'calender-progress';
           progress.textContent = '…';
           list.replaceChildren(progress);
-          fetch('month-' + window.benchCount + '.json').then(function (answer) {
+          fetch('month-' + window.benchCount + '-' + window.benchChoice + '.json').then(function (answer) {
             return answer.json();
           }).then(function (entries) {
             // As many rows as the app's list draws first: its height over its shortest row.
@@ -359,7 +368,7 @@ export function buildFloorPages(
             const measure = document.createElement('span');
             measure.className = 'measure';
             measure.textContent = dates.join('\\n');
-            rows.append(measure, document.createElement('span'));
+            rows.append(measure);
             shown.forEach(function (entry) {
               const row = document.createElement('div');
               row.className = 'row';

@@ -36,7 +36,7 @@ import { PHONE_WINDOW } from '../e2e/support/fixtures';
 import { benchCheckIn, type CheckInVariant } from './attendance';
 import { BARE_SHELL_TEXT, buildBareShell } from './bareShell';
 import { spawn } from 'node:child_process';
-import { benchCalendar, benchMonth, CALENDAR_SIZES } from './calendar';
+import { benchCalendar, benchMonths, CALENDAR_SIZES } from './calendar';
 import { benchDropdown, DROPDOWN_SIZES, type BenchVariant } from './dropdown';
 import { buildFloorPages, ROUNDS } from './floor';
 import { benchMemory, printMemory } from './memory';
@@ -221,11 +221,10 @@ async function main() {
     ]);
     if (BEFORE_ROOT)
       console.log(`"app before": the build of ${BEFORE_ROOT}, timed in turn with this one`);
-    buildFloorPages(
-      FLOOR_OUT,
-      Object.fromEntries(CALENDAR_SIZES.map((count) => [count, benchMonth(count)])),
-      { probeUrl: `http://${floorServer.host}:${floorServer.probePort}/`, footer: CAMPUS_FOOTER },
-    );
+    buildFloorPages(FLOOR_OUT, benchMonths(), {
+      probeUrl: `http://${floorServer.host}:${floorServer.probePort}/`,
+      footer: CAMPUS_FOOTER,
+    });
     const apps: BenchVariant[] = [
       { name: 'app', url: sandbox.url, sandbox },
       ...(before === null ? [] : [{ name: 'app before', url: before.url, sandbox: before }]),

@@ -52,30 +52,40 @@ async function shownRows(page: Page): Promise<{ date: string; activity: string }
 }
 
 /**
- * Records, in the page, the date column's width of the first row of a list drawn after this
- * call, as that row enters the page (before it is painted).
+ * Records, in the page, where the first row of a list drawn after this call has its activity
+ * (against the row's left edge), as the page lays that row out for the frame that first shows it.
  */
 async function watchFirstNewRow(page: Page) {
   await page.evaluate(() => {
     const before = new Set(document.querySelectorAll('[data-testid="calender-row"]'));
-    const seen: string[] = [];
-    (window as unknown as { firstNewRowDateWidth: string[] }).firstNewRowDateWidth = seen;
+    const seen: { row: Element; activityAt: number }[] = [];
+    (window as unknown as { firstNewRow: typeof seen }).firstNewRow = seen;
     const observer = new MutationObserver(() => {
       const row = [...document.querySelectorAll('[data-testid="calender-row"]')].find(
         (element) => !before.has(element),
       );
-      if (row?.firstElementChild == null) return;
-      seen.push(getComputedStyle(row.firstElementChild).minWidth);
+      const activity = row?.children[1];
+      if (row === undefined || activity === undefined) return;
+      seen.push({
+        row,
+        activityAt: activity.getBoundingClientRect().left - row.getBoundingClientRect().left,
+      });
       observer.disconnect();
     });
     observer.observe(document.body, { childList: true, subtree: true });
   });
 }
 
-const firstNewRowDateWidth = (page: Page) =>
-  page.evaluate(
-    () => (window as unknown as { firstNewRowDateWidth: string[] }).firstNewRowDateWidth[0],
-  );
+/** Where that row's activity stood when first laid out, and where it stands now. */
+const firstNewRowActivity = (page: Page) =>
+  page.evaluate(() => {
+    const [first] = (window as unknown as { firstNewRow: { row: Element; activityAt: number }[] })
+      .firstNewRow;
+    if (first === undefined) return null;
+    const now =
+      first.row.children[1]!.getBoundingClientRect().left - first.row.getBoundingClientRect().left;
+    return { first: first.activityAt, now, connected: first.row.isConnected };
+  });
 
 /** What the sandbox answers to a form, asked for directly (after the log has been read). */
 async function sandboxAnswer(form: [string, string][]) {
@@ -117,9 +127,13 @@ test('opens at the current month with its entries as sent; another month shows i
   assert.equal((await monthBox(page).innerText()).trim(), MONTHS[otherMonth - 1]);
   await page.getByText(openingRows[0]!.activity, { exact: true }).waitFor({ state: 'detached' });
   const chosenRows = await shownRows(page);
-  // The new month's rows come already as wide as their date column: it does not jump a frame
-  // after they are drawn.
-  assert.notEqual(await firstNewRowDateWidth(page), '0px');
+  // The new month's rows come with their activities already after the date column: they do
+  // not jump a frame after they are first drawn.
+  const activity = await firstNewRowActivity(page);
+  assert.ok(
+    activity !== null && activity.connected && Math.abs(activity.first - activity.now) < 0.5,
+    `the first row's activity stood at ${JSON.stringify(activity)} (first drawn, now)`,
+  );
 
   const requests = await calendarRequests(2);
   const opening = formFor(ANDI.login, ANDI.campus, `${year}-${thisMonth}`);

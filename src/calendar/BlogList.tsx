@@ -8,8 +8,15 @@
  * browser straight from the page, which is laid out by then; elsewhere from each row's layout),
  * and tell the spacers how tall the rows are that they stand for; a row never drawn counts
  * ROW_ESTIMATE.
+ *
+ * In the browser the dates stand in one column that the page's own layout sizes: the list is a
+ * grid whose first column is as wide as the widest of the month's dates (`columnDates`, drawn
+ * unseen in that column, and the rows' own), each row a row of it. A new month is drawn once,
+ * its dates in their column from its first frame; the column's width is told to the caller for
+ * the headings above (`onDateColumn`) as the page lays it out. Elsewhere each row's date takes
+ * `dateWidth`, which the caller measures.
  */
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Platform,
   ScrollView,
@@ -20,6 +27,8 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type TextStyle,
+  type ViewStyle,
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { MARGIN_ROWS, offsetsOf, rowAt, runAt } from '../ui/rowWindow';
@@ -67,18 +76,27 @@ function pageHeightOf(row: View): number | null {
     : null;
 }
 
-export function BlogList({
+const ON_WEB = Platform.OS === 'web';
+
+/** Drawn again only when what it is given changes (not when the list area puts it out of sight). */
+export const BlogList = memo(function BlogList({
   blogs,
   dateWidth,
   bottomInset,
   expectedHeight,
+  columnDates,
+  onDateColumn,
 }: {
   blogs: readonly Blog[];
-  /** The widest date of the list: every row's date takes at least as much. */
+  /** Elsewhere than in the browser, the widest date of the list: every row's date takes as much. */
   dateWidth: number;
   bottomInset: number;
   /** The height the list is expected to get, 0 if not known: the rows it shows are drawn first. */
   expectedHeight: number;
+  /** In the browser: the dates that size the date column, drawn or not. */
+  columnDates?: readonly string[];
+  /** In the browser: the date column's width (its widest date), whenever the page changes it. */
+  onDateColumn?: (width: number) => void;
 }) {
   const count = blogs.length;
   const window = useWindowDimensions();
@@ -98,6 +116,13 @@ export function BlogList({
   });
   const [stored, setRun] = useState<Run>(firstRun);
   const run = stored.blogs === blogs ? stored : firstRun();
+  // A new month drawn in the rows of the one before starts at its top, as a new list would.
+  const scroller = useRef<ScrollView>(null);
+  useLayoutEffect(() => {
+    if (scrollTop.current === 0) return;
+    scrollTop.current = 0;
+    scroller.current?.scrollTo({ y: 0, animated: false });
+  }, [blogs]);
 
   const [actions] = useState(() => ({
     register: (index: number, row: View | null) => {
@@ -148,13 +173,19 @@ export function BlogList({
   const drawn: Blog[] = blogs.slice(run.start, end);
   return (
     <ScrollView
+      ref={scroller}
       onScroll={onScroll}
       onLayout={onLayout}
       scrollEventThrottle={16}
-      contentContainerStyle={{ paddingBottom: bottomInset }}
+      contentContainerStyle={[ON_WEB && webStyles.grid, { paddingBottom: bottomInset }]}
       testID="calender-list"
     >
-      {run.start > 0 ? <View style={{ height: offsets[run.start] }} /> : null}
+      {ON_WEB && columnDates !== undefined ? (
+        <DateColumn dates={columnDates} onWidth={onDateColumn} />
+      ) : null}
+      {run.start > 0 ? (
+        <View style={[ON_WEB && webStyles.wholeRow, { height: offsets[run.start] }]} />
+      ) : null}
       {drawn.map((blog, at) => (
         <BlogRow
           // Entries carry no identity of their own; within one answer their position is one.
@@ -166,9 +197,52 @@ export function BlogList({
         />
       ))}
       {end < count ? (
-        <View style={{ height: (offsets[count] as number) - (offsets[end] as number) }} />
+        <View
+          style={[
+            ON_WEB && webStyles.wholeRow,
+            { height: (offsets[count] as number) - (offsets[end] as number) },
+          ]}
+        />
       ) : null}
     </ScrollView>
+  );
+});
+
+/**
+ * The browser's date column sizer: the dates in one unseen text of no height in the grid's first
+ * column, which is then at least as wide as the widest of them. The page tells its width as it
+ * lays the list out, in the frame that draws it.
+ */
+function DateColumn({
+  dates,
+  onWidth,
+}: {
+  dates: readonly string[];
+  onWidth: ((width: number) => void) | undefined;
+}) {
+  const text = useRef<Text>(null);
+  const latest = useRef(onWidth);
+  latest.current = onWidth;
+  useLayoutEffect(() => {
+    const element = text.current as unknown as HTMLElement | null;
+    if (element === null || typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver((entries) => {
+      const box = entries[entries.length - 1]?.contentRect;
+      // A list out of sight (display: none) has no width to give.
+      if (box !== undefined && box.width > 0) latest.current?.(box.width);
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, []);
+  return (
+    <Text
+      ref={text}
+      style={[styles.date, webStyles.columnSizer]}
+      aria-hidden
+      testID="calender-date-measure"
+    >
+      {dates.join('\n')}
+    </Text>
   );
 }
 
@@ -196,10 +270,10 @@ const BlogRow = memo(function BlogRow({
           : (event) => actions.measured(index, event.nativeEvent.layout.height)
       }
       // The divider stands between rows: on every row's top edge but the first's.
-      style={[styles.row, index > 0 && styles.rowAfter]}
+      style={[styles.row, ON_WEB && webStyles.gridRow, index > 0 && styles.rowAfter]}
       testID="calender-row"
     >
-      <Text style={[styles.date, { minWidth: dateWidth }]}>{blog.date}</Text>
+      <Text style={[styles.date, !ON_WEB && { minWidth: dateWidth }]}>{blog.date}</Text>
       <Text style={styles.activity}>{blog.activity}</Text>
     </View>
   );
@@ -207,6 +281,30 @@ const BlogRow = memo(function BlogRow({
 
 export const rowStyles = StyleSheet.create({
   date: { fontSize: 14, fontWeight: 'bold', color: colors.black, marginRight: DATE_GAP },
+});
+
+/** The grid the browser lays the list out in (styles React Native does not know). */
+const webStyles = StyleSheet.create({
+  grid: {
+    display: 'grid',
+    gridTemplateColumns: 'max-content minmax(0, 1fr)',
+  } as unknown as ViewStyle,
+  /** A row that is a row of the list's grid, its two cells in the grid's two columns. */
+  gridRow: {
+    display: 'grid',
+    gridColumn: '1 / -1',
+    gridTemplateColumns: 'subgrid',
+  } as unknown as ViewStyle,
+  /** A spacer across both columns. */
+  wholeRow: { gridColumn: '1 / -1' } as ViewStyle,
+  columnSizer: {
+    gridColumn: '1',
+    height: 0,
+    marginLeft: 16,
+    overflow: 'hidden',
+    visibility: 'hidden',
+    whiteSpace: 'pre',
+  } as unknown as TextStyle,
 });
 
 const styles = StyleSheet.create({

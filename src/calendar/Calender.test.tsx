@@ -47,6 +47,9 @@ async function chooseMonth(label: string) {
   });
 }
 
+/** Longer than a display frame. */
+const FRAME_MS = 20;
+
 const sentDates = (app: TestApp) =>
   app.requests.map((request) => new Map(request.form).get('date'));
 
@@ -223,7 +226,7 @@ describe('Calender: the list area', () => {
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
 
-  it('at the choice shows the progress and sends the fetch, with no earlier month; a screen gone first shows nothing of its answer', async () => {
+  it('at the choice sends the fetch and shows no earlier month, the progress from the next frame; a screen gone first shows nothing of its answer', async () => {
     const held: ReturnType<typeof deferred>[] = [];
     const app = await openCalender(() => {
       const answer = deferred();
@@ -243,10 +246,12 @@ describe('Calender: the list area', () => {
 
     await pick('Mei');
     expect(monthBox()).toHaveAccessibilityValue({ text: 'Mei' });
-    expect(listArea()).toEqual(['(progress)']);
+    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    // Out of sight, and out of reach of assistive technology, at once.
     expect(screen.queryAllByTestId('calender-row')).toEqual([]);
     expect(screen.queryByText('Libur Hari Raya Nyepi')).toBeNull();
-    expect(sentDates(app)).toEqual(['2026-3', '2026-05']);
+    await act(async () => jest.advanceTimersByTimeAsync(FRAME_MS));
+    expect(listArea()).toEqual(['(progress)']);
     await act(async () => held[1]?.resolve(json(march)));
     expect(listArea()).toHaveLength(2);
 
@@ -256,6 +261,30 @@ describe('Calender: the list area', () => {
     await app.view.unmountAsync();
     await act(async () => held[2]?.resolve(json(march)));
     expect(error).not.toHaveBeenCalled();
+  });
+
+  it('draws the rows of an answer that comes before the next frame with no progress in between', async () => {
+    const held: ReturnType<typeof deferred>[] = [];
+    await openCalender(() => {
+      const answer = deferred();
+      held.push(answer);
+      return answer.promise;
+    });
+    await act(async () => held[0]?.resolve(json(march)));
+    await act(async () => {
+      fireEvent.press(monthBox());
+    });
+    // The answer comes within the frame of the press: no timer runs in between.
+    await act(async () => {
+      fireEvent.press(screen.getByRole('option', { name: 'Mei' }));
+    });
+    expect(listArea()).toEqual([]);
+    const may = [{ date: '02-05-2026', activity: 'Peringatan Hari Pendidikan Nasional' }];
+    await act(async () => held[1]?.resolve(json(may)));
+    expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
+    // Its frame comes and goes without a progress.
+    await act(async () => jest.advanceTimersByTimeAsync(FRAME_MS * 3));
+    expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
   });
 
   it('stands the activities in one column under "Agenda": after the widest date of the month shown', async () => {

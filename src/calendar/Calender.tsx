@@ -7,8 +7,8 @@
  * shown included), and at no other time: a redraw, a rotation or a window resize keeps what is
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
-import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiClient } from '../frame/AppServices';
 import { colors } from '../ui/colors';
@@ -42,6 +42,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
   // The month sent with the next fetch; nothing shows it, so changing it redraws nothing.
   const monthValue = useRef(opening.monthValue);
   const [face, setFace] = useState<CalenderFace>(LOADING);
+  // A choice's fetch runs while what the list area shows is an earlier month's: out of sight.
+  const [earlier, setEarlier] = useState(false);
 
   // The upper part is the upper third of the body, or as much more as its heading, month row
   // and column headings need (a phone on its side), up to UPPER_MOST: below that it scrolls,
@@ -55,7 +57,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
 
   // The widest date of the list shown: every row's activity starts after it, so the activities
   // stand in one column under "Agenda", whatever the window's width. A new list is measured
-  // afresh; the headings keep the last width meanwhile.
+  // afresh; the headings keep the last width meanwhile. (In the browser the list's own layout
+  // sizes its date column, and the headings take its width as the page lays it out.)
   const [dateColumn, setDateColumn] = useState<DateColumn>({ blogs: null, width: 0 });
   const shown = face.kind === 'loaded' ? face.value : null;
   const measured = dateColumn.blogs === shown;
@@ -70,37 +73,62 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
 
   // The ticket is taken before anything else can happen, so an answer still under way from
   // an earlier fetch cannot put its list back once the progress shows.
-  const _showMonth = useCallback(() => {
-    const ticket = loads.begin();
-    setFace(LOADING);
-    void repository
-      .getDataCalender({
-        loginId,
-        campusIdentifier,
-        userRole,
-        yearText,
-        monthValue: monthValue.current,
-      })
-      .then((blogs) => {
-        if (ticket.isCurrent()) setFace(faceOf(blogs));
-      });
-  }, [repository, loads, loginId, campusIdentifier, userRole, yearText]);
+  const _showMonth = useCallback(
+    (choice: 'opening' | 'choice') => {
+      const ticket = loads.begin();
+      let answered = false;
+      if (choice === 'opening') setFace(LOADING);
+      else {
+        // The earlier month goes out of sight at once; the progress takes its place from the
+        // next frame, unless the answer is there first: drawing the progress in the press
+        // itself held back the answer's rows by the time it took, and the rows already drawn
+        // take the new month's entries without being drawn anew.
+        setEarlier(true);
+        requestAnimationFrame(() => {
+          if (!answered && ticket.isCurrent()) setFace(LOADING);
+        });
+      }
+      void repository
+        .getDataCalender({
+          loginId,
+          campusIdentifier,
+          userRole,
+          yearText,
+          monthValue: monthValue.current,
+        })
+        .then((blogs) => {
+          answered = true;
+          if (!ticket.isCurrent()) return;
+          setFace(faceOf(blogs));
+          setEarlier(false);
+        });
+    },
+    [repository, loads, loginId, campusIdentifier, userRole, yearText],
+  );
 
   // Everything `_showMonth` depends on is fixed for the screen's life: one fetch on opening.
-  useEffect(() => _showMonth(), [_showMonth]);
+  useEffect(() => _showMonth('opening'), [_showMonth]);
 
-  // A choice shows its month in the box and the progress in the list area, and sends its fetch,
-  // all in the press that closes the drop-down: the answer is on its way while the page draws,
-  // and no earlier month shows in between. (A fetch left to a task of its own went out only
-  // after the press had been drawn, a frame later on the way to every month's rows.)
+  // A choice shows its month in the box, puts the earlier month out of sight and sends its
+  // fetch, all in the press that closes the drop-down: the answer is on its way while the page
+  // draws. (A fetch left to a task of its own went out only after the press had been drawn, a
+  // frame later on the way to every month's rows.)
   const choose = useCallback(
     (entry: Company) => {
       setBulan(entry);
       monthValue.current = entry.value;
-      _showMonth();
+      _showMonth('choice');
     },
     [_showMonth],
   );
+  const headings = useRef<HeadingElements>({ date: null, activity: null });
+  const noteDateColumn = useCallback((width: number) => {
+    // Straight into the page, in the frame that lays the list out: a redraw would come a frame
+    // later, the headings standing off their columns meanwhile.
+    const { date, activity } = headings.current as unknown as Record<string, HTMLElement | null>;
+    if (date) date.style.width = `${width + DATE_GAP}px`;
+    if (activity) activity.style.marginLeft = activity.style.marginRight = '0px';
+  }, []);
   const noteChoiceHeight = useCallback((height: number) => setChoiceHeight(height), []);
   const noteHeadingsHeight = useCallback((height: number) => setHeadingsHeight(height), []);
   // Nothing the bar shows changes with the month or its list.
@@ -120,10 +148,14 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
             onChoose={choose}
             onHeight={noteChoiceHeight}
           />
-          <ColumnHeadings dateWidth={dateColumn.width} onHeight={noteHeadingsHeight} />
+          <ColumnHeadings
+            dateWidth={dateColumn.width}
+            onHeight={noteHeadingsHeight}
+            elements={headings}
+          />
         </View>
         <View style={styles.lower}>
-          <View style={styles.fill}>
+          <View style={styles.listArea}>
             <ListArea
               face={face}
               bottomInset={insets.bottom}
@@ -131,6 +163,8 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
               dateWidth={rowDateWidth}
               measured={measured}
               onDateWidth={noteDateWidth}
+              onDateColumn={noteDateColumn}
+              earlier={earlier}
             />
           </View>
         </View>
@@ -181,21 +215,40 @@ const MonthChoice = memo(function MonthChoice({
 
 const labelOf = (entry: Company) => entry.label;
 
+/** The headings' texts, which the browser sizes to the list's date column (`noteDateColumn`). */
+interface HeadingElements {
+  date: Text | null;
+  activity: Text | null;
+}
+
 /** "Tanggal" over the dates and "Agenda" over the activities, once the dates are measured. */
 const ColumnHeadings = memo(function ColumnHeadings({
   dateWidth,
   onHeight,
+  elements,
 }: {
+  /** Elsewhere than in the browser: the width measured. */
   dateWidth: number;
   onHeight: (height: number) => void;
+  elements: { current: HeadingElements };
 }) {
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.columns}>
-        <Text style={[styles.column, dateWidth > 0 && { width: dateWidth + DATE_GAP }]}>
+        <Text
+          ref={(text) => {
+            elements.current.date = text;
+          }}
+          style={[styles.column, dateWidth > 0 && { width: dateWidth + DATE_GAP }]}
+        >
           {calenderTexts.dateColumn}
         </Text>
-        <Text style={[styles.column, dateWidth === 0 && styles.activityColumn]}>
+        <Text
+          ref={(text) => {
+            elements.current.activity = text;
+          }}
+          style={[styles.column, dateWidth === 0 && styles.activityColumn]}
+        >
           {calenderTexts.activityColumn}
         </Text>
       </View>
@@ -217,6 +270,8 @@ const ListArea = memo(function ListArea({
   dateWidth,
   measured,
   onDateWidth,
+  onDateColumn,
+  earlier,
 }: {
   face: CalenderFace;
   bottomInset: number;
@@ -225,6 +280,10 @@ const ListArea = memo(function ListArea({
   /** Whether `dateWidth` is this list's own. */
   measured: boolean;
   onDateWidth: (blogs: readonly Blog[], width: number) => void;
+  /** In the browser: the list's date column as the page lays it out. */
+  onDateColumn: (width: number) => void;
+  /** What it shows is an earlier month's, while a newer choice's fetch runs: out of sight. */
+  earlier: boolean;
 }) {
   const blogs = face.kind === 'loaded' ? face.value : null;
   const noteWidth = useCallback(
@@ -235,39 +294,68 @@ const ListArea = memo(function ListArea({
     [blogs, onDateWidth],
   );
 
-  if (face.kind === 'loading') {
-    return <ScreenProgress testID="calender-progress" />;
-  }
-  if (face.kind === 'none') return <Notice text={calenderTexts.noData} />;
-  if (face.value.length === 0) return <Notice text={calenderTexts.noEntries} />;
-  return (
-    <View style={styles.fill}>
-      <DateMeasure blogs={face.value} onWidth={noteWidth} />
-      {measured || !MEASURED_BEFORE_ROWS ? (
+  const dates = useMemo(() => (blogs === null ? [] : columnDates(blogs)), [blogs]);
+
+  let content;
+  if (face.kind === 'loading') content = <ScreenProgress testID="calender-progress" />;
+  else if (face.kind === 'none') content = <Notice text={calenderTexts.noData} />;
+  else if (face.value.length === 0) content = <Notice text={calenderTexts.noEntries} />;
+  else if (Platform.OS === 'web') {
+    // The page sizes the date column with the list: drawn once, no measuring first.
+    content = (
+      <BlogList
+        blogs={face.value}
+        dateWidth={0}
+        bottomInset={bottomInset}
+        expectedHeight={listHeight}
+        columnDates={dates}
+        onDateColumn={onDateColumn}
+      />
+    );
+  } else {
+    content = (
+      <>
+        <DateMeasure blogs={face.value} onWidth={noteWidth} />
         <BlogList
           blogs={face.value}
-          dateWidth={dateWidth}
+          dateWidth={measured ? dateWidth : 0}
           bottomInset={bottomInset}
           expectedHeight={listHeight}
         />
-      ) : null}
+      </>
+    );
+  }
+  // The same views whatever it shows, so that the next month's rows take the place of these.
+  const hidden = earlier && face.kind !== 'loading';
+  return (
+    <View
+      style={[styles.fill, hidden && styles.outOfSight]}
+      pointerEvents={hidden ? 'none' : 'auto'}
+      aria-hidden={hidden}
+      importantForAccessibility={hidden ? 'no-hide-descendants' : 'auto'}
+    >
+      {content}
     </View>
   );
 });
 
-/**
- * In the browser the dates are measured as soon as they are in the page, before it is drawn, so
- * the rows are drawn once, already as wide as their column, and the page is laid out once for
- * them; elsewhere the rows come first and take the width when their layout tells it.
- */
-const MEASURED_BEFORE_ROWS = Platform.OS === 'web';
-
 /** Dates measured for the date column; a month has at most 31, a longer list its first ones. */
 const MEASURED_DATES = 64;
 
+/** The list's distinct dates, as far as MEASURED_DATES, in their order. */
+function columnDates(blogs: readonly Blog[]): string[] {
+  const distinct = new Set<string>();
+  for (const blog of blogs) {
+    distinct.add(blog.date);
+    if (distinct.size === MEASURED_DATES) break;
+  }
+  return [...distinct];
+}
+
 /**
- * The widest date of the list, measured once for the whole list in one hidden text of its
- * distinct dates, rather than row by row as each is drawn.
+ * Elsewhere than in the browser: the widest date of the list, measured once for the whole list
+ * in one hidden text of its distinct dates, rather than row by row as each is drawn; the rows
+ * come first and take the width when its layout tells it.
  */
 const DateMeasure = memo(function DateMeasure({
   blogs,
@@ -277,21 +365,7 @@ const DateMeasure = memo(function DateMeasure({
   /** `displayed` is false for a list out of sight, which has no width to give. */
   onWidth: (width: number, displayed: boolean) => void;
 }) {
-  const dates = useMemo(() => {
-    const distinct = new Set<string>();
-    for (const blog of blogs) {
-      distinct.add(blog.date);
-      if (distinct.size === MEASURED_DATES) break;
-    }
-    return [...distinct];
-  }, [blogs]);
-  const text = useRef<Text>(null);
-  useLayoutEffect(() => {
-    if (!MEASURED_BEFORE_ROWS) return;
-    const element = text.current as unknown as HTMLElement | null;
-    if (element === null || typeof element.getBoundingClientRect !== 'function') return;
-    onWidth(element.getBoundingClientRect().width, element.getClientRects().length > 0);
-  }, [dates, onWidth]);
+  const dates = useMemo(() => columnDates(blogs), [blogs]);
   // One text of one date a line: it is as wide as its widest line.
   return (
     <View
@@ -301,7 +375,6 @@ const DateMeasure = memo(function DateMeasure({
       pointerEvents="none"
     >
       <Text
-        ref={text}
         style={[rowStyles.date, styles.measuredDate]}
         onLayout={(event) => {
           const { width } = event.nativeEvent.layout;
@@ -331,6 +404,10 @@ const styles = StyleSheet.create({
   // The column headings stay right above their columns; the rest is centred above them.
   choice: { flexGrow: 1, justifyContent: 'center' },
   lower: { flex: 2 },
+  // What the list area draws (the progress, a month's rows) never lays out the rest of the screen
+  // again: its size is the lower part's, whatever it holds. (Browsers only; React Native has no
+  // such style.)
+  listArea: Platform.OS === 'web' ? ({ flex: 1, contain: 'strict' } as ViewStyle) : { flex: 1 },
   heading: {
     alignSelf: 'stretch',
     textAlign: 'center',
@@ -363,4 +440,5 @@ const styles = StyleSheet.create({
     alignItems: 'flex-start',
   },
   measuredDate: { marginRight: 0 },
+  outOfSight: { opacity: 0 },
 });
