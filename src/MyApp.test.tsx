@@ -20,7 +20,9 @@ describe('MyApp', () => {
       connectivity: fakeConnectivity(),
       device: fakeDevice().adapters,
     };
-    await renderAsync(<MyApp versionText="1.4.2 (17)" services={services} />);
+    await renderAsync(
+      <MyApp versionText="1.4.2 (17)" settings={testSettings} services={services} />,
+    );
     expect(screen.getByText('Virevov Arirar Version 1.4.2 (17)')).toBeOnTheScreen();
   });
 });

@@ -6,6 +6,7 @@
  */
 import { useCallback, useEffect, useState } from 'react';
 import type { AppServices } from './frame/AppServices';
+import type { Settings } from './server/settingsSchema';
 import { SplashShownAtContext, splashShownNow } from './frame/splashClock';
 import { SplashWhileLoading } from './frame/SplashWhileLoading';
 import {
@@ -17,11 +18,13 @@ import {
 
 export interface MyAppProps {
   versionText: string;
-  services: AppServices;
+  settings: Settings;
+  /** Services made beforehand (a test's fakes); the frame makes the real ones otherwise. */
+  services?: AppServices;
 }
 
 /** The root: always starts at the splash, which is given the version text. */
-export function MyApp({ versionText, services }: MyAppProps) {
+export function MyApp({ versionText, settings, services }: MyAppProps) {
   const [shownAt] = useState(splashShownNow);
   const [after, setAfter] = useState<ScreensAfterSplash | null>(screensAtHand);
   const arrival = useCallback(
@@ -36,7 +39,7 @@ export function MyApp({ versionText, services }: MyAppProps) {
       {after === null ? (
         <SplashWhileLoading versionText={versionText} arrival={arrival} />
       ) : (
-        <after.AppAfterSplash versionText={versionText} services={services} />
+        <after.AppAfterSplash versionText={versionText} settings={settings} services={services} />
       )}
     </SplashShownAtContext.Provider>
   );

@@ -24,13 +24,12 @@ describe('formatVersionText', () => {
 describe('start-up', () => {
   afterEach(() => jest.restoreAllMocks());
 
-  it('reads the version from the version query', async () => {
+  it('reads the version from the version query, and the settings', async () => {
     const { adapters } = fakeDevice();
     jest.spyOn(settingsModule, 'getSettings').mockReturnValue(testSettings);
-    const prepared = await prepare(adapters);
+    const prepared = await prepare(adapters.appVersion);
     expect(prepared.versionText).toBe('1.4.2 (17)');
-    expect(prepared.services.device).toBe(adapters);
-    expect(prepared.services.settings).toBe(testSettings);
+    expect(prepared.settings).toBe(testSettings);
   });
 
   it('answers at once when the platform has the version at hand', () => {
@@ -38,7 +37,7 @@ describe('start-up', () => {
       appVersion: { read: () => ({ version: '2.0.0', buildNumber: '5' }) },
     });
     jest.spyOn(settingsModule, 'getSettings').mockReturnValue(testSettings);
-    const prepared = prepare(adapters);
+    const prepared = prepare(adapters.appVersion);
     expect(prepared).not.toBeInstanceOf(Promise);
     expect((prepared as Prepared).versionText).toBe('2.0.0 (5)');
   });
@@ -78,7 +77,7 @@ describe('the first frame', () => {
       appVersion: { read: () => ({ version: '2.0.0', buildNumber: '5' }) },
     });
     // A synchronous render: an awaited step would not have been answered yet.
-    const view = render(<Startup steps={() => prepare(adapters)} />);
+    const view = render(<Startup steps={() => prepare(adapters.appVersion)} />);
     expect(screen.getByText('Virevov Arirar Version 2.0.0 (5)')).toBeOnTheScreen();
     view.unmount();
   });
@@ -88,7 +87,7 @@ describe('the first frame', () => {
     const { adapters } = fakeDevice({
       appVersion: { read: () => new Promise<AppVersion>((resolve) => (answer = resolve)) },
     });
-    const view = render(<Startup steps={() => prepare(adapters)} />);
+    const view = render(<Startup steps={() => prepare(adapters.appVersion)} />);
     expect(screen.queryByText(/Virevov Arirar/)).not.toBeOnTheScreen();
     expect(screen.queryByText('Tessaro could not start')).not.toBeOnTheScreen();
 
@@ -106,6 +105,7 @@ describe('the screens after the splash', () => {
   };
   const steps = (): Prepared => ({
     versionText: '2.0.0 (5)',
+    settings: testSettings,
     services: {
       settings: testSettings,
       http: fakeHttp().http,

@@ -1,5 +1,8 @@
 /**
- * Start-up: the version text, the date-format data, the services, then the root.
+ * Start-up: the version text, the date-format data and the settings, then the root. The
+ * services on those settings (HTTP, connectivity, the device) are made by the frame
+ * (frame/AppServices.tsx), which in the browser comes with the second script: the first one
+ * carries what the splash needs and not the code the screens after it call.
  *
  * The root component is registered at once, because on the phones the native side starts the
  * registered component right after the bundle has run. `Startup` does the preparation in that
@@ -12,13 +15,12 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { registerRootComponent } from 'expo';
 import { useEffect, useState } from 'react';
 import { View } from 'react-native';
-import { realDeviceAdapters } from './device';
-import type { AppVersion, DeviceAdapters } from './device/types';
+import { appVersionService } from './device/appVersion';
+import type { AppVersion, AppVersionService } from './device/types';
 import { MyApp } from './MyApp';
-import { fetchHttpFor } from './server/fetchHttp';
-import { connectivityCheckerFor } from './server/connectivity';
 import { getSettings } from './server/settings';
 import { secretValues } from './server/secretSettings';
+import type { Settings } from './server/settingsSchema';
 import type { AppServices } from './frame/AppServices';
 import { showFocusRing } from './ui/focusRing';
 import { redact, StartupBoundary, StartupError } from './frame/StartupError';
@@ -34,19 +36,11 @@ function prepareDateData(): void {
   }
 }
 
-function createServices(device: DeviceAdapters): AppServices {
-  const settings = getSettings();
-  return {
-    settings,
-    http: fetchHttpFor(settings),
-    connectivity: connectivityCheckerFor(settings),
-    device,
-  };
-}
-
 export interface Prepared {
   versionText: string;
-  services: AppServices;
+  settings: Settings;
+  /** Services made beforehand (a test's fakes); the frame makes the real ones otherwise. */
+  services?: AppServices;
 }
 
 function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
@@ -57,15 +51,17 @@ function isPromise<T>(value: T | Promise<T>): value is Promise<T> {
  * The start-up steps, in order, each after the one before: at once when the version is at
  * hand, else once it has been answered.
  */
-export function prepare(device: DeviceAdapters = realDeviceAdapters): Prepared | Promise<Prepared> {
+export function prepare(
+  appVersion: AppVersionService = appVersionService,
+): Prepared | Promise<Prepared> {
   const rest = ({ version, buildNumber }: AppVersion): Prepared => {
     const versionText = formatVersionText(version, buildNumber);
     prepareDateData();
-    return { versionText, services: createServices(device) };
+    return { versionText, settings: getSettings() };
   };
   // On the phones the installed app's version; in the browser, which installs nothing, the
   // app config's version and build number.
-  const answer = device.appVersion.read();
+  const answer = appVersion.read();
   return isPromise(answer) ? answer.then(rest) : rest(answer);
 }
 
@@ -117,7 +113,11 @@ export function Startup({ steps = defaultSteps }: { steps?: () => Prepared | Pro
   if (state.stage === 'preparing') return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
   return (
     <StartupBoundary describe={describeFailure}>
-      <MyApp versionText={state.prepared.versionText} services={state.prepared.services} />
+      <MyApp
+        versionText={state.prepared.versionText}
+        settings={state.prepared.settings}
+        services={state.prepared.services}
+      />
     </StartupBoundary>
   );
 }

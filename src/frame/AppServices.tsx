@@ -4,9 +4,12 @@
  * `useCallContext()`; tests hand in fakes through the same provider (test/setup.tsx).
  */
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
+import { realDeviceAdapters } from '../device';
 import type { DeviceAdapters } from '../device/types';
 import type { ApiClient } from '../server/api';
+import { connectivityCheckerFor } from '../server/connectivity';
 import type { ConnectivityChecker } from '../server/connectivity.types';
+import { fetchHttpFor } from '../server/fetchHttp';
 import type { HttpFunction } from '../server/http';
 import type { Settings } from '../server/settingsSchema';
 import { useAlert } from './AlertHost';
@@ -18,6 +21,19 @@ export interface AppServices {
   http: HttpFunction;
   connectivity: ConnectivityChecker;
   device: DeviceAdapters;
+}
+
+/** The real services, made once a run on the build's settings. */
+export function createAppServices(
+  settings: Settings,
+  device: DeviceAdapters = realDeviceAdapters,
+): AppServices {
+  return {
+    settings,
+    http: fetchHttpFor(settings),
+    connectivity: connectivityCheckerFor(settings),
+    device,
+  };
 }
 
 const ServicesContext = createContext<AppServices | null>(null);

@@ -4,7 +4,8 @@
  * to quote a credential never shows it.
  */
 import { Component, useEffect, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
+import { PageScroll } from './PageScroll';
 import { colors } from '../ui/colors';
 import { removePageSplash } from './splashStart';
 import { shellTexts } from '../ui/texts';
@@ -13,7 +14,7 @@ export function StartupError({ message }: { message: string }) {
   // The browser's page splash would lie over this page.
   useEffect(removePageSplash, []);
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+    <PageScroll style={styles.page} contentContainerStyle={styles.content}>
       <Text style={styles.title} accessibilityRole="header">
         {shellTexts.startupFailedTitle}
       </Text>
@@ -21,7 +22,7 @@ export function StartupError({ message }: { message: string }) {
       <Text style={styles.detail} testID="startup-error-detail">
         {message}
       </Text>
-    </ScrollView>
+    </PageScroll>
   );
 }
 

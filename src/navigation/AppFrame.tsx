@@ -17,7 +17,8 @@ import {
   type Metrics,
 } from 'react-native-safe-area-context';
 import { AlertController, AlertHost } from '../frame/AlertHost';
-import { AppServicesProvider, type AppServices } from '../frame/AppServices';
+import { AppServicesProvider, createAppServices, type AppServices } from '../frame/AppServices';
+import type { Settings } from '../server/settingsSchema';
 import { OverlayController, OverlayHost } from '../frame/OverlayHost';
 import { watchForUpdates } from '../frame/appUpdates';
 import type { RootStackParamList } from './routes';
@@ -72,11 +73,14 @@ export function AppFrame(props: AppFrameProps) {
 
 export interface AppAfterSplashProps {
   versionText: string;
-  services: AppServices;
+  settings: Settings;
+  /** Services made beforehand (a test's fakes); the real ones on `settings` otherwise. */
+  services?: AppServices;
 }
 
 /** The app as the root draws it once this frame is at hand: the stack starts at the splash. */
-export function AppAfterSplash({ versionText, services }: AppAfterSplashProps) {
+export function AppAfterSplash({ versionText, settings, services: given }: AppAfterSplashProps) {
+  const [services] = useState(() => given ?? createAppServices(settings));
   const [alerts] = useState(() => new AlertController());
   useEffect(() => watchForUpdates(alerts), [alerts]);
   return (
