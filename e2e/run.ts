@@ -26,6 +26,7 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb } from '../scripts/buildWeb';
+import { failureLine, journeyFailures } from '../scripts/failures';
 import { ROOT } from '../scripts/paths';
 import { chromiumPath } from './support/chromium';
 import { HOSTED_JOURNEY, hostedBuilds } from './support/hosting';
@@ -123,20 +124,24 @@ function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
     `MAP ${new URL(build.portalUrl).host} ${sandbox.host}:${sandbox.portalPort}`,
   ].join(',');
   return new Promise<FileRun>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        E2E_BASE_URL: build.url,
-        E2E_PROBE_PORT: String(build.probePort),
-        E2E_FRAMES_URL: build.framesUrl,
-        E2E_PORTAL_URL: build.portalUrl,
-        E2E_SANDBOX_URL: sandbox.url,
-        E2E_HOST_RESOLVER_RULES: rules,
-        E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+    const child = spawn(
+      process.execPath,
+      ['--enable-source-maps', '--import', 'tsx', '--test', file],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          E2E_BASE_URL: build.url,
+          E2E_PROBE_PORT: String(build.probePort),
+          E2E_FRAMES_URL: build.framesUrl,
+          E2E_PORTAL_URL: build.portalUrl,
+          E2E_SANDBOX_URL: sandbox.url,
+          E2E_HOST_RESOLVER_RULES: rules,
+          E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    );
     let output = '';
     let pending = '';
     const name = path.relative(ROOT, file);
@@ -164,6 +169,27 @@ function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
       });
     });
   });
+}
+
+/** Every failed journey, with its line and the first line of its reason; a file that ended otherwise too. */
+function failedJourneys(runs: FileRun[]): string[] {
+  const lines = runs
+    .filter((run) => run.code !== 0)
+    .flatMap((run) => {
+      const failures = journeyFailures(run.output, run.file);
+      if (failures.length === 0) {
+        return [
+          failureLine(run.file, `ended with code ${run.code}, no test failed (its output above)`),
+        ];
+      }
+      return failures.map((failure) =>
+        failureLine(
+          `${run.file}${failure.line === null ? '' : `:${failure.line}`} › ${failure.name}`,
+          failure.reason,
+        ),
+      );
+    });
+  return lines.length > 0 ? ['e2e: failed:', ...lines] : [];
 }
 
 async function main() {
@@ -245,6 +271,7 @@ async function main() {
             `  ${run.code === 0 ? 'ok  ' : 'FAIL'} ${run.seconds.toFixed(0).padStart(4)} s  ${run.file}`,
         ),
       `e2e: ${pass} passed, ${fail} failed, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      ...failedJourneys(runs),
     ].join('\n'),
   );
   process.exitCode = runs.every((run) => run.code === 0) && runs.length === files.length ? 0 : 1;
