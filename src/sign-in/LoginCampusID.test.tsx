@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testVersionText as versionText } from '../../test/fixtures';
 import {
   deferred,
@@ -76,6 +76,19 @@ describe('LoginCampusID: opening', () => {
     ]);
     // The first campus of the list is chosen without the user's doing.
     expect(selector()).toHaveAccessibilityValue({ text: 'ORVELJKT' });
+  });
+
+  it('lists the campuses in the order the server gave them', async () => {
+    // Neither sorted by id nor against it, with a lower-case id among them.
+    const received = ['ORVELSBY', 'orvelmks', 'ORVELJKT', 'ORVELBDG'];
+    await openCampusScreen({ [LIST_COMPANY]: json(received.map((id) => campus(id))) });
+    await runTransitions();
+    await fireEvent.press(selector());
+    const shown = screen
+      .getAllByRole('option')
+      .map((option) => within(option).getByText(/./).props.children);
+    expect(shown).toEqual(received);
+    expect(selector()).toHaveAccessibilityValue({ text: 'ORVELSBY' });
   });
 
   it('shows the form at once with an empty selector while the list is on its way', async () => {
