@@ -22,7 +22,7 @@ const fadeTiming = {
   animation: 'timing',
   config: { duration: 200, easing: Easing.linear },
 } as const;
-const fade: StackNavigationOptions = {
+export const fade: StackNavigationOptions = {
   animation: 'fade',
   transitionSpec: { open: fadeTiming, close: fadeTiming },
   cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
@@ -31,7 +31,7 @@ const fade: StackNavigationOptions = {
   gestureEnabled: false,
 };
 /** The toolkit's own transition of each platform. */
-const platformDefault: StackNavigationOptions = {};
+export const platformDefault: StackNavigationOptions = {};
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
