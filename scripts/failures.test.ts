@@ -25,6 +25,7 @@ const TAP = `TAP version 13
       name: 'TimeoutError'
       stack: |-
         signInFromCampusScreen (/work/app/e2e/support/flows.ts:31:70)
+        campusScreen (/work/app/e2e/journeys/sign-in.test.ts:30:3)
         TestContext.<anonymous> (/work/app/e2e/journeys/sign-in.test.ts:44:5)
       ...
     # What page 1 of 1 showed when the test failed: http://127.0.0.1:4100/ "Tessaro"
@@ -66,14 +67,15 @@ describe('the failures of a journey file', () => {
     ]);
   });
 
-  it('takes the line of the journey the failure came from, else the test’s own line', () => {
-    // The first frame is a support file's; the journey's own line is the one to read.
+  it('takes the line of the test the failure came from, else the test’s own line', () => {
+    // The first frame is a support file's, the next a helper of the journey: the test's own
+    // line is the one to read, the helper's is told beside the reason.
     expect(failures.map((failure) => failure.line)).toEqual([44, 60]);
   });
 
   it('gives a timed-out wait with what it waited for, without colours', () => {
     expect(failures[0]!.reason).toBe(
-      "locator.waitFor: Timeout 30000ms exceeded. waiting for getByRole('combobox', { name: 'Select Your Campus ID' }) to be visible",
+      "locator.waitFor: Timeout 30000ms exceeded. waiting for getByRole('combobox', { name: 'Select Your Campus ID' }) to be visible (at line 30)",
     );
     expect(failures[1]!.reason).toBe("Expected values to be strictly equal: 'Andi' !== 'Siti'");
   });

@@ -60,7 +60,7 @@ export function formattingFailures(output: string): string[] {
 
 export interface JourneyFailure {
   name: string;
-  /** The line of the journey file the failure came from, or its test's line. */
+  /** The line of the test the failure came from (its own line when the stack names none). */
   line: number | null;
   reason: string;
 }
@@ -122,13 +122,18 @@ export function journeyFailures(tap: string, file: string): JourneyFailure[] {
     // A group fails with the tests in it, which are told on their own.
     if (fields.get('failureType') === 'subtestsFailed') continue;
     const reason = reasonOf(fields.get('error') ?? 'failed');
-    const fromFile = (text: string | undefined) =>
-      text
-        ?.split('\n')
+    // The test's own line (the outermost frame in the file), and where a helper of the file
+    // failed when that is another line.
+    const inFile = (text: string | undefined) =>
+      (text ?? '')
+        .split('\n')
         .map((line) => line.match(new RegExp(`${escape(file)}:(\\d+):\\d+`))?.[1])
-        .find((line) => line !== undefined);
-    const line = fromFile(fields.get('stack')) ?? fromFile(fields.get('location'));
-    failures.push({ name: head[2]!, line: line === undefined ? null : Number(line), reason });
+        .filter((line) => line !== undefined)
+        .map(Number);
+    const frames = inFile(fields.get('stack'));
+    const line = frames.at(-1) ?? inFile(fields.get('location'))[0] ?? null;
+    const helper = frames[0] !== undefined && frames[0] !== line ? ` (at line ${frames[0]})` : '';
+    failures.push({ name: head[2]!, line, reason: reason + helper });
   }
   return failures;
 }
