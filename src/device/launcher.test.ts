@@ -106,7 +106,9 @@ describe('browser launcher', () => {
     };
   }
   function launcherWith(answer: ReturnType<typeof fakeWindow> | null) {
-    const openWindow = jest.fn((_url: string, _target: string) => answer as unknown as Window);
+    const openWindow = jest.fn(
+      (...args: [string, string]) => (args && answer) as unknown as Window,
+    );
     return { launcher: createWebUrlLauncher(openWindow), openWindow };
   }
 
