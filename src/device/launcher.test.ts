@@ -106,9 +106,7 @@ describe('browser launcher', () => {
     };
   }
   function launcherWith(answer: ReturnType<typeof fakeWindow> | null) {
-    const openWindow = jest.fn(
-      (...args: [string, string]) => (args && answer) as unknown as Window,
-    );
+    const openWindow = jest.fn<Window | null, [string, string]>(() => answer as unknown as Window);
     return { launcher: createWebUrlLauncher(openWindow), openWindow };
   }
 
