@@ -145,7 +145,10 @@ window.__road = window.__road || {
     if (document.documentElement.scrollWidth > width + 1) {
       found.push('the page is ' + document.documentElement.scrollWidth + ' wide in a ' + width + ' window');
     }
-    for (const element of document.querySelectorAll('body *')) {
+    // Under an open dialog only the dialog: the screen below was judged before it opened.
+    const dialogs = [...document.querySelectorAll('[role="alertdialog"], [role="dialog"]')]
+      .filter((dialog) => this.shown(dialog));
+    for (const element of (dialogs.at(-1) ?? document.body).querySelectorAll('*')) {
       // A drawing is judged as a whole (a path's box holds its stroke, drawn inside the svg's).
       if (!this.shown(element) || (element.closest('svg') !== null && element.tagName !== 'svg')) continue;
       const rect = element.getBoundingClientRect();

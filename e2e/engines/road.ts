@@ -174,7 +174,16 @@ export class Road {
       for (let presses = 0; presses < controls.size + 25 && !done(); presses += 1) {
         if (await this.session.run<boolean>(pageCall('atEdge', key === 'Shift+Tab'))) break;
         await this.session.press(key);
-        const focus = await this.session.run<Focus>(pageCall('focus'));
+        let focus = await this.session.run<Focus>(pageCall('focus'));
+        // A frame's ring is drawn once the page has seen the keys go into it.
+        for (
+          let tries = 0;
+          !focus.ring && focus.stop.startsWith('frame') && tries < 20;
+          tries += 1
+        ) {
+          await pause(50);
+          focus = await this.session.run<Focus>(pageCall('focus'));
+        }
         if (focus.stop === 'page') break; // out of the page: the walk's end this way
         if (focus.title) continue;
         if (!focus.ring && !reached.has(focus.stop)) {
@@ -191,11 +200,15 @@ export class Road {
     }
   }
 
-  /** The screen's picture, its fit in the window and its keyboard walk. */
-  async checkScreen(screen: string) {
-    await this.fits(screen);
-    await this.keyboard(screen);
-    await this.picture(screen);
+  /** Every check on each screen (`full`), or its fit in the window and its picture (`fit`). */
+  look(kind: 'full' | 'fit', suffix = ''): Look {
+    return async (screen, pictureOnly = false) => {
+      if (!pictureOnly) {
+        await this.fits(screen + suffix);
+        if (kind === 'full') await this.keyboard(screen);
+      }
+      await this.picture(screen + suffix);
+    };
   }
 
   /** After the road: nothing found, no console error. */
@@ -209,14 +222,21 @@ export class Road {
   }
 }
 
+/**
+ * What the road does on a screen it reaches: the full look, its fit alone (`Road.look`),
+ * or nothing; `pictureOnly` for a sight that is only photographed.
+ */
+export type Look = (screen: string, pictureOnly?: boolean) => Promise<void>;
+const nothing: Look = async () => {};
+
 /** From the splash to Home with the portal signed in. */
-export async function signIn(road: Road, account: Account, check = false) {
+export async function signIn(road: Road, account: Account, look: Look = nothing) {
   await road.present('combobox', 'Select Your Campus ID');
   await road.see('ORVELJKT'); // the list has come: its first campus is chosen
-  if (check) await road.checkScreen('campus');
+  await look('campus');
   await road.tap('combobox', 'Select Your Campus ID');
   await road.shows('[role="listbox"]');
-  if (check) await road.picture('campus-list');
+  await look('campus-list', true);
   await road.tap('option', account.campus);
   await road.absent('[role="listbox"]');
   await road.until(
@@ -225,22 +245,22 @@ export async function signIn(road: Road, account: Account, check = false) {
   );
   await road.tap('button', 'Next');
   await road.see('Member Login');
-  if (check) await road.checkScreen('sign-in');
+  await look('sign-in');
   await road.fill('User ID', account.login);
   await road.fill('Password', account.password);
   await road.tap('button', 'Next');
   await road.present('button', 'Absen');
   await road.see('Selamat datang', PORTAL_FRAME);
-  if (check) await road.checkScreen('home');
+  await look('home');
 }
 
 /** Check-in, then check-out, each confirmed by "Berhasil"; back to Home. */
-export async function checkInAndOut(road: Road, position: Position, check = false) {
+export async function checkInAndOut(road: Road, position: Position, look: Look = nothing) {
   await road.session.setPosition(position);
   await road.tap('button', 'Absen');
   await road.see('Halaman Absen');
   await road.see('Device ID : ');
-  if (check) await road.checkScreen('attendance');
+  await look('attendance');
   for (const action of ['Masuk (In)', 'Keluar (Out)']) {
     await road.until(
       `"${action}" enabled`,
@@ -254,7 +274,7 @@ export async function checkInAndOut(road: Road, position: Position, check = fals
 }
 
 /** The calendar: its month, another month chosen; back to Home. */
-export async function calendar(road: Road, check = false) {
+export async function calendar(road: Road, look: Look = nothing) {
   const today = new Date();
   const other = MONTHS[(today.getMonth() + 1) % 12]!;
   await road.tap('button', 'Home', '[data-testid="home-bottom-bar"]');
@@ -267,7 +287,7 @@ export async function calendar(road: Road, check = false) {
     "the month's entries",
     `document.querySelector('[data-testid="calender-row"]') !== null || road.hasText('Tidak ada Agenda')`,
   );
-  if (check) await road.checkScreen('calendar');
+  await look('calendar');
   await road.tap('combobox', 'Pilih Bulan');
   await road.tap('option', other);
   await road.until(
@@ -283,7 +303,7 @@ export async function calendar(road: Road, check = false) {
 }
 
 /** The landing screen and its tabs, then the applicant dialog, closed once by the back. */
-export async function landingAndDialog(road: Road, check = false) {
+export async function landingAndDialog(road: Road, look: Look = nothing) {
   await road.tap('button', 'Buka Rekening', '[data-testid="home-bottom-bar"]');
   await road.present('tab', 'Info');
   for (const tab of ['Jenis Rekening', 'Syarat & Ketentuan', 'Info']) {
@@ -293,10 +313,10 @@ export async function landingAndDialog(road: Road, check = false) {
       `road.find('tab', ${js(tab)})?.getAttribute('aria-selected') === 'true'`,
     );
   }
-  if (check) await road.checkScreen('landing');
+  await look('landing');
   await road.tap('button', 'Buka Rekening');
   await road.present('dialog', APPLICANT_DIALOG);
-  if (check) await road.checkScreen('applicant-dialog');
+  await look('applicant-dialog');
   // The back rule over a dialog: it closes alone, the landing screen stays.
   await road.session.back();
   await road.absent('[role="dialog"]');
@@ -309,14 +329,14 @@ export async function landingAndDialog(road: Road, check = false) {
 }
 
 /** The bank's pages to the hand-off page, "Lanjut" and the bank's next step in a new window. */
-export async function bankToHandOff(road: Road, check = false) {
+export async function bankToHandOff(road: Road, look: Look = nothing) {
   await road.see('Selamat datang, Andi Pratama', BANK_FRAME);
-  if (check) await road.picture('bank-pages');
+  await look('bank-pages', true);
   await road.tapInFrame(BANK_FRAME, 'link', 'Mulai');
   await road.see('Data diri', BANK_FRAME);
   await road.tapInFrame(BANK_FRAME, 'button', 'Kirim');
   await road.see(HAND_OFF_HEADING);
-  if (check) await road.checkScreen('hand-off');
+  await look('hand-off');
   await road.tap('button', 'Lanjut');
   const opened = await road.session.otherWindows(1);
   assert.equal(opened.length, 1, `${road.session.engine}: "Lanjut" opened a window`);

@@ -61,11 +61,12 @@ export function roadJourney(
   test(`${engine}: campus, sign-in, Home, classic check-in and out, calendar, landing, the bank's pages, "Lanjut", back to Home and its exit question`, async () => {
     const walk = road();
     await walk.session.goto(`${baseUrl()}/`);
-    await signIn(walk, ANDI, true);
-    await checkInAndOut(walk, JAKARTA, true);
-    await calendar(walk, true);
-    await landingAndDialog(walk, true);
-    await bankToHandOff(walk, true);
+    const look = walk.look('full');
+    await signIn(walk, ANDI, look);
+    await checkInAndOut(walk, JAKARTA, look);
+    await calendar(walk, look);
+    await landingAndDialog(walk, look);
+    await bankToHandOff(walk, look);
     await backToCampus(walk);
     await walk.end();
   });
@@ -74,9 +75,11 @@ export function roadJourney(
     const walk = road();
     await walk.session.resize(SMALL_WINDOW.width, SMALL_WINDOW.height);
     await walk.session.goto(`${baseUrl()}/`);
-    await signIn(walk, DEWI);
-    await walk.fits('home, 320');
-    await checkInAndOut(walk, BANDUNG);
+    const look = walk.look('fit', '-320');
+    await signIn(walk, DEWI, look);
+    await checkInAndOut(walk, BANDUNG, look);
+    await calendar(walk, look);
+    await landingAndDialog(walk, look);
     await walk.end();
   });
 
