@@ -41,8 +41,11 @@ export interface EngineSession {
   screenshot(path: string): Promise<void>;
   /** Console errors and page errors of the app's page since the start. */
   consoleErrors(): Promise<string[]>;
-  /** The position the engine gives the page from now on, and the permission to read it. */
-  setPosition(position: Position): Promise<void>;
+  /**
+   * The position the engine gives the page from now on, and the permission to read it; false
+   * where it cannot be given (then `skipped` says why).
+   */
+  setPosition(position: Position): Promise<boolean>;
   /** No network from now on (true) or the network back (false). */
   setOffline(offline: boolean): Promise<void>;
   close(): Promise<void>;

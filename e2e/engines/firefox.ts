@@ -128,6 +128,7 @@ export async function launchFirefox(proxy: JourneyProxy): Promise<EngineSession>
     async setPosition(position: Position) {
       await context.overridePermissions(new URL(page.url()).origin, ['geolocation']);
       await page.setGeolocation({ ...position, accuracy: 10 });
+      return true;
     },
     async setOffline(offline) {
       proxy.offline = offline;

@@ -123,7 +123,8 @@ window.__road = window.__road || {
   },
   /** Gives the focus back to where the walk started, as the screen itself gave it. */
   focusStart() {
-    const element = document.querySelector('[data-road-start]');
+    const element = document.querySelector('[data-road-start]')
+      ?? [...document.querySelectorAll('h1')].filter((h) => this.shown(h)).at(-1) ?? null;
     element?.focus();
     return element !== null && document.activeElement === element;
   },
@@ -175,6 +176,17 @@ window.__road = window.__road || {
       }
     }
     return [...new Set(found)];
+  },
+  /** True once the page's texts stand where they stood at the last call: nothing slides. */
+  still() {
+    const places = [...document.querySelectorAll('body *')]
+      .filter((element) => element.childElementCount === 0 && (element.textContent ?? '').trim() !== '')
+      .slice(0, 200)
+      .map((element) => { const rect = element.getBoundingClientRect(); return Math.round(rect.left) + ',' + Math.round(rect.top); })
+      .join(' ');
+    const same = window.__roadPlaces === places;
+    window.__roadPlaces = places;
+    return same;
   },
   /** Console errors the page's wrapper kept (engines whose driver has no console). */
   keptErrors() {

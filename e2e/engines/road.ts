@@ -309,8 +309,8 @@ export async function landingAndDialog(road: Road, look: Look = nothing) {
   for (const tab of ['Jenis Rekening', 'Syarat & Ketentuan', 'Info']) {
     await road.tap('tab', tab);
     await road.until(
-      `tab "${tab}" chosen`,
-      `road.find('tab', ${js(tab)})?.getAttribute('aria-selected') === 'true'`,
+      `tab "${tab}" chosen, its page slid into place and nothing cut`,
+      `road.find('tab', ${js(tab)})?.getAttribute('aria-selected') === 'true' && road.still() && road.misfits().length === 0`,
     );
   }
   await look('landing');
