@@ -6,7 +6,7 @@
  * no address outside this machine) is mounted over it in a mount namespace of GeoClue's own, so
  * the machine's file is never changed. That takes root; elsewhere the position is skipped.
  */
-import { spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, writeFileSync } from 'node:fs';
 import { createServer as createHttpServer } from 'node:http';
 import { createServer, type Server, type Socket } from 'node:net';
@@ -83,6 +83,14 @@ export function positionUnavailable(): string | null {
   ] as const) {
     if (!existsSync(file))
       return `${file} is missing (apt-get install -y --no-install-recommends ${name})`;
+  }
+  try {
+    // The permission bar is found on the screen through GTK (webkit.ts).
+    execFileSync('/usr/bin/python3', ['-c', "import gi; gi.require_version('Gtk', '3.0')"], {
+      stdio: 'ignore',
+    });
+  } catch {
+    return 'python3 cannot load GTK (apt-get install -y python3-gi gir1.2-gtk-3.0)';
   }
   return null;
 }

@@ -236,6 +236,12 @@ export async function signIn(road: Road, account: Account, look: Look = nothing)
   await look('campus');
   await road.tap('combobox', 'Select Your Campus ID');
   await road.shows('[role="listbox"]');
+  // The row the list opens at is tinted light blue in every engine, whether or not its window
+  // is the active one.
+  await road.until(
+    'the chosen row tinted light blue',
+    `getComputedStyle(document.querySelector('[role="option"][aria-selected="true"]')).backgroundColor === 'rgb(221, 233, 246)'`,
+  );
   await look('campus-list', true);
   await road.tap('option', account.campus);
   await road.absent('[role="listbox"]');

@@ -143,6 +143,9 @@ function showList<T>(
     row.setAttribute('role', 'option');
     // The entry it opens at is the list's one tab stop, where the focus goes.
     row.tabIndex = index === openAt ? 0 : -1;
+    // Tinted as the row the list stands at: WebKit matches `:focus` only while its window is
+    // active, and the list opens at this row whatever window the keys are in.
+    if (index === (focused >= 0 ? focused : openAt)) row.classList.add(CURRENT);
     row.dataset.index = String(index);
     fill(row, index);
     return row;
@@ -225,7 +228,9 @@ function showList<T>(
   };
   const onFocus = (event: FocusEvent) => {
     const index = rowIndex(event.target);
-    if (index >= 0) focused = index;
+    if (index < 0) return;
+    focused = index;
+    for (const row of rows.values()) row.classList.toggle(CURRENT, row === event.target);
   };
   const onClick = (event: MouseEvent) => {
     const index = rowIndex(event.target);
@@ -337,6 +342,7 @@ function showList<T>(
 }
 
 const HELD = 'tessaro-dropdown-held';
+const CURRENT = 'tessaro-dropdown-current';
 
 function rowIndex(target: EventTarget | null): number {
   const row = (target as Element | null)?.closest?.('.tessaro-dropdown-row') as HTMLElement | null;
@@ -378,7 +384,9 @@ function addRules(): void {
   line-height: normal; white-space: pre-wrap; overflow-wrap: break-word; cursor: pointer;
 }
 .tessaro-dropdown-row[aria-selected="true"] { font-weight: 600; background-color: ${ROW_SELECTED}; }
-.tessaro-dropdown-row:focus, .tessaro-dropdown-row.${HELD} { background-color: ${ROW_ACTIVE}; }
+.tessaro-dropdown-row:focus, .tessaro-dropdown-row.${CURRENT}, .tessaro-dropdown-row.${HELD} {
+  background-color: ${ROW_ACTIVE};
+}
 `;
   document.head.appendChild(sheet);
 }
