@@ -181,6 +181,7 @@ async function main() {
     .map((name) => path.join(dir, name))
     // The longest first, so that they do not start last.
     .sort((a, b) => long(b) - long(a));
+  if (files.length === 0) throw new Error(`no journey file is ${process.argv.slice(2).join(' ')}`);
   checkEngines(files); // fail early, with a clear message, when a browser is missing
 
   // The hosted journey's production builds are made beside this one, before any journey runs.

@@ -177,6 +177,14 @@ window.__road = window.__road || {
     }
     return [...new Set(found)];
   },
+  /** Whether the top screen has faded in wholly (no screen of the stack half drawn). */
+  opaque() {
+    const top = [...document.querySelectorAll('main')].filter((main) => this.shown(main)).at(-1);
+    for (let element = top; element && element !== document.body; element = element.parentElement) {
+      if (getComputedStyle(element).opacity !== '1') return false;
+    }
+    return top !== undefined;
+  },
   /** True once the page's texts stand where they stood at the last call: nothing slides. */
   still() {
     const places = [...document.querySelectorAll('body *')]

@@ -203,6 +203,7 @@ export class Road {
   /** Every check on each screen (`full`), or its fit in the window and its picture (`fit`). */
   look(kind: 'full' | 'fit', suffix = ''): Look {
     return async (screen, pictureOnly = false) => {
+      await this.until(`${screen} drawn in full and still`, 'road.opaque() && road.still()');
       if (!pictureOnly) {
         await this.fits(screen + suffix);
         if (kind === 'full') await this.keyboard(screen);
