@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash } from '../support/app';
+import { openApp, pastSplash, setOnTheElement } from '../support/app';
 import { ANDI, DEWI } from '../support/fixtures';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -106,6 +106,29 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
   const kept = await keptByThePage(page);
   assert.ok(!kept.includes(DEWI.password), 'the page keeps the password');
   assert.ok(!consoleLines.some((line) => line.includes(DEWI.password)), 'the console has it');
+  await context.close();
+});
+
+test('texts set on the fields past their limits (autofill, an extension) are cut to them, shown and sent', async () => {
+  const { page, context } = await openApp(browser());
+  await campusScreen(page);
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  const userId = `${ANDI.login}${'9'.repeat(200_000)}`;
+  const password = `${ANDI.password}${'p'.repeat(200_000)}`;
+  await setOnTheElement(userIdField(page), userId);
+  await setOnTheElement(passwordField(page), password);
+  assert.equal(await userIdField(page).inputValue(), userId.slice(0, 64));
+  assert.equal(await passwordField(page).inputValue(), password.slice(0, 128));
+  await sandbox.clearLog();
+  await button(page, 'Next').click();
+  await page.getByRole('alertdialog').waitFor();
+  const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
+  assert.deepEqual(login?.form, [
+    ['campus_id', 'ORVELJKT'],
+    ['user_id', userId.slice(0, 64)],
+    ['password', password.slice(0, 128)],
+  ]);
   await context.close();
 });
 
