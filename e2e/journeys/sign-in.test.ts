@@ -132,6 +132,64 @@ test('texts set on the fields past their limits (autofill, an extension) are cut
   await context.close();
 });
 
+/**
+ * Where the open list's chosen row stands against the box, in pixels (0 when over it), measured
+ * in the page; the rectangles go with it for the failure's message.
+ */
+async function chosenRowAgainstBox(page: Page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
+    const row = document.querySelector('[role="option"][aria-selected="true"]');
+    const rect = row?.getBoundingClientRect();
+    if (!box || !rect) return { off: Infinity, box: String(box), row: String(rect) };
+    const off = Math.max(
+      Math.abs(rect.top + rect.height / 2 - (box.top + box.height / 2)),
+      Math.abs(rect.left - box.left),
+    );
+    const text = (r: DOMRect) => `${r.left},${r.top} ${r.width}x${r.height}`;
+    return { off, box: text(box), row: text(rect) };
+  });
+}
+
+test('the open campus list stays over its box when the window changes', async () => {
+  const { page, context } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
+  await campusScreen(page);
+  await campusSelector(page).click();
+  await option(page, 'ORVELJKT').waitFor();
+  for (const size of [
+    { width: 844, height: 844 },
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const over = await page
+      .waitForFunction(
+        () => {
+          const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
+          const row = document
+            .querySelector('[role="option"][aria-selected="true"]')
+            ?.getBoundingClientRect();
+          return (
+            box !== undefined &&
+            row !== undefined &&
+            Math.abs(row.top + row.height / 2 - (box.top + box.height / 2)) <= 2 &&
+            Math.abs(row.left - box.left) <= 2
+          );
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    const where = await chosenRowAgainstBox(page);
+    assert.ok(
+      over,
+      `at ${size.width} x ${size.height} the chosen row is ${where.off}px off the box: row ${where.row}, box ${where.box}`,
+    );
+  }
+  await context.close();
+});
+
 test('the drop-down works with the keyboard; a lower-case campus is checked and shown upper-cased', async () => {
   const { page, context } = await openApp(browser());
   await campusScreen(page);

@@ -1,7 +1,8 @@
 /**
  * What a window must give every screen, read off the page: nothing cut off at the window's sides,
- * fields that hold their icons and text, texts that are not cut short, controls of at least
- * 24 × 24, dialogs and lists inside the window. Each finding is one line that names the element.
+ * fields that hold their icons and text, texts that are not cut short, no text lying under a
+ * control or a field, controls of at least 24 × 24, dialogs and lists inside the window. Each
+ * finding is one line that names the element.
  */
 import type { Page } from 'playwright-core';
 
@@ -66,6 +67,37 @@ export function misfits(page: Page): Promise<string[]> {
       const cutBelow = clamped && element.scrollHeight > element.clientHeight + 1;
       if (cutAcross || cutBelow)
         found.push(`text cut short: "${(element.textContent ?? '').trim()}"`);
+    }
+
+    // No text lies under a control or a field (drawn over it, the text is lost, though taps
+    // still reach the control): at points along the text's middle line, what the page has on
+    // top is the text itself or what holds it, never another control or field. A text that
+    // takes no taps (pointer-events: none) is looked through, so the control over it is found.
+    const CONTROL =
+      'button, a[href], input, textarea, [role="button"], [role="combobox"], [role="tab"], [role="link"], [role="option"]';
+    for (const text of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
+      if (!is.shown(text) || text.childElementCount > 0 || (text.textContent ?? '').trim() === '')
+        continue;
+      const rect = text.getBoundingClientRect();
+      const y = rect.top + rect.height / 2;
+      if (y < 0 || y >= height) continue;
+      for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        const x = rect.left + rect.width * share;
+        if (x < 0 || x >= width) continue;
+        const top = document.elementFromPoint(x, y);
+        if (top === null || top === text || text.contains(top) || top.contains(text)) continue;
+        // A dialog or an open list over the screen covers it on purpose.
+        const layer = top.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]');
+        if (layer !== null && !layer.contains(text)) continue;
+        const control =
+          top.closest(CONTROL) ??
+          (top.querySelector(':scope > input, :scope > textarea') !== null ? top : null);
+        if (control === null || control.contains(text)) continue;
+        found.push(
+          `text "${(text.textContent ?? '').trim().slice(0, 40)}" lies under ${is.name(control)}`,
+        );
+        break;
+      }
     }
 
     // Every control is a target of at least 24 × 24 to tap.

@@ -72,7 +72,16 @@ interface PresetLook {
 
 const presets: Record<ButtonPreset, PresetLook> = {
   rounded: {
-    button: { alignSelf: 'stretch', minHeight: 60, paddingHorizontal: 16, boxShadow: raise(2, 3) },
+    // The white rim sets the button off where it lies over the sign-in frame's blue waves (a
+    // low window's content reaches over them), as its blue does on the white above them.
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 60,
+      paddingHorizontal: 16,
+      borderWidth: 2,
+      borderColor: colors.white,
+      boxShadow: raise(2, 3),
+    },
     label: { color: colors.white, fontWeight: '700', fontSize: 16 },
     color: colors.brand,
     stadium: true,
