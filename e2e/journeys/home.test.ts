@@ -9,7 +9,11 @@ import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
-import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
+import {
+  ANDI,
+  BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND,
+  DEWI as GATEWAY,
+} from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 import { closeAlert } from '../support/alerts';
 
@@ -51,8 +55,8 @@ test('the page’s title names each screen and the institution', async () => {
   await named('Select Your Campus ID');
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await named('Member Login');
-  await page.getByLabel('User ID', { exact: true }).fill(GATEWAY.login);
-  await page.getByLabel('Password', { exact: true }).fill(GATEWAY.password);
+  await page.getByLabel('User ID', { exact: true }).fill(ANDI.login);
+  await page.getByLabel('Password', { exact: true }).fill(ANDI.password);
   await page.getByRole('button', { name: 'Next', exact: true }).click();
   await named('Portal');
   await page.getByRole('button', { name: 'Home', exact: true }).click();

@@ -146,8 +146,13 @@ async function chosenRowAgainstBox(page: Page) {
       Math.abs(rect.top + rect.height / 2 - (box.top + box.height / 2)),
       Math.abs(rect.left - box.left),
     );
-    const text = (r: DOMRect) => `${r.left},${r.top} ${r.width}x${r.height}`;
-    return { off, box: text(box), row: text(rect) };
+    // A method, not a named arrow function: tsx wraps those in a helper the page lacks.
+    const as = {
+      text(r: DOMRect) {
+        return `${r.left},${r.top} ${r.width}x${r.height}`;
+      },
+    };
+    return { off, box: as.text(box), row: as.text(rect) };
   });
 }
 
@@ -181,9 +186,9 @@ test('the open campus list stays over its box when the window changes', async ()
       )
       .then(() => true)
       .catch(() => false);
+    if (over) continue;
     const where = await chosenRowAgainstBox(page);
-    assert.ok(
-      over,
+    assert.fail(
       `at ${size.width} x ${size.height} the chosen row is ${where.off}px off the box: row ${where.row}, box ${where.box}`,
     );
   }

@@ -27,8 +27,8 @@ const PICTURES = path.join(ROOT, 'e2e/.out/windows');
 /**
  * Filled buttons whose edge does not stand out from what lies around them (a blue button over
  * the blue of a background picture, seen by its shadow alone): at the middle of its left, right
- * and top edges, neither the edge (a rim) nor the fill just inside it reaches a contrast of 3:1
- * with the picture a few pixels outside. Read off the screenshot as shown.
+ * or top edge, nothing from a ring just outside it to the fill just inside reaches a contrast of
+ * 3:1 with the picture a few pixels outside. Read off the screenshot as shown.
  */
 async function buttonsLostInTheirSurroundings(page: Page, picture: Picture): Promise<string[]> {
   const buttons = await page.evaluate(() =>
@@ -42,6 +42,15 @@ async function buttonsLostInTheirSurroundings(page: Page, picture: Picture): Pro
           fill !== 'transparent' &&
           button.closest('[aria-hidden="true"]') === null
         );
+      })
+      // Under a dialog's or a list's backdrop a button is dimmed on purpose.
+      .filter((button) => {
+        const rect = button.getBoundingClientRect();
+        const top = document.elementFromPoint(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+        );
+        return top !== null && button.contains(top);
       })
       .map((button) => {
         const rect = button.getBoundingClientRect();
@@ -64,29 +73,21 @@ async function buttonsLostInTheirSurroundings(page: Page, picture: Picture): Pro
       return luminanceAt(picture, (py * picture.width + px) * 4);
     };
     const middle = { x: (button.left + button.right) / 2, y: (button.top + button.bottom) / 2 };
-    // Each edge: a point 1 px inside it (its rim), 6 px inside (the fill), 6 px outside.
+    // Each edge, from its middle: the pixels from 2 px outside to 6 px inside (a ring, a rim,
+    // the fill), against the picture 8 px outside.
     const edges = [
-      [
-        'left',
-        [button.left + 1, middle.y],
-        [button.left + 6, middle.y],
-        [button.left - 6, middle.y],
-      ],
-      [
-        'right',
-        [button.right - 1, middle.y],
-        [button.right - 6, middle.y],
-        [button.right + 6, middle.y],
-      ],
-      ['top', [middle.x, button.top + 1], [middle.x, button.top + 6], [middle.x, button.top - 6]],
+      ['left', -1, 0, button.left, middle.y],
+      ['right', 1, 0, button.right, middle.y],
+      ['top', 0, -1, middle.x, button.top],
     ] as const;
-    for (const [edge, rim, fill, outside] of edges) {
-      const [rimLight, fillLight, outsideLight] = [rim, fill, outside].map(([x, y]) => at(x, y));
-      if (rimLight == null || fillLight == null || outsideLight == null) continue;
-      const best = Math.max(
-        contrastRatio(rimLight, outsideLight),
-        contrastRatio(fillLight, outsideLight),
-      );
+    for (const [edge, dx, dy, x, y] of edges) {
+      const outside = at(x + dx * 8, y + dy * 8);
+      if (outside === null) continue;
+      let best = 1;
+      for (const depth of [-2, -1.5, -1, -0.5, 0.5, 1, 1.5, 2, 3, 6]) {
+        const edgeLight = at(x - dx * depth, y - dy * depth);
+        if (edgeLight !== null) best = Math.max(best, contrastRatio(edgeLight, outside));
+      }
       if (best < 3) {
         lost.push(
           `button "${button.name}" does not stand out at its ${edge} edge (contrast ${best.toFixed(2)}:1)`,

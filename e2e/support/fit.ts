@@ -30,6 +30,14 @@ export function misfits(page: Page): Promise<string[]> {
         if (element.closest('[aria-hidden="true"]') !== null) return false;
         return getComputedStyle(element).visibility !== 'hidden';
       },
+      scrolled(element: Element) {
+        for (let at = element.parentElement; at !== null; at = at.parentElement) {
+          const overflow = getComputedStyle(at).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight)
+            return true;
+        }
+        return false;
+      },
       inside(inner: DOMRect, outer: DOMRect) {
         return (
           inner.left >= outer.left - 1 &&
@@ -69,15 +77,18 @@ export function misfits(page: Page): Promise<string[]> {
         found.push(`text cut short: "${(element.textContent ?? '').trim()}"`);
     }
 
-    // No text lies under a control or a field (drawn over it, the text is lost, though taps
-    // still reach the control): at points along the text's middle line, what the page has on
-    // top is the text itself or what holds it, never another control or field. A text that
-    // takes no taps (pointer-events: none) is looked through, so the control over it is found.
+    // No text that stays in its place lies under a control or a field (drawn over it, the text
+    // is lost, though taps still reach the control): at points along the text's middle line,
+    // what the page has on top is the text itself or what holds it, never another control or
+    // field. A text that takes no taps (pointer-events: none) is looked through, so the control
+    // over it is found. A text in a scrolling area is left out: scrolled, it comes out from
+    // under a bar's button, and the walk reaches what it must by scrolling.
     const CONTROL =
       'button, a[href], input, textarea, [role="button"], [role="combobox"], [role="tab"], [role="link"], [role="option"]';
     for (const text of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
       if (!is.shown(text) || text.childElementCount > 0 || (text.textContent ?? '').trim() === '')
         continue;
+      if (is.scrolled(text)) continue;
       const rect = text.getBoundingClientRect();
       const y = rect.top + rect.height / 2;
       if (y < 0 || y >= height) continue;
