@@ -120,8 +120,21 @@ function showList<T>(
     menu.setAttribute('aria-label', props.label);
     menu.style.fontSize = `${props.fontSize ?? 16}px`;
   };
-  const place = () => {
+  // Where the box stood, in a window of what size, when the list was last placed over it.
+  let boxAt = '';
+  const whereBoxIs = () => {
     const { left, top, width, height } = box.getBoundingClientRect();
+    return {
+      left,
+      top,
+      width,
+      height,
+      at: `${left} ${top} ${width} ${height} ${innerWidth} ${innerHeight}`,
+    };
+  };
+  const place = () => {
+    const { left, top, width, height, at } = whereBoxIs();
+    boxAt = at;
     const anchor = width > 0 || height > 0 ? { x: left, y: top, width, height } : null;
     const frame = menuFrame(anchor, Dimensions.get('window'), count, props.chosenIndex);
     menu.style.left = `${frame.left}px`;
@@ -268,9 +281,15 @@ function showList<T>(
   box.setAttribute('aria-controls', props.listId);
   const releaseFocus = trapFocus(layer, { onEscape: () => close() });
   const leaveBack = backLayers.add('dialog', () => close());
-  const resized = Dimensions.addEventListener('change', () => {
-    place();
-    redraw(runAt(offsets, scroller.scrollTop, viewportHeight));
+  // The box moves when its screen is laid out anew (the window turned or resized), and that
+  // layout comes a frame or more after the window's own change: the list follows the box from
+  // frame to frame while it is open.
+  let following = requestAnimationFrame(function follow() {
+    if (whereBoxIs().at !== boxAt) {
+      place();
+      redraw(runAt(offsets, scroller.scrollTop, viewportHeight));
+    }
+    following = requestAnimationFrame(follow);
   });
   // Reading the heights before the first frame would cost a short list more than drawing it.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -288,7 +307,7 @@ function showList<T>(
     closed = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    resized.remove();
+    cancelAnimationFrame(following);
     leaveBack();
     layer.remove();
     releaseFocus();
