@@ -381,14 +381,13 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
     context.waitForEvent('page'),
     button(page, 'Go To Website').click(),
   ]);
-  await website.waitForLoadState();
-  assert.match(website.url(), /\/campus\/ORVELJKT\/$/);
+  // The tab opens empty within the tap and is then sent to the address.
+  await website.waitForURL(/\/campus\/ORVELJKT\/$/);
   const [admission] = await Promise.all([
     context.waitForEvent('page'),
     button(page, 'PPDB Online').click(),
   ]);
-  await admission.waitForLoadState();
-  assert.match(admission.url(), /\/campus\/ORVELJKT\/ppdb$/);
+  await admission.waitForURL(/\/campus\/ORVELJKT\/ppdb$/);
 
   // A campus without an admission page warns instead.
   await campusSelector(page).click();
