@@ -263,12 +263,13 @@ export async function signIn(road: Road, account: Account, look: Look = nothing)
 
 /** Check-in, then check-out, each confirmed by "Berhasil"; back to Home. */
 export async function checkInAndOut(road: Road, position: Position, look: Look = nothing) {
-  await road.session.setPosition(position);
+  // Without a position (the engine's `skipped` says why) the screen is seen, not used.
+  const positioned = await road.session.setPosition(position);
   await road.tap('button', 'Absen');
   await road.see('Halaman Absen');
   await road.see('Device ID : ');
   await look('attendance');
-  for (const action of ['Masuk (In)', 'Keluar (Out)']) {
+  for (const action of positioned ? ['Masuk (In)', 'Keluar (Out)'] : []) {
     await road.until(
       `"${action}" enabled`,
       `road.find('button', ${js(action)})?.getAttribute('aria-disabled') !== 'true' && road.find('button', ${js(action)}) !== null`,
