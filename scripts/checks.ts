@@ -11,6 +11,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { formattingFailures, lintFailures, markedFailures, typecheckFailures } from './failures';
 import { ROOT } from './paths';
+import { ensureBrowserPackages } from './browserPackages';
 
 interface Step {
   name: string;
@@ -96,6 +97,7 @@ function ensureNginx() {
 
 async function main() {
   ensureNginx();
+  ensureBrowserPackages();
   const started = Date.now();
   const outcomes = await Promise.all(FIRST.map(run));
   if (outcomes.every((outcome) => outcome.ok)) outcomes.push(...(await Promise.all(THEN.map(run))));

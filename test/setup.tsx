@@ -36,6 +36,7 @@ import type {
   PermissionStatus,
   Place,
   Position,
+  UrlLauncher,
 } from '../src/device/types';
 import { AppFrame } from '../src/MyApp';
 import type { InitialRoute } from '../src/navigation/screens';
@@ -158,6 +159,33 @@ export const failingIdentity = (error: Error): Pick<DeviceAdapters, 'identity'> 
   },
 });
 
+/**
+ * A launcher that opens through `open`, whether at once or begun in a tap (`begins` counts
+ * those; `cancels` the begun launches that were given back unopened).
+ */
+export function fakeLauncher(open: UrlLauncher['open']) {
+  const counts = { begins: 0, cancels: 0 };
+  const launcher: UrlLauncher & { counts: typeof counts } = {
+    counts,
+    open,
+    begin: (options) => {
+      counts.begins += 1;
+      let pending = true;
+      return {
+        open: (url) => {
+          pending = false;
+          return open(url, options);
+        },
+        cancel: () => {
+          if (pending) counts.cancels += 1;
+          pending = false;
+        },
+      };
+    },
+  };
+  return launcher;
+}
+
 /** Everything granted, a fixed position and place, a device id; the launcher records. */
 export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
   const launched: { url: string; options: LaunchOptions }[] = [];
@@ -176,12 +204,10 @@ export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
       reverseGeocode: async () => [fakePlace],
     },
     identity: { deviceIdentifier: async () => fakeDeviceId },
-    launcher: {
-      open: async (url, options) => {
-        launched.push({ url, options });
-        return true;
-      },
-    },
+    launcher: fakeLauncher(async (url, options) => {
+      launched.push({ url, options });
+      return 'opened';
+    }),
     appVersion: { read: async () => ({ version: '1.4.2', buildNumber: '17' }) },
     ...overrides,
   };
