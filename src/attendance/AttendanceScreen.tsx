@@ -13,7 +13,7 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import { Path, Svg } from '../ui/svg';
-import { fieldLimits } from '../ui/fieldLimits';
+import { fieldLimits, withinLimit } from '../ui/fieldLimits';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { AppBar, ScreenProgress, Button, NoConnection } from '../ui/components';
@@ -216,7 +216,7 @@ function KeteranganInput({
       placeholder={attendanceTexts.keteranganHint}
       placeholderTextColor="#757575"
       value={value}
-      onChangeText={onChangeText}
+      onChangeText={(text) => onChangeText(withinLimit(text, fieldLimits.keterangan))}
       maxLength={fieldLimits.keterangan}
       editable={!busy}
       keyboardType="default"

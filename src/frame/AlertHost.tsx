@@ -14,6 +14,7 @@
  */
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { AlertLink } from './AlertLink';
 import { AlertPicture } from './AlertPicture';
 import { useAlertEntrance } from './alertEntrance';
 import { colors } from '../ui/colors';
@@ -188,6 +189,9 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
               <Text nativeID={textId} style={styles.text}>
                 {options.text}
               </Text>
+            )}
+            {options.link !== undefined && (
+              <AlertLink {...options.link} onFollowed={() => close('confirm')} />
             )}
             <View style={styles.buttons}>
               {options.type === 'confirm' && (

@@ -5,7 +5,7 @@
  */
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, View } from 'react-native';
-import type { OverlayController } from './OverlayHost';
+import type { OverlayController } from './overlayController';
 import { OVERLAY_FADE_MS, overlayStyles } from './overlayLook';
 import { shellTexts } from '../ui/texts';
 

@@ -7,7 +7,7 @@
  */
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, View } from 'react-native';
-import type { OverlayController } from './OverlayHost';
+import type { OverlayController } from './overlayController';
 import { OVERLAY_FADE_MS, overlayStyles } from './overlayLook';
 import { shellTexts } from '../ui/texts';
 

@@ -22,7 +22,7 @@ import type { Settings } from '../server/settingsSchema';
 import { OverlayController, OverlayHost } from '../frame/OverlayHost';
 import { watchForUpdates } from '../frame/appUpdates';
 import type { RootStackParamList } from './routes';
-import { RootNavigator, type InitialRoute } from './screens';
+import { pageTitle, RootNavigator, type InitialRoute } from './screens';
 
 export interface AppFrameProps {
   services: AppServices;
@@ -59,7 +59,10 @@ export function AppFrame(props: AppFrameProps) {
               <NavigationContainer
                 ref={props.navigationRef}
                 theme={DefaultTheme}
-                documentTitle={{ enabled: false }}
+                documentTitle={{
+                  formatter: (_options, route) =>
+                    pageTitle(route?.name, props.services.settings.institutionName),
+                }}
               >
                 <RootNavigator initial={props.initial} />
               </NavigationContainer>
