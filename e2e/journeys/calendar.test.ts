@@ -52,27 +52,32 @@ async function shownRows(page: Page): Promise<{ date: string; activity: string }
 }
 
 /**
- * Records, in the page, where the first row of a list drawn after this call has its activity
- * (against the row's left edge), as the page lays that row out for the frame that first shows it.
+ * Records, in the page, where the first row of the next list drawn has its activity (against
+ * the row's left edge), as the page lays that row out for the frame that first shows it: the
+ * first row whose text is not the list's of now, a new row or one of these taking a new entry.
  */
 async function watchFirstNewRow(page: Page) {
   await page.evaluate(() => {
-    const before = new Set(document.querySelectorAll('[data-testid="calender-row"]'));
+    // A method, not a named arrow function: tsx wraps those in a helper the page lacks.
+    const rows = {
+      first() {
+        return document.querySelector('[data-testid="calender-row"]');
+      },
+    };
+    const before = rows.first()?.textContent ?? null;
     const seen: { row: Element; activityAt: number }[] = [];
     (window as unknown as { firstNewRow: typeof seen }).firstNewRow = seen;
     const observer = new MutationObserver(() => {
-      const row = [...document.querySelectorAll('[data-testid="calender-row"]')].find(
-        (element) => !before.has(element),
-      );
+      const row = rows.first();
       const activity = row?.children[1];
-      if (row === undefined || activity === undefined) return;
+      if (row == null || activity === undefined || row.textContent === before) return;
       seen.push({
         row,
         activityAt: activity.getBoundingClientRect().left - row.getBoundingClientRect().left,
       });
       observer.disconnect();
     });
-    observer.observe(document.body, { childList: true, subtree: true });
+    observer.observe(document.body, { childList: true, subtree: true, characterData: true });
   });
 }
 

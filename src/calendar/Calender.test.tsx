@@ -10,6 +10,7 @@ import {
 } from '../../test/setup';
 import { testSettings } from '../../test/testSettings';
 import { ServerFailure, type HttpAnswer } from '../server';
+import { PROGRESS_AFTER_MS } from './Calender';
 import { CalenderRepository } from './CalenderRepository';
 
 const LIST_CALENDER = '/api/tessa/Calender/listCalender';
@@ -46,9 +47,6 @@ async function chooseMonth(label: string) {
     await jest.advanceTimersByTimeAsync(0);
   });
 }
-
-/** Longer than a display frame. */
-const FRAME_MS = 20;
 
 const sentDates = (app: TestApp) =>
   app.requests.map((request) => new Map(request.form).get('date'));
@@ -213,6 +211,8 @@ describe('Calender: the list area', () => {
     expect(listArea()).toHaveLength(2);
 
     await chooseMonth('Juni');
+    expect(listArea()).toEqual([]);
+    await act(async () => jest.advanceTimersByTimeAsync(PROGRESS_AFTER_MS));
     expect(listArea()).toEqual(['(progress)']);
     await chooseMonth('Mei');
     const may = [{ date: '02-05-2026', activity: 'Peringatan Hari Pendidikan Nasional' }];
@@ -226,7 +226,7 @@ describe('Calender: the list area', () => {
     expect(sentDates(app)).toEqual(['2026-3', '2026-06', '2026-05']);
   });
 
-  it('at the choice sends the fetch and shows no earlier month, the progress from the next frame; a screen gone first shows nothing of its answer', async () => {
+  it('at the choice sends the fetch and shows no earlier month, the progress once the answer is awaited; a screen gone first shows nothing of its answer', async () => {
     const held: ReturnType<typeof deferred>[] = [];
     const app = await openCalender(() => {
       const answer = deferred();
@@ -250,7 +250,9 @@ describe('Calender: the list area', () => {
     // Out of sight, and out of reach of assistive technology, at once.
     expect(screen.queryAllByTestId('calender-row')).toEqual([]);
     expect(screen.queryByText('Libur Hari Raya Nyepi')).toBeNull();
-    await act(async () => jest.advanceTimersByTimeAsync(FRAME_MS));
+    await act(async () => jest.advanceTimersByTimeAsync(PROGRESS_AFTER_MS - 1));
+    expect(listArea()).toEqual([]);
+    await act(async () => jest.advanceTimersByTimeAsync(1));
     expect(listArea()).toEqual(['(progress)']);
     await act(async () => held[1]?.resolve(json(march)));
     expect(listArea()).toHaveLength(2);
@@ -263,7 +265,7 @@ describe('Calender: the list area', () => {
     expect(error).not.toHaveBeenCalled();
   });
 
-  it('draws the rows of an answer that comes before the next frame with no progress in between', async () => {
+  it('draws the rows of an answer that comes at once with no progress in between', async () => {
     const held: ReturnType<typeof deferred>[] = [];
     await openCalender(() => {
       const answer = deferred();
@@ -274,7 +276,7 @@ describe('Calender: the list area', () => {
     await act(async () => {
       fireEvent.press(monthBox());
     });
-    // The answer comes within the frame of the press: no timer runs in between.
+    // The answer comes at once: no timer runs in between.
     await act(async () => {
       fireEvent.press(screen.getByRole('option', { name: 'Mei' }));
     });
@@ -282,8 +284,8 @@ describe('Calender: the list area', () => {
     const may = [{ date: '02-05-2026', activity: 'Peringatan Hari Pendidikan Nasional' }];
     await act(async () => held[1]?.resolve(json(may)));
     expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
-    // Its frame comes and goes without a progress.
-    await act(async () => jest.advanceTimersByTimeAsync(FRAME_MS * 3));
+    // The progress's moment comes and goes without it.
+    await act(async () => jest.advanceTimersByTimeAsync(PROGRESS_AFTER_MS * 2));
     expect(listArea()).toEqual(['02-05-2026 | Peringatan Hari Pendidikan Nasional']);
   });
 

@@ -25,6 +25,9 @@ import { BlogList, DATE_GAP, rowStyles } from './BlogList';
 /** What the list area shows: the newest fetch running, or what it gave. */
 type CalenderFace = LoadFace<readonly Blog[]>;
 
+/** How long a choice's answer may take before the progress shows in its place. */
+export const PROGRESS_AFTER_MS = 100;
+
 /** In a short window the upper part may take this share of the body to show its controls. */
 const UPPER_MOST = 0.6;
 
@@ -79,14 +82,15 @@ export function Calender({ route }: ScreenProps<'Calender'>) {
       let answered = false;
       if (choice === 'opening') setFace(LOADING);
       else {
-        // The earlier month goes out of sight at once; the progress takes its place from the
-        // next frame, unless the answer is there first: drawing the progress in the press
-        // itself held back the answer's rows by the time it took, and the rows already drawn
-        // take the new month's entries without being drawn anew.
+        // The earlier month goes out of sight at once; the progress takes its place only once
+        // the answer has been awaited for a moment: drawn in the press, or as soon as the next
+        // frame, it held back the rows of an answer that was there already (the browser had
+        // it, the page was still drawing the progress), and the rows already drawn take the new
+        // month's entries without being drawn anew.
         setEarlier(true);
-        requestAnimationFrame(() => {
+        setTimeout(() => {
           if (!answered && ticket.isCurrent()) setFace(LOADING);
-        });
+        }, PROGRESS_AFTER_MS);
       }
       void repository
         .getDataCalender({

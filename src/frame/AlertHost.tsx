@@ -13,7 +13,16 @@
  * closes, and Escape closes it as a tap on the backdrop does (dialogFocus.ts).
  */
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+  type ViewProps,
+} from 'react-native';
+import { PageScroll } from './PageScroll';
 import { AlertLink } from './AlertLink';
 import { AlertPicture } from './AlertPicture';
 import { useAlertEntrance } from './alertEntrance';
@@ -157,13 +166,7 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
   return (
     <entrance.View ref={focus.ref} style={[styles.layer, entrance.layer]} {...focus.layerProps}>
       {/* For touch and mouse only: the keyboard's Escape and the system back do the same. */}
-      <Pressable
-        style={styles.backdrop}
-        onPress={() => close('backdrop')}
-        testID="alert-backdrop"
-        accessible={false}
-        tabIndex={-1}
-      />
+      <Backdrop onPress={() => close('backdrop')} />
       <View style={styles.center} pointerEvents="box-none">
         <entrance.View
           role="alertdialog"
@@ -178,7 +181,7 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
           ]}
         >
           {/* A window lower than the dialog (a phone on its side) scrolls it inside itself. */}
-          <ScrollView contentContainerStyle={styles.content}>
+          <PageScroll contentContainerStyle={styles.content}>
             <AlertPicture type={options.type} />
             {options.title !== undefined && (
               <Text nativeID={titleId} style={styles.title}>
@@ -209,10 +212,31 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
                 onPress={confirm}
               />
             </View>
-          </ScrollView>
+          </PageScroll>
         </entrance.View>
       </View>
     </entrance.View>
+  );
+}
+
+/**
+ * The dimmed page around the dialog; a tap on it closes the dialog. In the browser a plain
+ * view that answers the click: a Pressable draws itself anew as the pointer comes and goes, and
+ * this one is never pressed with a look of its own.
+ */
+function Backdrop({ onPress }: { onPress: () => void }) {
+  if (Platform.OS === 'web') {
+    const props = { onClick: onPress, testID: 'alert-backdrop' } as ViewProps;
+    return <View style={styles.backdrop} {...props} />;
+  }
+  return (
+    <Pressable
+      style={styles.backdrop}
+      onPress={onPress}
+      testID="alert-backdrop"
+      accessible={false}
+      tabIndex={-1}
+    />
   );
 }
 

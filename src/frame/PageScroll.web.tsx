@@ -1,6 +1,6 @@
 /**
- * The start-up error page's scrolling area in the browser: a plain view with the page's own
- * scrolling (see PageScroll.tsx).
+ * A scrolling area in the browser (the start-up error page, an alert that is taller than the
+ * window): a plain view with the page's own scrolling (see PageScroll.tsx).
  */
 import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -22,5 +22,6 @@ export function PageScroll({
 }
 
 const styles = StyleSheet.create({
-  scroll: { overflowY: 'auto' } as ViewStyle,
+  // As a scroll view: it takes the room it is given and no more, and scrolls what is beyond.
+  scroll: { flexGrow: 1, flexShrink: 1, minHeight: 0, overflowY: 'auto' } as ViewStyle,
 });
