@@ -27,7 +27,7 @@ function armTimer(page: Page) {
       once: true,
     });
     const observer = new MutationObserver(() => {
-      if (timing.down > 0 && document.querySelector('[role="alertdialog"]') !== null) {
+      if (timing.down > 0 && document.querySelector('[data-testid="alert-dialog"]') !== null) {
         timing.shown = performance.now();
         observer.disconnect();
       }
@@ -63,7 +63,7 @@ export async function benchAttendance(
       if (!(await checkIn.isEnabled())) throw new Error('check-in is not enabled');
       await armTimer(page);
       await checkIn.click();
-      const alert = page.getByRole('alertdialog');
+      const alert = page.getByTestId('alert-dialog');
       await alert.waitFor();
       const text = await alert.innerText();
       if (!text.trim().startsWith('Berhasil')) throw new Error(`check-in not accepted: ${text}`);

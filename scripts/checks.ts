@@ -6,8 +6,8 @@
  * close the run, and after them the last lines of each failed step, so that a log read from its
  * end tells what failed.
  */
-import { execFileSync, spawn } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { spawn } from 'node:child_process';
+import { ensureDebianPackages } from './debianPackages';
 
 interface Step {
   name: string;
@@ -60,27 +60,8 @@ function run(step: Step): Promise<Outcome> {
   });
 }
 
-/**
- * The hosted journey runs the web build behind Debian's nginx: installed here when it is
- * missing, as .ci/run installs Chromium (CI runs as root on a fresh machine).
- */
-function ensureNginx() {
-  if (process.env.NGINX_PATH || existsSync('/usr/sbin/nginx')) return;
-  if (process.getuid?.() !== 0) {
-    console.log('npm test: nginx is missing (apt-get install -y nginx); the hosted journey fails');
-    return;
-  }
-  console.log('npm test: installing nginx');
-  const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
-  execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'nginx'], {
-    stdio: 'inherit',
-    env,
-  });
-}
-
 async function main() {
-  ensureNginx();
+  ensureDebianPackages();
   const started = Date.now();
   const outcomes = await Promise.all(FIRST.map(run));
   if (outcomes.every((outcome) => outcome.ok)) outcomes.push(...(await Promise.all(THEN.map(run))));

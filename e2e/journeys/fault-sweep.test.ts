@@ -82,7 +82,7 @@ const FAULTS: readonly FaultKind[] = [
 // What the page shows
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -120,7 +120,7 @@ async function pressInAlert(page: Page, label: string) {
   const count = await dialog(page).count();
   await dialog(page).last().getByRole('button', { name: label, exact: true }).click();
   await page.waitForFunction(
-    (before) => document.querySelectorAll('[role="alertdialog"]').length < before,
+    (before) => document.querySelectorAll('[data-testid="alert-dialog"]').length < before,
     count,
   );
 }

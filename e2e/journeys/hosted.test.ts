@@ -110,7 +110,7 @@ async function checkInThenCalendar(page: Page) {
   await button(page, 'Absen').click();
   await page.getByText('Device ID : ').waitFor();
   await button(page, 'Masuk (In)').click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText(/^Berhasil/).waitFor();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -408,17 +408,20 @@ test('a new build: the running one tells of it and keeps working; the next start
   const second = await context.newPage();
   await second.goto(`${APP_ORIGIN}/`);
   for (const page of [first, second]) {
-    await page.getByRole('alertdialog').getByText('Versi baru tersedia').waitFor();
+    await page.getByTestId('alert-dialog').getByText('Versi baru tersedia').waitFor();
   }
   assert.equal(await pageScript(second), oldScript, 'the running version is still the old one');
 
   // "Nanti": the old version goes on, against the new server, and signs in.
-  await first.getByRole('alertdialog').getByRole('button', { name: 'Nanti', exact: true }).click();
+  await first
+    .getByTestId('alert-dialog')
+    .getByRole('button', { name: 'Nanti', exact: true })
+    .click();
   await signInFromCampusScreen(first, CLASSIC);
 
   // "Muat ulang": the new version at once.
   await second
-    .getByRole('alertdialog')
+    .getByTestId('alert-dialog')
     .getByRole('button', { name: 'Muat ulang', exact: true })
     .click();
   await second.waitForFunction((old) => {

@@ -224,7 +224,7 @@ test('a refused sign-in shows the server’s text and keeps both fields; a trail
   await button(page, 'Show password').click();
   await signIn(page, `${ANDI.login} `, ANDI.password);
 
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByTestId('alert-dialog');
   await alert.getByText('User ID atau password salah.').waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -277,13 +277,14 @@ test('the hidden password is a password input that refuses copy and cut; the eye
 
   await button(page, 'Show password').click();
   assert.equal(await passwordField(page).getAttribute('type'), 'text');
+  assert.equal(await button(page, 'Show password').getAttribute('aria-pressed'), 'true');
   assert.equal(await masking(), 'none');
   await passwordField(page).focus();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Control+C');
   assert.equal(await clipboard(), secret);
 
-  await button(page, 'Hide password').click();
+  await button(page, 'Show password').click();
   assert.equal(await passwordField(page).getAttribute('type'), 'password');
   await context.close();
 });
@@ -308,7 +309,7 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
   await campusSelector(page).click();
   await option(page, 'ORVELSBY').click();
   await button(page, 'PPDB Online').click();
-  await page.getByRole('alertdialog').getByText('Website tidak tersedia saat ini!').waitFor();
+  await page.getByTestId('alert-dialog').getByText('Website tidak tersedia saat ini!').waitFor();
   assert.equal(context.pages().length, 3);
   await context.close();
 });
@@ -341,7 +342,7 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   await homeGreets(page, 'Dewi Lestari');
 
   // Home over the sign-in screen still asks, every time, and its exit leaves no entry behind.
-  const exitQuestion = page.getByRole('alertdialog');
+  const exitQuestion = page.getByTestId('alert-dialog');
   for (const answer of ['Cancel', 'OK']) {
     await browserBack();
     await exitQuestion.getByText('Apakah Anda ingin keluar', { exact: false }).waitFor();

@@ -12,14 +12,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextInput,
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
-import { Button } from '../ui/components';
+import { spokenAs } from '../ui/languageProps';
+import { Button, Text } from '../ui/components';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { useBackCloses } from '../system-back/systemBack';
 import { Icon } from '../ui/icons';
@@ -84,6 +84,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
           role="dialog"
           aria-modal
           aria-label={applicantTexts.heading}
+          {...spokenAs(applicantTexts.heading)}
           accessibilityViewIsModal
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>

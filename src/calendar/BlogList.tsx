@@ -22,6 +22,8 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { colors } from '../ui/colors';
+import { SERVER_LANGUAGE } from '../ui/language';
+import { languageProps } from '../ui/languageProps';
 import { MARGIN_ROWS, offsetsOf, rowAt, runAt } from '../ui/rowWindow';
 import type { Blog } from './CalenderModel';
 
@@ -198,6 +200,8 @@ const BlogRow = memo(function BlogRow({
       // The divider stands between rows: on every row's top edge but the first's.
       style={[styles.row, index > 0 && styles.rowAfter]}
       testID="calender-row"
+      // The server's entries: Indonesian.
+      {...languageProps(SERVER_LANGUAGE)}
     >
       <Text style={[styles.date, { minWidth: dateWidth }]}>{blog.date}</Text>
       <Text style={styles.activity}>{blog.activity}</Text>

@@ -8,13 +8,14 @@
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Platform, ScrollView, StyleSheet, Text as NativeText, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiClient } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
+import { languageOf } from '../ui/language';
 import { sectionHeading } from '../ui/headings';
-import { AppBar, ScreenProgress, Dropdown } from '../ui/components';
+import { AppBar, ScreenProgress, Dropdown, Text } from '../ui/components';
 import { useLatestLoad } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
 import { monthList, type Blog, type Company } from './CalenderModel';
@@ -157,7 +158,11 @@ const MonthChoice = memo(function MonthChoice({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
       <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
-        <Text style={styles.heading} {...sectionHeading}>
+        <Text
+          style={styles.heading}
+          {...sectionHeading}
+          language={languageOf(calenderTexts.headingPrefix)}
+        >
           {calenderTexts.headingPrefix + yearText}
         </Text>
         <View style={styles.divider} />
@@ -285,7 +290,7 @@ const DateMeasure = memo(function DateMeasure({
     }
     return [...distinct];
   }, [blogs]);
-  const text = useRef<Text>(null);
+  const text = useRef<NativeText>(null);
   useLayoutEffect(() => {
     if (!MEASURED_BEFORE_ROWS) return;
     const element = text.current as unknown as HTMLElement | null;
@@ -300,7 +305,7 @@ const DateMeasure = memo(function DateMeasure({
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <Text
+      <NativeText
         ref={text}
         style={[rowStyles.date, styles.measuredDate]}
         onLayout={(event) => {
@@ -310,7 +315,7 @@ const DateMeasure = memo(function DateMeasure({
         testID="calender-date-measure"
       >
         {dates.join('\n')}
-      </Text>
+      </NativeText>
     </View>
   );
 });

@@ -87,8 +87,8 @@ function fakeBrowser(options: { navigationApi: boolean; initialState?: unknown }
 }
 
 /** The keeper over a fake browser, counting the back presses it hands on. */
-function keeperOn(browser: ReturnType<typeof fakeBrowser>) {
-  const history = createBrowserHistory(browser.win);
+function keeperOn(browser: ReturnType<typeof fakeBrowser>, whenShown?: (step: () => void) => void) {
+  const history = createBrowserHistory(browser.win, whenShown);
   const heard = { backs: 0 };
   history.onBack(() => (heard.backs += 1));
   return { history, heard };
@@ -201,4 +201,64 @@ it('falls back to counting when the base has gone from the history', async () =>
   history.setGuarded(false);
   await browser.land();
   expect(browser.index).toBe(0);
+});
+
+describe('the step to the base, after the page has shown its change', () => {
+  /** The page's frames: the steps waiting for the change to be shown run when `show` is called. */
+  function frames() {
+    const waiting: (() => void)[] = [];
+    return {
+      whenShown: (step: () => void) => void waiting.push(step),
+      show: () => waiting.splice(0).forEach((step) => step()),
+    };
+  }
+
+  it('waits until the change is shown, then goes to the base', async () => {
+    const browser = fakeBrowser({ navigationApi: true });
+    const page = frames();
+    const { history } = keeperOn(browser, page.whenShown);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    await browser.land();
+    expect(browser.index).toBe(1); // not before the list's closing has been told
+    page.show();
+    await browser.land();
+    expect(browser.index).toBe(0);
+  });
+
+  it('takes no step when something answers the back again before the change was shown', async () => {
+    const browser = fakeBrowser({ navigationApi: true });
+    const page = frames();
+    const { history } = keeperOn(browser, page.whenShown);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    await browser.land();
+    history.setGuarded(true); // a dialog opens at once
+    await browser.land();
+    page.show();
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
+  });
+
+  it('takes no second step when a back press has already reached the base meanwhile', async () => {
+    const browser = fakeBrowser({ navigationApi: false });
+    const page = frames();
+    const { history, heard } = keeperOn(browser, page.whenShown);
+    history.setGuarded(true);
+    await browser.land();
+    history.setGuarded(false);
+    await browser.land();
+    browser.pressBack();
+    await browser.land();
+    page.show();
+    await browser.land();
+    expect(browser.index).toBe(0);
+    expect(heard.backs).toBe(0);
+    // The keeper knows where it is: a new guard goes on the base.
+    history.setGuarded(true);
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
+  });
 });

@@ -49,7 +49,16 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD_KEY in state;
 }
 
-export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
+/**
+ * `whenShown` runs a step once the page's latest change has reached assistive technology (in
+ * the browser, two frames on): Chromium drops the accessibility events of changes that a history
+ * move of the page's own overtakes. The step to the base comes after it, so that the list which
+ * closed, and the focus going back to its box, are still told to a screen reader.
+ */
+export function createBrowserHistory(
+  win: HistoryWindow,
+  whenShown: (step: () => void) => void = (step) => step(),
+): BrowserHistory {
   const { history } = win;
   // A reload keeps the current entry's state: a guard of the page's earlier life would be taken
   // for ours. The reloaded page starts from this entry as its base.
@@ -64,6 +73,7 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   let depth = 0;
   let baseKey: string | null = null;
   let lengthWithGuard = 0;
+  let baseStepWaiting = false;
 
   const pushGuard = () => {
     if (depth === 0) baseKey = win.navigation?.currentEntry?.key ?? null;
@@ -92,7 +102,15 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     settleAsked = false;
     if (movesOnTheirWay > 0) return; // again once the move has landed
     if (wanted && depth === 0) pushGuard();
-    else if (!wanted && depth > 0) goToBase();
+    else if (!wanted && depth > 0 && !baseStepWaiting) {
+      baseStepWaiting = true;
+      whenShown(() => {
+        baseStepWaiting = false;
+        // A back press meanwhile may have taken the page to its base already.
+        if (!isGuard(history.state)) depth = 0;
+        if (!wanted && depth > 0 && movesOnTheirWay === 0) goToBase();
+      });
+    }
   };
 
   const askSettle = () => {
@@ -148,6 +166,22 @@ let theBrowserHistory: BrowserHistory | null = null;
 
 /** The page's own history, set up on first use (only the web build ever asks). */
 export function browserHistory(): BrowserHistory {
-  theBrowserHistory ??= createBrowserHistory(window);
+  theBrowserHistory ??= createBrowserHistory(window, afterTwoFrames);
   return theBrowserHistory;
+}
+
+/**
+ * Two frames on, when the page has drawn its change and handed it to assistive technology; a
+ * page in the background draws no frames, and then it is a moment later.
+ */
+function afterTwoFrames(step: () => void): void {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    step();
+  };
+  const timer = setTimeout(once, 250);
+  requestAnimationFrame(() => requestAnimationFrame(once));
 }

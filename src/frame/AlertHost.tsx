@@ -8,9 +8,12 @@
  * drawn on top and takes the touches, as a dialog opened over another would. Each dialog's
  * `close` closes that dialog and no other, so a late action never closes the wrong one.
  *
- * Screen readers meet each one as a modal "alertdialog" named by its title (by its text when the
- * title is empty). In the browser focus moves into the newest dialog and stays there until it
- * closes, and Escape closes it as a tap on the backdrop does (dialogFocus.ts).
+ * Screen readers meet each one as a modal dialog named by its title (by its text when the title
+ * is empty), its text as its description, in the language of its wording, read once as the focus
+ * moves to its button. In the browser it is a "dialog", not an "alertdialog": a reader announces
+ * an alert as it appears as well, and Orca read the same text three times. Focus moves into the
+ * newest dialog and stays there until it closes, and Escape closes it as a tap on the backdrop
+ * does (dialogFocus.ts).
  */
 import {
   createContext,
@@ -28,14 +31,16 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
 } from 'react-native';
+import { Text } from '../ui/components/Text';
 import { AlertPicture } from './AlertPicture';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
 import { useDialogFocus } from '../ui/dialogFocus';
+import { commonLanguage } from '../ui/language';
+import { languageProps } from '../ui/languageProps';
 import { useSystemBack } from '../system-back/systemBack';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';
@@ -199,9 +204,10 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
       />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
-          role="alertdialog"
+          role={Platform.OS === 'web' ? 'dialog' : 'alertdialog'}
           testID="alert-dialog"
           aria-modal
+          {...languageProps(commonLanguage([options.title, options.text]))}
           aria-labelledby={hasTitle ? titleId : hasText ? textId : undefined}
           aria-describedby={hasTitle && hasText ? textId : undefined}
           style={[

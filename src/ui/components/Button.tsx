@@ -13,6 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../colors';
+import { spokenAs } from '../languageProps';
 
 export type ButtonPreset =
   /** Stadium-shaped, brand fill, bold white label, raised: the sign-in screens' buttons. */
@@ -46,6 +47,8 @@ export interface ButtonProps {
   enabled?: boolean;
   /** The name a screen reader reads; the label by default. */
   accessibilityLabel?: string;
+  /** Default true: false keeps it out of the tab order (a page not told to screen readers). */
+  focusable?: boolean;
   /** Drawn instead of the label (an icon). */
   children?: ReactNode;
   /** For the surrounding layout only (margins, flex share). */
@@ -152,6 +155,7 @@ export function Button({
   width,
   enabled = true,
   accessibilityLabel,
+  focusable = true,
   children,
   style,
   testID,
@@ -166,10 +170,13 @@ export function Button({
     look.stadium && shownHeight !== undefined ? { borderRadius: shownHeight / 2 } : {};
   return (
     <Pressable
+      // Always said, also in English: a dialog around the button may be in Indonesian.
+      {...spokenAs(accessibilityLabel ?? label, true)}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel ?? label}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
+      focusable={focusable}
       onPress={onPress}
       testID={testID}
       style={({ pressed }) => [
