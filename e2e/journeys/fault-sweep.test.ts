@@ -396,6 +396,9 @@ const SUBJECTS: readonly Subject[] = [
     // Loaded when the campus screen is made, i.e. when the app starts.
     reach: async () => undefined,
     async trigger(page) {
+      // The row before closed an alert here: the page steps back to its own history entry a
+      // couple of frames later, which would stop a load that started meanwhile.
+      await page.waitForFunction(() => history.state === null);
       await page.goto(`${baseUrl()}/`);
       await pastSplash(page);
     },

@@ -7,7 +7,10 @@ where the object's text says so, the language that text is in. Run with Debian's
     /usr/bin/python3 e2e/support/atspiTree.py [--all]
 
 Objects the reader passes over are left out (a nameless section or paragraph holding only
-other objects is shown through its children); --all keeps them.
+other objects is shown through its children); --all keeps them. Actions are shown where they say
+something: Chromium gives every element the context menu's, and every element under one that
+listens for clicks "clickAncestor" (React listens for all clicks on the app's root). A text's
+language is shown where it is not the page's (English).
 """
 import sys
 
@@ -31,6 +34,8 @@ STATES = {
     pyatspi.STATE_HAS_POPUP: "has popup",
     pyatspi.STATE_READ_ONLY: "read only",
 }
+EVERYWHERE = {"", "showContextMenu", "clickAncestor", "doDefault"}
+PAGE_LANGUAGE = "en"
 QUIET_ROLES = {
     pyatspi.ROLE_SECTION,
     pyatspi.ROLE_PANEL,
@@ -95,9 +100,9 @@ def line(obj):
     if description:
         parts.append("description \"%s\"" % description)
     parts.extend("[%s]" % state for state in states(obj))
-    parts.extend("[%s]" % name for name in actions(obj) if name)
+    parts.extend("[%s]" % name for name in actions(obj) if name not in EVERYWHERE)
     spoken_in = language(obj)
-    if spoken_in:
+    if spoken_in and spoken_in != PAGE_LANGUAGE:
         parts.append("lang=%s" % spoken_in)
     return " ".join(parts)
 

@@ -490,11 +490,16 @@ export class ScreenReaderDesk {
   /** The document's accessibility tree as the reader gets it (atspiTree.py). */
   tree(): string {
     try {
-      return execFileSync(PYTHON, [path.join(SUPPORT, 'atspiTree.py')], {
+      const tree = execFileSync(PYTHON, [path.join(SUPPORT, 'atspiTree.py')], {
         env: this.env as NodeJS.ProcessEnv,
         encoding: 'utf8',
         timeout: PATIENCE_MS,
       });
+      // The road's own live region is no part of the app.
+      return tree
+        .split('\n')
+        .filter((line) => !line.includes(MARK_WORD))
+        .join('\n');
     } catch (error) {
       return `(no tree: ${(error as Error).message})`;
     }

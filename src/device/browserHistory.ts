@@ -172,16 +172,20 @@ export function browserHistory(): BrowserHistory {
 
 /**
  * Two frames on, when the page has drawn its change and handed it to assistive technology; a
- * page in the background draws no frames, and then it is a moment later.
+ * page in the background draws no frames, and then it is a moment later. A page that is being
+ * left meanwhile takes no step: it would stop the page that is being opened in its place.
  */
 function afterTwoFrames(step: () => void): void {
   let done = false;
-  const once = () => {
+  const finish = (run: boolean) => {
     if (done) return;
     done = true;
     clearTimeout(timer);
-    step();
+    window.removeEventListener('beforeunload', leaving);
+    if (run) step();
   };
-  const timer = setTimeout(once, 250);
-  requestAnimationFrame(() => requestAnimationFrame(once));
+  const leaving = () => finish(false);
+  const timer = setTimeout(() => finish(true), 250);
+  window.addEventListener('beforeunload', leaving);
+  requestAnimationFrame(() => requestAnimationFrame(() => finish(true)));
 }

@@ -3,6 +3,7 @@ import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
 import { updateAlert } from '../calls/alerts';
 import { dialogWidth } from './AlertHost';
+import { indonesian } from '../ui/language';
 import type { AlertOptions, AlertResult } from '../calls/ui';
 
 /** Shows `options` through the app's alert host and keeps the result once the dialog closes. */
@@ -124,6 +125,20 @@ describe('alert dialog', () => {
     expect(textOf(dialog.props['aria-labelledby'])).toBe(name);
     expect(textOf(dialog.props['aria-describedby'])).toBe(about);
   });
+
+  it.each([
+    ['an Indonesian wording', indonesian('Layanan sedang ditutup'), 'id-ID'],
+    ['an English one', 'Please check your internet connectivity', undefined],
+  ])(
+    'says the language of its text for screen readers: %s; its button says its own',
+    async (_case, text, language) => {
+      const { show } = await setupAlerts();
+      await show({ type: 'warning', title: '', text });
+      expect(screen.getByTestId('alert-dialog').props.accessibilityLanguage).toBe(language);
+      // "OK" stays English inside an Indonesian dialog.
+      expect(screen.getByRole('button', { name: 'OK' }).props.accessibilityLanguage).toBe('en-US');
+    },
+  );
 
   it('leaves the dialog open when the confirm action does not close it', async () => {
     const { show } = await setupAlerts();
