@@ -20,7 +20,7 @@ import assert from 'node:assert/strict';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, test } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { FrameLocator, Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/paths';
 import { APPLICANT, DEWI, BANDUNG, BANK_FRAME, HAND_OFF_HEADING } from '../support/fixtures';
 import { FocusReader, type Stop } from '../support/keyboard';
@@ -31,13 +31,21 @@ import { ScreenReaderDesk, transcriptLine, type Utterance } from '../support/scr
 
 const OUT = path.join(ROOT, 'e2e/.out/screen-reader');
 
+/**
+ * SCREEN_READER_RECORD=1: walks the road and writes down what was spoken without judging it,
+ * going on where the page is not in the state a step expects (an older build of the app).
+ */
+const RECORD_ONLY = process.env.SCREEN_READER_RECORD === '1';
+
 /** A phrase the reader says, in English unless it is marked Indonesian. */
 interface Phrase {
   text: string;
-  language: 'en' | 'id';
+  language: 'en' | 'id' | 'any';
 }
 const en = (text: string): Phrase => ({ text, language: 'en' });
 const id = (text: string): Phrase => ({ text, language: 'id' });
+/** A phrase that Orca speaks in a voice of its own choosing (see the step's `reader`). */
+const any = (text: string): Phrase => ({ text, language: 'any' });
 type Said = string | Phrase;
 const phrase = (said: Said): Phrase => (typeof said === 'string' ? en(said) : said);
 
@@ -91,10 +99,29 @@ const CLICKABLE_TITLE =
 const FIRST_TEXT =
   "the title is the first text of a screen that takes the place of another: Orca moves there silently as the screen before leaves, and then takes the title's focus for no change";
 
+/** The record, drawn anew after a check-in, gives the focus back to the title. */
+const REDRAWN =
+  'the record is drawn anew and the focus goes back to the title: Orca, moved by itself to the first text of the new record as the old one went, says nothing, or reads the title, as the two meet';
+
+/** Orca's words as it crosses a landmark take the control's name with them. */
+const LANDMARK_VOICE =
+  'Orca reads the control together with its "main content" or "leaving main content", all in its own voice';
+
+const OTHER_DOCUMENT =
+  "the bank's page is a document of its own: Orca takes the first focus in another document without a word";
+
+/** The bank's frame, as the keyboard walk names the focus in it. */
+const BANK = 'Iframe "Halaman Pembukaan Rekening Sambara"';
+const bank = (page: Page) => page.frameLocator(BANK_FRAME);
+/** Resolves once the bank's `control` has the focus in the bank's page. */
+const focusedInBank = (page: Page, control: (frame: FrameLocator) => Locator) =>
+  control(bank(page)).and(bank(page).locator(':focus')).waitFor();
+
 const thisMonth = new Date().getMonth();
 const otherMonth = MONTHS[thisMonth === 11 ? 10 : thisMonth + 1]!;
 
 const road: Step[] = [
+  // The campus screen.
   {
     does: 'opens the app: the splash, then the campus screen',
     keys: [],
@@ -152,6 +179,7 @@ const road: Step[] = [
     focus: button('Next'),
     hears: ['Next push button'],
   },
+  // Sign-in.
   {
     does: '"Next" opens sign-in',
     keys: ['Return'],
@@ -183,6 +211,7 @@ const road: Step[] = [
     does: 'Space shows the password',
     keys: ['space'],
     focus: button('Show password'),
+    until: (page) => page.locator('input[type="text"][aria-label="Password"]').waitFor(),
     hears: ['pressed'],
     never: ['not pressed', 'Hide password'],
   },
@@ -190,11 +219,18 @@ const road: Step[] = [
     does: 'Space hides it again',
     keys: ['space'],
     focus: button('Show password'),
+    until: (page) => page.locator('input[type="password"]').waitFor(),
     hears: ['not pressed'],
   },
   {
-    does: 'Tab to "Next", Enter: the wrong password',
-    keys: ['Tab', 'Return'],
+    does: 'Tab to "Next"',
+    keys: ['Tab'],
+    focus: button('Next'),
+    hears: ['Next push button'],
+  },
+  {
+    does: 'Enter: the wrong password',
+    keys: ['Return'],
     focus: button('OK'),
     hears: [id('User ID atau password salah.'), 'dialog', 'OK push button'],
     once: [id('User ID atau password salah.'), 'OK push button'],
@@ -206,21 +242,53 @@ const road: Step[] = [
     hears: ['Next push button'],
   },
   {
-    does: 'back to the password, the right one, "Next": Home',
-    keys: ['shift+Tab', 'shift+Tab', 'ctrl+a', typed(DEWI.password), 'Tab', 'Tab', 'Return'],
+    does: 'Shift+Tab to the eye',
+    keys: ['shift+Tab'],
+    focus: button('Show password'),
+    hears: ['Show password toggle button not pressed'],
+  },
+  {
+    does: 'Shift+Tab to the password',
+    keys: ['shift+Tab'],
+    focus: textbox('Password'),
+    hears: ['Password password text', '8 bullet characters selected'],
+  },
+  {
+    does: 'types the right one, Tab to the eye',
+    keys: [typed(DEWI.password), 'Tab'],
+    focus: button('Show password'),
+    hears: ['Show password toggle button not pressed'],
+  },
+  {
+    does: 'Tab to "Next"',
+    keys: ['Tab'],
+    focus: button('Next'),
+    hears: ['Next push button'],
+  },
+  // Home.
+  {
+    does: '"Next": Home',
+    keys: ['Return'],
     focus: heading('Portal Universitas ORVEL'),
     until: (page) => page.frameLocator('iframe').getByText('Selamat datang').waitFor(),
     screen: 'home',
-    hears: ['Next push button'],
+    hears: [],
     once: ['Portal Universitas ORVEL'],
     reader: FIRST_TEXT,
   },
   {
-    does: 'Shift+Tab to the fingerprint button',
-    keys: ['shift+Tab', 'shift+Tab'],
-    focus: button('Absen'),
-    hears: [id('Buka Rekening'), id('Absen'), 'push button'],
+    does: 'Shift+Tab to "Buka Rekening"',
+    keys: ['shift+Tab'],
+    focus: button('Buka Rekening'),
+    hears: [id('Buka Rekening'), 'push button'],
   },
+  {
+    does: 'Shift+Tab to the fingerprint button',
+    keys: ['shift+Tab'],
+    focus: button('Absen'),
+    hears: [id('Absen'), 'push button'],
+  },
+  // Attendance.
   {
     does: 'Enter opens attendance',
     keys: ['Return'],
@@ -232,10 +300,16 @@ const road: Step[] = [
     reader: CLICKABLE_TITLE,
   },
   {
+    does: 'Tab to the free text',
+    keys: ['Tab'],
+    focus: textbox('Kode / Keterangan'),
+    hears: [id('Kode / Keterangan'), 'entry'],
+  },
+  {
     does: 'Tab to "Masuk (In)"',
-    keys: ['Tab', 'Tab'],
+    keys: ['Tab'],
     focus: button('Masuk (In)'),
-    hears: [id('Kode / Keterangan'), 'entry', id('Masuk (In)'), 'push button'],
+    hears: [id('Masuk (In)'), 'push button'],
   },
   {
     does: 'Enter checks in',
@@ -255,21 +329,32 @@ const road: Step[] = [
     until: (page) => page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor(),
     hears: [],
     once: [id('Halaman Absen')],
-    reader:
-      'the record is drawn anew and the focus goes back to the title: Orca, moved by itself to the first text of the new record as the old one went, says nothing',
+    reader: REDRAWN,
   },
   {
-    does: 'back to Home',
-    keys: ['shift+Tab', 'Return'],
-    focus: button('Absen'),
+    does: 'Shift+Tab to "Back"',
+    keys: ['shift+Tab'],
+    focus: button('Back'),
     hears: ['Back push button'],
-    once: [id('Absen')],
-    reader:
-      'as the attendance screen goes, Orca moves by itself into the portal\'s frame, a document of its own, and takes the focus that then comes back to "Absen", in the app\'s document, without a word',
   },
   {
-    does: 'Shift+Tab to "Home", Enter: the calendar',
-    keys: ['shift+Tab', 'Return'],
+    does: 'Enter: back to Home',
+    keys: ['Return'],
+    focus: button('Absen'),
+    hears: [any('Absen push button')],
+    once: [any('Absen')],
+    reader: LANDMARK_VOICE,
+  },
+  // The calendar.
+  {
+    does: 'Shift+Tab to "Home"',
+    keys: ['shift+Tab'],
+    focus: button('Home'),
+    hears: ['Home push button'],
+  },
+  {
+    does: 'Enter opens the calendar',
+    keys: ['Return'],
     focus: heading('Kalender Akademik'),
     until: (page) => page.getByTestId('calender-list').waitFor(),
     screen: 'calendar',
@@ -284,8 +369,14 @@ const road: Step[] = [
     hears: [id('Pilih Bulan'), 'combo box', id(MONTHS[thisMonth]!)],
   },
   {
-    does: 'Enter opens the months, an arrow to another',
-    keys: ['Return', thisMonth === 11 ? 'Up' : 'Down'],
+    does: 'Enter opens the months',
+    keys: ['Return'],
+    focus: option(MONTHS[thisMonth]!),
+    hears: ['list box', id(MONTHS[thisMonth]!)],
+  },
+  {
+    does: 'an arrow to another month',
+    keys: [thisMonth === 11 ? 'Up' : 'Down'],
     focus: option(otherMonth),
     hears: [id(otherMonth)],
   },
@@ -295,10 +386,38 @@ const road: Step[] = [
     focus: combobox('Pilih Bulan'),
     until: (page) => page.getByTestId('calender-list').waitFor(),
     hears: [id('Pilih Bulan'), 'combo box', id(otherMonth)],
+    once: [id(otherMonth)],
   },
   {
-    does: 'back to Home, Tab to "Buka Rekening", Enter: the landing',
-    keys: ['shift+Tab', 'Return', 'Tab', 'Tab', 'Return'],
+    does: 'Shift+Tab to "Back"',
+    keys: ['shift+Tab'],
+    focus: button('Back'),
+    hears: ['Back push button'],
+  },
+  {
+    does: 'Enter: back to Home',
+    keys: ['Return'],
+    focus: button('Home'),
+    hears: ['Home push button'],
+    once: ['Home push button'],
+  },
+  // The landing.
+  {
+    does: 'Tab to the fingerprint button',
+    keys: ['Tab'],
+    focus: button('Absen'),
+    hears: [any('Absen push button')],
+    reader: LANDMARK_VOICE,
+  },
+  {
+    does: 'Tab to "Buka Rekening"',
+    keys: ['Tab'],
+    focus: button('Buka Rekening'),
+    hears: [id('Buka Rekening'), 'push button'],
+  },
+  {
+    does: 'Enter opens the landing',
+    keys: ['Return'],
     focus: heading('Buka Rekening'),
     until: (page) => page.getByTestId('landing-content').getByText('Mudah').waitFor(),
     screen: 'landing',
@@ -313,8 +432,14 @@ const road: Step[] = [
     hears: [id('Info'), 'page tab'],
   },
   {
-    does: 'Tab to "Jenis Rekening", Enter shows it',
-    keys: ['Tab', 'Return'],
+    does: 'Tab to "Jenis Rekening"',
+    keys: ['Tab'],
+    focus: tab('Jenis Rekening'),
+    hears: [id('Jenis Rekening'), 'page tab'],
+  },
+  {
+    does: 'Enter shows it',
+    keys: ['Return'],
     focus: tab('Jenis Rekening'),
     until: (page) =>
       page.waitForFunction(() =>
@@ -322,18 +447,52 @@ const road: Step[] = [
           .querySelector('[role="tab"][aria-selected="true"]')
           ?.textContent?.includes('Jenis Rekening'),
       ),
-    hears: [id('Jenis Rekening'), 'page tab'],
+    hears: [],
+    reader:
+      "the tab that has the focus becomes the selected one: Orca says nothing of a page tab's selection",
   },
   {
-    does: 'Tab to "Buka Rekening", Enter: the applicant dialog',
-    keys: ['Tab', 'Tab', 'Return'],
+    does: 'Tab to "Syarat & Ketentuan"',
+    keys: ['Tab'],
+    focus: tab('Syarat & Ketentuan'),
+    hears: [id('Syarat & Ketentuan'), 'page tab'],
+  },
+  {
+    does: 'Tab to "Buka Rekening"',
+    keys: ['Tab'],
+    focus: button('Buka Rekening'),
+    hears: [id('Buka Rekening'), 'push button'],
+  },
+  // The applicant dialog.
+  {
+    does: 'Enter opens the applicant dialog',
+    keys: ['Return'],
     focus: textbox('Email'),
     screen: 'applicant dialog',
-    hears: ['dialog', id('Email'), 'entry'],
+    hears: [id('Pastikan dulu sebelum ke langkah selanjutnya'), 'dialog', id('Email'), 'entry'],
+    once: [id('Pastikan dulu sebelum ke langkah selanjutnya')],
   },
   {
-    does: 'Tab to "Lanjutkan", Enter: the empty fields\' warning',
-    keys: ['Tab', 'Tab', 'Tab', 'Return'],
+    does: 'Tab to the phone number',
+    keys: ['Tab'],
+    focus: textbox('Nomor Handphone'),
+    hears: [id('Nomor Handphone'), 'entry'],
+  },
+  {
+    does: 'Tab to "Batal"',
+    keys: ['Tab'],
+    focus: button('Batal'),
+    hears: [id('Batal'), 'push button'],
+  },
+  {
+    does: 'Tab to "Lanjutkan"',
+    keys: ['Tab'],
+    focus: button('Lanjutkan'),
+    hears: [id('Lanjutkan'), 'push button'],
+  },
+  {
+    does: "Enter: the empty fields' warning",
+    keys: ['Return'],
     focus: button('OK'),
     hears: [id('Email dan Nomor Handphone tidak boleh kosong'), 'dialog', 'OK push button'],
     once: [id('Email dan Nomor Handphone tidak boleh kosong'), 'OK push button'],
@@ -345,14 +504,36 @@ const road: Step[] = [
     hears: [id('Lanjutkan'), 'push button'],
   },
   {
-    does: 'the e-mail address and the phone number, "Lanjutkan": the bank',
-    keys: ['Tab', typed(APPLICANT.email), 'Tab', typed(APPLICANT.phone), 'Tab', 'Tab', 'Return'],
+    does: 'Tab to the e-mail address',
+    keys: ['Tab'],
+    focus: textbox('Email'),
+    hears: [id('Email'), 'entry'],
+  },
+  {
+    does: 'types it, Tab to the phone number',
+    keys: [typed(APPLICANT.email), 'Tab'],
+    focus: textbox('Nomor Handphone'),
+    hears: [id('Nomor Handphone'), 'entry'],
+  },
+  {
+    does: 'types it, Tab to "Batal"',
+    keys: [typed(APPLICANT.phone), 'Tab'],
+    focus: button('Batal'),
+    hears: [id('Batal'), 'push button'],
+  },
+  {
+    does: 'Tab to "Lanjutkan"',
+    keys: ['Tab'],
+    focus: button('Lanjutkan'),
+    hears: [id('Lanjutkan'), 'push button'],
+  },
+  // The bank's pages and the hand-off page.
+  {
+    does: 'Enter: the bank',
+    keys: ['Return'],
     focus: heading('Pembukaan Rekening Sambara'),
     until: (page) =>
-      page
-        .frameLocator(BANK_FRAME)
-        .getByRole('heading', { name: 'Selamat datang, Dewi Lestari' })
-        .waitFor(),
+      bank(page).getByRole('heading', { name: 'Selamat datang, Dewi Lestari' }).waitFor(),
     screen: 'bank',
     hears: [id('Pembukaan Rekening Sambara'), 'heading level 1'],
     once: [id('Pembukaan Rekening Sambara')],
@@ -361,14 +542,38 @@ const road: Step[] = [
   {
     does: "Tab into the bank's page, to its link",
     keys: ['Tab'],
-    focus: 'Iframe "Halaman Pembukaan Rekening Sambara"',
+    focus: BANK,
+    until: (page) => focusedInBank(page, (frame) => frame.getByRole('link', { name: 'Mulai' })),
     hears: [],
-    reader:
-      "the bank's page is a document of its own: Orca takes the first focus in another document without a word",
+    reader: OTHER_DOCUMENT,
   },
   {
-    does: "the bank's pages, to their end: the hand-off page",
-    keys: ['Return', 'Tab', 'Tab', 'Tab', 'Tab', 'Return'],
+    does: "Enter: the bank's form",
+    keys: ['Return'],
+    focus: BANK,
+    until: (page) => bank(page).getByRole('heading', { name: 'Data diri' }).waitFor(),
+    hears: [],
+    reader: "the bank's page, not the app's: Orca reads what the bank's page does on its load",
+  },
+  ...['Email', 'Nomor Handphone', 'NIK'].map((field): Step => ({
+    does: `Tab to the bank's "${field}"`,
+    keys: ['Tab'],
+    focus: BANK,
+    until: (page) => focusedInBank(page, (frame) => frame.getByRole('textbox', { name: field })),
+    hears: [],
+    reader: "the bank's page, not the app's",
+  })),
+  {
+    does: 'Tab to the bank\'s "Kirim"',
+    keys: ['Tab'],
+    focus: BANK,
+    until: (page) => focusedInBank(page, (frame) => frame.getByRole('button', { name: 'Kirim' })),
+    hears: [],
+    reader: "the bank's page, not the app's",
+  },
+  {
+    does: 'Enter: the hand-off page',
+    keys: ['Return'],
     focus: heading('Pembukaan Rekening Sambara'),
     until: (page) => page.getByRole('heading', { name: HAND_OFF_HEADING }).waitFor(),
     screen: 'hand-off',
@@ -404,9 +609,10 @@ function count(heard: Utterance[], said: Said): number {
   for (let at = joined.indexOf(text); at >= 0; at = joined.indexOf(text, at + 1)) {
     const spans = pieces.filter((piece) => piece.from < at + text.length && piece.to > at);
     const inIndonesian = spans.filter((piece) => piece.language.startsWith('id'));
-    if (language === 'id' ? inIndonesian.length === spans.length : inIndonesian.length === 0) {
-      times += 1;
-    }
+    const inItsLanguage =
+      language === 'any' ||
+      (language === 'id' ? inIndonesian.length === spans.length : inIndonesian.length === 0);
+    if (inItsLanguage) times += 1;
   }
   return times;
 }
@@ -491,7 +697,9 @@ test('the main road, as Orca reads it', { timeout: 120_000 }, async () => {
     }
     // The state the step leads to, then the end of what it made Orca say.
     const focused = await focusOn(keys, step.focus);
-    if (focused !== step.focus) {
+    if (focused !== step.focus && RECORD_ONLY) {
+      record(`${index + 1}. ${step.does}: the focus is on ${focused}, not on ${step.focus}`);
+    } else if (focused !== step.focus) {
       const heard = await desk.heard().catch(() => []);
       record(
         `${index + 1}. ${step.does}\n${heard.map((u) => `    ${transcriptLine(u)}`).join('\n')}`,
@@ -506,12 +714,15 @@ test('the main road, as Orca reads it', { timeout: 120_000 }, async () => {
     try {
       await step.until?.(page);
     } catch (error) {
-      assert.fail(
-        fail(
-          `step ${index + 1} (${step.does}): ${(error as Error).message.split('\n')[0]}\n` +
-            `The page as the reader gets it:\n${desk.tree()}`,
-        ),
-      );
+      if (RECORD_ONLY)
+        record(`${index + 1}. ${step.does}: ${(error as Error).message.split('\n')[0]}`);
+      else
+        assert.fail(
+          fail(
+            `step ${index + 1} (${step.does}): ${(error as Error).message.split('\n')[0]}\n` +
+              `The page as the reader gets it:\n${desk.tree()}`,
+          ),
+        );
     }
     const heard = await desk.heard();
     const stepFaults = judge(step, heard);
@@ -534,5 +745,5 @@ test('the main road, as Orca reads it', { timeout: 120_000 }, async () => {
   const seconds = (Date.now() - started) / 1000;
   record(`\nThe road took ${seconds.toFixed(1)} s.`);
   await context.close();
-  assert.deepEqual(faults, [], fail(`${faults.length} faults`));
+  if (!RECORD_ONLY) assert.deepEqual(faults, [], fail(`${faults.length} faults`));
 });

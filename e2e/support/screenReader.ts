@@ -60,6 +60,7 @@ export const READER_WINDOW = { width: 412, height: 860 };
 /** How long a state may take before the road gives up and says what it saw. */
 const PATIENCE_MS = 30_000;
 
+const START_PAGE = 'data:text/html,<title>Tessaro</title>';
 const MARK_ID = 'screen-reader-road-mark';
 const MARK_WORD = 'roadmark';
 /** Ends each message in the log (messages may hold line breaks). */
@@ -409,8 +410,8 @@ export class ScreenReaderDesk {
       '--window-position=0,0',
       `--window-size=${READER_WINDOW.width},${READER_WINDOW.height}`,
       ...(hostRules ? [`--host-resolver-rules=${hostRules}`] : []),
-      // A page of its own first, so that the mark's region is in the app's page from its start.
-      '--app=data:text/html,<title>Tessaro</title>',
+      // An app window (no address bar), opened on an empty page of the app's name.
+      `--app=${START_PAGE}`,
     ]);
     processes.push({
       name: 'Chromium',
@@ -430,6 +431,9 @@ export class ScreenReaderDesk {
     await context.addInitScript({ content: markRegionScript });
     const desk = new ScreenReaderDesk(browser, page, env, dir, processes);
     desk.spokenUpTo = spoken;
+    // What Orca says of the window and its first, empty page is over before the road begins.
+    await page.goto(START_PAGE);
+    await desk.heard();
     return desk;
   }
 
