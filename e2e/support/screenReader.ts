@@ -38,11 +38,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import type { Readable } from 'node:stream';
 import { chromium, type Browser, type Page } from 'playwright-core';
-import {
-  installCommand,
-  missingPackages,
-  SCREEN_READER_PACKAGES,
-} from '../../scripts/debianPackages';
+import { installCommand, missingScreenReaderPackages } from '../../scripts/browserPackages';
 import { CHROMIUM_FLAGS, chromiumPath } from './chromium';
 
 /** One message as speech-dispatcher's output module got it. */
@@ -71,7 +67,7 @@ const SUPPORT = __dirname;
 
 /** The packages the desk needs, with the command that installs them when some are missing. */
 export function screenReaderMissing(): string | null {
-  const missing = missingPackages(SCREEN_READER_PACKAGES);
+  const missing = missingScreenReaderPackages();
   return missing.length === 0
     ? null
     : `the screen-reader road needs Debian packages that are missing: ${installCommand(missing)} ` +

@@ -35,6 +35,7 @@ import {
   View,
 } from 'react-native';
 import { Text } from '../ui/components/Text';
+import { AlertLink } from './AlertLink';
 import { AlertPicture } from './AlertPicture';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
@@ -227,6 +228,9 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
               <Text nativeID={textId} style={styles.text}>
                 {options.text}
               </Text>
+            )}
+            {options.link !== undefined && (
+              <AlertLink {...options.link} onFollowed={() => close('confirm')} />
             )}
             <View style={styles.buttons}>
               {options.type === 'confirm' && (

@@ -20,6 +20,7 @@ import {
   Text,
 } from '../ui/components';
 import type { ConnectivityChecker } from '../server/connectivity.types';
+import { launchOrOfferLink } from '../calls/launch';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatest, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';
@@ -94,7 +95,11 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     }
     // An address that cannot be opened, or that is not a web site's, leaves the screen as it is.
     if (!isAllowedAddress(settings, 'campusSite', address)) return;
-    await device.launcher.open(address, { preferInAppBrowser: false });
+    await launchOrOfferLink(
+      device.launcher.open(address, { preferInAppBrowser: false }),
+      address,
+      alert,
+    );
   };
   const _urlWebsite = () =>
     openOutside(selectedCampus.websiteAddress, selectedCampus.companyIdentifier === NOT_AVAILABLE);
