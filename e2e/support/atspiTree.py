@@ -87,11 +87,15 @@ def actions(obj):
     return [action.getName(index) for index in range(action.nActions)]
 
 
+def one_line(text):
+    return " / ".join(part.strip() for part in text.split("\n") if part.strip())
+
+
 def line(obj):
     role = obj.getRoleName()
-    name = (obj.name or "").strip()
-    description = (obj.description or "").strip()
-    text = own_text(obj)
+    name = one_line(obj.name or "")
+    description = one_line(obj.description or "")
+    text = one_line(own_text(obj))
     parts = [role]
     if name:
         parts.append('"%s"' % name)

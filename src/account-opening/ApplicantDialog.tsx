@@ -72,6 +72,9 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
         onPress={onDismiss}
         accessible={false}
         tabIndex={-1}
+        // Out of the tab order, and of a screen reader's way (the phones' `accessible` does
+        // that there): the dialog itself closes on Escape.
+        {...backdropHidden}
         testID="applicant-backdrop"
       />
       <KeyboardAvoidingView
@@ -162,3 +165,5 @@ const styles = StyleSheet.create({
   fields: { marginTop: 12, marginBottom: 6 },
   button: { marginTop: 10 },
 });
+
+const backdropHidden = Platform.OS === 'web' ? { 'aria-hidden': true } : {};

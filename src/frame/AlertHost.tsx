@@ -202,6 +202,9 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
         testID="alert-backdrop"
         accessible={false}
         tabIndex={-1}
+        // Out of the tab order, and of a screen reader's way (the phones' `accessible` does
+        // that there): the dialog itself closes on Escape.
+        {...backdropHidden}
       />
       <View style={styles.center} pointerEvents="box-none">
         <Animated.View
@@ -273,3 +276,5 @@ const styles = StyleSheet.create({
   text: { fontSize: 15, lineHeight: 21, textAlign: 'center', color: '#424242', marginTop: 6 },
   buttons: { flexDirection: 'row', marginTop: 18, gap: 10 },
 });
+
+const backdropHidden = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
