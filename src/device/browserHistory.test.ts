@@ -204,56 +204,45 @@ it('falls back to counting when the base has gone from the history', async () =>
 });
 
 describe('the step to the base, after the page has shown its change', () => {
-  /** The page's frames: the steps waiting for the change to be shown run when `show` is called. */
-  function frames() {
+  /**
+   * A dialog that opened and closed again where nothing else answers the back: the step to the
+   * base waits for `show`, the page's frames telling that the change has been shown.
+   */
+  async function dialogClosed(navigationApi: boolean) {
+    const browser = fakeBrowser({ navigationApi });
     const waiting: (() => void)[] = [];
-    return {
-      whenShown: (step: () => void) => void waiting.push(step),
-      show: () => waiting.splice(0).forEach((step) => step()),
+    const keeper = keeperOn(browser, (step) => void waiting.push(step));
+    keeper.history.setGuarded(true);
+    await browser.land();
+    keeper.history.setGuarded(false);
+    await browser.land();
+    const show = async () => {
+      waiting.splice(0).forEach((step) => step());
+      await browser.land();
     };
+    return { browser, ...keeper, show };
   }
 
   it('waits until the change is shown, then goes to the base', async () => {
-    const browser = fakeBrowser({ navigationApi: true });
-    const page = frames();
-    const { history } = keeperOn(browser, page.whenShown);
-    history.setGuarded(true);
-    await browser.land();
-    history.setGuarded(false);
-    await browser.land();
+    const { browser, show } = await dialogClosed(true);
     expect(browser.index).toBe(1); // not before the list's closing has been told
-    page.show();
-    await browser.land();
+    await show();
     expect(browser.index).toBe(0);
   });
 
   it('takes no step when something answers the back again before the change was shown', async () => {
-    const browser = fakeBrowser({ navigationApi: true });
-    const page = frames();
-    const { history } = keeperOn(browser, page.whenShown);
-    history.setGuarded(true);
-    await browser.land();
-    history.setGuarded(false);
-    await browser.land();
+    const { browser, history, show } = await dialogClosed(true);
     history.setGuarded(true); // a dialog opens at once
     await browser.land();
-    page.show();
-    await browser.land();
+    await show();
     expect([browser.index, browser.length]).toEqual([1, 2]);
   });
 
   it('takes no second step when a back press has already reached the base meanwhile', async () => {
-    const browser = fakeBrowser({ navigationApi: false });
-    const page = frames();
-    const { history, heard } = keeperOn(browser, page.whenShown);
-    history.setGuarded(true);
-    await browser.land();
-    history.setGuarded(false);
-    await browser.land();
+    const { browser, history, heard, show } = await dialogClosed(false);
     browser.pressBack();
     await browser.land();
-    page.show();
-    await browser.land();
+    await show();
     expect(browser.index).toBe(0);
     expect(heard.backs).toBe(0);
     // The keeper knows where it is: a new guard goes on the base.
