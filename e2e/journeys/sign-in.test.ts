@@ -122,7 +122,7 @@ test('texts set on the fields past their limits (autofill, an extension) are cut
   assert.equal(await passwordField(page).inputValue(), password.slice(0, 128));
   await sandbox.clearLog();
   await button(page, 'Next').click();
-  await page.getByRole('alertdialog').waitFor();
+  await page.getByTestId('alert-dialog').waitFor();
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
   assert.deepEqual(login?.form, [
     ['campus_id', 'ORVELJKT'],

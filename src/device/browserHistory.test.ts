@@ -238,12 +238,15 @@ describe('the step to the base, after the page has shown its change', () => {
     expect([browser.index, browser.length]).toEqual([1, 2]);
   });
 
-  it('takes no second step when a back press has already reached the base meanwhile', async () => {
+  it('lets a back press meanwhile leave, as it would from the base, and takes no second step', async () => {
     const { browser, history, heard, show } = await dialogClosed(false);
+    const go = jest.spyOn(browser.win.history, 'go');
     browser.pressBack();
     await browser.land();
+    expect(go).toHaveBeenLastCalledWith(-1); // on past the base: the page's one entry here
     await show();
     expect(browser.index).toBe(0);
+    expect(go).toHaveBeenCalledTimes(1);
     expect(heard.backs).toBe(0);
     // The keeper knows where it is: a new guard goes on the base.
     history.setGuarded(true);

@@ -132,6 +132,11 @@ export function createBrowserHistory(
       if (isGuard(event.state)) {
         depth = 1;
         goToBase();
+      } else if (baseStepWaiting) {
+        // A back press from the guard just before the step to the base was taken: the press
+        // meant to leave, as it would have from the base.
+        depth = 0;
+        history.go(-1);
       }
       return;
     }
