@@ -436,6 +436,8 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   }
   await campusSelector(page).waitFor();
   await memberLogin.waitFor({ state: 'detached' });
+  // Once the campus screen has been shown, the page is back on its own entry.
+  await page.waitForFunction(() => history.state === null);
   await page.goBack();
   assert.equal(page.url(), website);
   await context.close();
