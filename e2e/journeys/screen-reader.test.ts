@@ -99,13 +99,9 @@ const CLICKABLE_TITLE =
 const FIRST_TEXT =
   "the title is the first text of a screen that takes the place of another: Orca moves there silently as the screen before leaves, and then takes the title's focus for no change";
 
-/** The record, drawn anew after a check-in, gives the focus back to the title. */
-const REDRAWN =
-  'the record is drawn anew and the focus goes back to the title: Orca, moved by itself to the first text of the new record as the old one went, says nothing, or reads the title, as the two meet';
-
-/** Orca's words as it crosses a landmark take the control's name with them. */
-const LANDMARK_VOICE =
-  'Orca reads the control together with its "main content" or "leaving main content", all in its own voice';
+/** The round fingerprint button has a name but no text of its own. */
+const NAME_ONLY =
+  'the round button has a name and no text of its own: coming to it from "Home", Orca finds no language for it and reads it in its own voice';
 
 const OTHER_DOCUMENT =
   "the bank's page is a document of its own: Orca takes the first focus in another document without a word";
@@ -327,9 +323,9 @@ const road: Step[] = [
     keys: ['Return'],
     focus: heading('Halaman Absen'),
     until: (page) => page.getByRole('button', { name: 'Keluar (Out)', exact: true }).waitFor(),
-    hears: [],
+    hears: [id('Halaman Absen'), 'heading level 1'],
     once: [id('Halaman Absen')],
-    reader: REDRAWN,
+    reader: CLICKABLE_TITLE,
   },
   {
     does: 'Shift+Tab to "Back"',
@@ -343,7 +339,7 @@ const road: Step[] = [
     focus: button('Absen'),
     hears: [any('Absen push button')],
     once: [any('Absen')],
-    reader: LANDMARK_VOICE,
+    reader: NAME_ONLY,
   },
   // The calendar.
   {
@@ -407,7 +403,7 @@ const road: Step[] = [
     keys: ['Tab'],
     focus: button('Absen'),
     hears: [any('Absen push button')],
-    reader: LANDMARK_VOICE,
+    reader: NAME_ONLY,
   },
   {
     does: 'Tab to "Buka Rekening"',

@@ -442,7 +442,7 @@ export class ScreenReaderDesk {
 
   /** Types text as a keyboard does, one key at a time. */
   type(text: string): void {
-    execFileSync('xdotool', ['type', '--delay', '30', '--', text], {
+    execFileSync('xdotool', ['type', '--delay', '60', '--', text], {
       env: this.env as NodeJS.ProcessEnv,
     });
   }
@@ -560,10 +560,17 @@ function genericModule(speechLog: string): string {
 
 /**
  * Orca's settings for the road: speech only. Key echo is off: it names every key pressed and
- * cuts off what was being said, which would leave the record of each step to chance.
+ * cuts off what was being said, which would leave the record of each step to chance. So are the
+ * landmark messages ("main content", "leaving main content"): Orca says them as it believes the
+ * focus crosses a landmark, which depends on where it moved by itself as a screen went.
  */
 const ORCA_SETTINGS = {
-  general: { enableKeyEcho: false, enableBraille: false, enableSound: false },
+  general: {
+    enableKeyEcho: false,
+    enableBraille: false,
+    enableSound: false,
+    speakContextLandmark: false,
+  },
   profiles: { default: { profile: ['Default', 'default'] } },
   pronunciations: {},
   keybindings: {},
