@@ -1,8 +1,9 @@
 /**
  * A page of a third site, neither the app's nor a framed origin's, that tries to get a handle on
- * the app: it opens the app in a window of its own (button "Buka Tessaro") and keeps what
- * `window.open` gave it, or frames it (`?frame=<address>`). The journeys then ask the window
- * handle what it still reaches.
+ * the app: it opens the app in a window of its own (button "Buka Tessaro", `?open=<address>`)
+ * and keeps what `window.open` gave it, frames it (`?frame=<address>`), or posts a form to one
+ * of its addresses (button "Kirim", `?post=<address>`). The journeys then ask the window handle
+ * what it still reaches.
  */
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -21,12 +22,16 @@ export async function startOtherSite(): Promise<OtherSite> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://other.invalid');
     const frame = url.searchParams.get('frame');
+    const post = url.searchParams.get('post');
     const open = url.searchParams.get('open') ?? '';
     res.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(
       frame !== null
         ? `<!doctype html><title>Situs lain</title><iframe title="app" src="${escapeHtml(frame)}"></iframe>`
-        : `<!doctype html><title>Situs lain</title>
+        : post !== null
+          ? `<!doctype html><title>Situs lain</title><form method="post" action="${escapeHtml(post)}">
+<input type="hidden" name="company" value="ORVEL"><button>Kirim</button></form>`
+          : `<!doctype html><title>Situs lain</title>
 <button onclick="window.opened = window.open(${escapeHtml(JSON.stringify(open))})">Buka Tessaro</button>`,
     );
   });
