@@ -235,6 +235,18 @@ test('TLS as the profile has it, http sent to https, and no answer for another n
   }
   assert.equal(handshake(nginx, [...sni, '-tls1_3']), 'TLS_AES_256_GCM_SHA384');
   assert.equal(handshake(nginx, [...sni, '-tls1_1', '-cipher', 'DEFAULT@SECLEVEL=0']), null);
+  // The certificate's OCSP answer comes stapled to the handshake, once nginx has asked its
+  // authority's responder (which it does after the first handshake that wants it).
+  for (const until = Date.now() + 30_000; ;) {
+    const status = spawnSync(
+      'openssl',
+      ['s_client', '-connect', `127.0.0.1:${nginx.port}`, ...sni, '-status'],
+      { input: '', encoding: 'utf8' },
+    ).stdout;
+    if (/OCSP Response Status: successful/.test(status)) break;
+    if (Date.now() > until) assert.fail(`nothing stapled to the handshake:\n${status}`);
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
   // A session is resumed from nginx's cache, without a full handshake.
   const first = await tlsSession(nginx);
   assert.equal((await tlsSession(nginx, first.session)).reused, true);

@@ -12,6 +12,7 @@
 import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
 import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import path from 'node:path';
@@ -33,12 +34,13 @@ export const APP_ORIGIN = `https://${APP_HOST}`;
 
 /**
  * The hosted run's own credentials, in the forms the settings take: neither the sandbox's
- * defaults (which a production build refuses) nor any real service's.
+ * defaults (which a production build refuses) nor any real service's, and none a word that a
+ * log could hold for another reason (the journeys look for each in nginx's logs).
  */
 export const HOSTED_CREDENTIALS: SandboxCredentials = {
   gatewayUserName: 'hostedgatex',
   gatewayPassword: 'H0sted!pw#1',
-  tokenServiceKey: 'hosted',
+  tokenServiceKey: 'tqxvzk',
   tokenServiceSecret: '654321',
   demoUserIds: ['9101', '9102', '9103'],
   demoPassword: '135790',
@@ -100,36 +102,132 @@ export function nginxPath(): string {
   throw new Error('nginx not found: install it (apt-get install -y nginx) or set NGINX_PATH');
 }
 
-/** A certificate for every name, made for this run, and the hash Chromium is told to trust. */
-export function makeCertificate(dir: string) {
-  const cert = path.join(dir, 'cert.pem');
-  const key = path.join(dir, 'key.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=tessaro.test',
-      '-addext',
-      `subjectAltName=${HOSTS.map((name) => `DNS:${name}`).join(',')}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
+/**
+ * A certificate for every name, made for this run by a certificate authority of its own, which
+ * names `ocspPort` on 127.0.0.1 as its OCSP responder (`startOcspResponder`); and the hash
+ * Chromium is told to trust. `cert` holds the full chain (the certificate, then the authority's),
+ * as a host's TESSARO_TLS_CERTIFICATE does.
+ */
+export function makeCertificate(dir: string, ocspPort: number) {
+  const file = (name: string) => path.join(dir, name);
+  const openssl = (...args: string[]) => execFileSync('openssl', args, { stdio: 'ignore' });
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Tessaro test authority',
+    '-addext',
+    'basicConstraints=critical,CA:TRUE',
+    '-addext',
+    'keyUsage=critical,keyCertSign,cRLSign',
+    '-keyout',
+    file('ca.key'),
+    '-out',
+    file('ca.pem'),
   );
-  const spki = new X509Certificate(readFileSync(cert)).publicKey.export({
-    type: 'spki',
-    format: 'der',
+  openssl(
+    'req',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-subj',
+    '/CN=tessaro.test',
+    '-keyout',
+    file('key.pem'),
+    '-out',
+    file('cert.csr'),
+  );
+  writeFileSync(
+    file('cert.ext'),
+    [
+      `subjectAltName=${HOSTS.map((name) => `DNS:${name}`).join(',')}`,
+      `authorityInfoAccess=OCSP;URI:http://127.0.0.1:${ocspPort}/`,
+      '',
+    ].join('\n'),
+  );
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    file('cert.csr'),
+    '-CA',
+    file('ca.pem'),
+    '-CAkey',
+    file('ca.key'),
+    '-set_serial',
+    '0x1001',
+    '-days',
+    '2',
+    '-extfile',
+    file('cert.ext'),
+    '-out',
+    file('leaf.pem'),
+  );
+  const leaf = readFileSync(file('leaf.pem'));
+  writeFileSync(file('cert.pem'), Buffer.concat([leaf, readFileSync(file('ca.pem'))]));
+  // The authority's records for its responder: the one certificate, valid.
+  const certificate = new X509Certificate(leaf);
+  const expires = new Date(certificate.validTo).toISOString().replace(/[-:T]/g, '').slice(2, 14);
+  writeFileSync(
+    file('ocsp-index.txt'),
+    `V\t${expires}Z\t\t${certificate.serialNumber}\tunknown\t/CN=tessaro.test\n`,
+  );
+  const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
+  return {
+    cert: file('cert.pem'),
+    key: file('key.pem'),
+    spkiHash: createHash('sha256').update(spki).digest('base64'),
+  };
+}
+
+/**
+ * The run's authority's OCSP responder on 127.0.0.1, which nginx asks for the answer it staples:
+ * each request (nginx asks by GET, the request in the path) answered by `openssl ocsp` from the
+ * authority's records.
+ */
+async function startOcspResponder(dir: string, port: number): Promise<Server> {
+  const file = (name: string) => path.join(dir, name);
+  const server = createHttpServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const asked =
+        req.method === 'POST'
+          ? Buffer.concat(chunks)
+          : Buffer.from(decodeURIComponent((req.url ?? '/').slice(1)), 'base64');
+      const request = file(`ocsp-request-${process.hrtime.bigint()}.der`);
+      const answer = `${request}.answer`;
+      writeFileSync(request, asked);
+      const made = spawnSync('openssl', [
+        'ocsp',
+        '-index',
+        file('ocsp-index.txt'),
+        '-CA',
+        file('ca.pem'),
+        '-rsigner',
+        file('ca.pem'),
+        '-rkey',
+        file('ca.key'),
+        '-reqin',
+        request,
+        '-respout',
+        answer,
+      ]);
+      if (made.status !== 0 || !existsSync(answer)) {
+        res.writeHead(500).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/ocsp-response' });
+      res.end(readFileSync(answer));
+    });
   });
-  return { cert, key, spkiHash: createHash('sha256').update(spki).digest('base64') };
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
 }
 
 /** Whether the process `pid` is still there (signal 0 only asks). */
@@ -202,9 +300,11 @@ const MODULES = ['/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'];
  */
 export async function startNginx(dir: string, build: string, upstreams: Upstreams): Promise<Nginx> {
   mkdirSync(path.join(dir, 'logs'), { recursive: true });
-  const { cert, key, spkiHash } = makeCertificate(dir);
   const port = await freePort();
   const httpPort = await freePort();
+  const ocspPort = await freePort();
+  const { cert, key, spkiHash } = makeCertificate(dir, ocspPort);
+  let ocsp: Server | null = null;
   const site = path.join(dir, 'site');
   const conf = path.join(dir, 'nginx.conf');
   const nginxArgs = ['-p', dir, '-c', conf];
@@ -218,6 +318,7 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
           .filter((line) => line !== '')
           .map(Number);
   const release = async (...args: string[]) => {
+    const reloads = child !== null && ['stage', 'switch', 'deploy'].includes(args[0] ?? '');
     const before = workers();
     const output = execFileSync(
       path.join(ROOT, 'deploy/release.sh'),
@@ -230,11 +331,14 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
     );
     // Run as root, nginx hands the requests to an unprivileged worker, which must read them.
     execFileSync('chmod', ['-R', 'a+rX', site]);
-    // The reload has switched once the workers of the configuration before have ended: until
-    // then a connection they hold may still be answered by them.
-    const reloaded = workers().some((pid) => !before.includes(pid));
-    while (reloaded && before.some(running))
+    // The reload has switched once nginx has workers of the new configuration and those of the
+    // one before have ended: until then a connection they hold may still be answered by them.
+    for (const until = Date.now() + 30_000; reloads;) {
+      const now = workers();
+      if (now.some((pid) => !before.includes(pid)) && !before.some(running)) break;
+      if (Date.now() > until) throw new Error(`nginx's reload never took: workers ${now}`);
       await new Promise((resolve) => setTimeout(resolve, 20));
+    }
     return output;
   };
   const services = new URL(upstreams.services);
@@ -247,8 +351,8 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
     TESSARO_PORTAL_SERVER_NAME: PORTAL_HOST,
     TESSARO_TLS_CERTIFICATE: cert,
     TESSARO_TLS_CERTIFICATE_KEY: key,
-    // The run's certificate names no OCSP responder: there is nothing to staple.
-    TESSARO_OCSP_STAPLING: 'off',
+    // The run's certificate names its authority's OCSP responder by address: no name to resolve.
+    TESSARO_OCSP_STAPLING: 'on',
     TESSARO_RESOLVER: '127.0.0.1',
     TESSARO_LOG_DIR: path.join(dir, 'logs'),
     TESSARO_SITE: site,
@@ -305,6 +409,7 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
     return result.stderr;
   };
   const start = async () => {
+    ocsp = await startOcspResponder(dir, ocspPort);
     const started = spawn(nginxPath(), nginxArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     started.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
@@ -316,6 +421,9 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
   };
   const stop = () =>
     new Promise<void>((resolve) => {
+      ocsp?.close();
+      ocsp?.closeAllConnections();
+      ocsp = null;
       const running = child;
       child = null;
       if (running === null || running.exitCode !== null) return resolve();
