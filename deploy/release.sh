@@ -76,7 +76,17 @@ write_file() {
 }
 
 # Writes what nginx reads of the live release, checks it and reloads nginx. On a failed check the
-# files are put back as they were.
+# files and the roles are put back as they were (`roles_before`, as `remember_roles` kept them).
+remember_roles() {
+  roles_before="$(role current):$(role previous):$(role next)"
+}
+restore_roles() {
+  local current previous next
+  IFS=: read -r current previous next <<<"$roles_before"
+  set_role current "$current"
+  set_role previous "$previous"
+  set_role next "$next"
+}
 make_live() {
   local current previous next
   current=$(role current)
@@ -98,9 +108,14 @@ EOF
   write_file "$site/live-page-headers.conf" <"$site/releases/$current/page-headers.conf"
   if ! "${nginx[@]}" -t -q; then
     for file in live.conf live-page-headers.conf; do
-      if [ -f "$site/.$file.before" ]; then mv -f "$site/.$file.before" "$site/$file"; fi
+      if [ -f "$site/.$file.before" ]; then
+        mv -f "$site/.$file.before" "$site/$file"
+      else
+        rm -f "$site/$file"
+      fi
     done
-    fail "nginx refused the configuration; $site/live.conf is as it was (the roles are not)"
+    restore_roles
+    fail "nginx refused the configuration; $site is as it was"
   fi
   rm -f "$site/.live.conf.before" "$site/.live-page-headers.conf.before"
   if [ "$reload" = 1 ]; then "${nginx[@]}" -s reload; fi
@@ -146,11 +161,16 @@ switch() {
 
 case $command in
   stage)
+    remember_roles
     stage "$@"
     if [ -n "$(role current)" ]; then make_live; fi
     ;;
-  switch) switch "$@" ;;
+  switch)
+    remember_roles
+    switch "$@"
+    ;;
   deploy)
+    remember_roles
     staged_name=
     stage "$@"
     switch "$staged_name"

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { webManifest, withManifestTags, writeServiceWorker } from './webApp';
+import { webManifest, withDescription, withManifestTags, writeServiceWorker } from './webApp';
 
 describe('the web app manifest', () => {
   it('opens the app at the root, as a window of its own, upright, in the app’s colours', () => {
@@ -30,6 +30,18 @@ describe('the web app manifest', () => {
     expect(head).toContain('<meta name="theme-color" content="#085CAC" />');
     expect(head).toContain('<link rel="apple-touch-icon" href="/icons/touch.png" />');
     expect(() => withManifestTags(html, '/icons/touch.png')).toThrow(/already/);
+  });
+});
+
+describe('the page’s description', () => {
+  it('stands in the head as the text given, whatever it holds', () => {
+    const page = '<html><head><title>T</title></head><body></body></html>';
+    const html = withDescription(page, 'Absensi & kalender "kampus" <ORVEL>');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(
+      '<meta name="description" content="Absensi &amp; kalender &quot;kampus&quot; &lt;ORVEL>" />',
+    );
+    expect(() => withDescription(html, 'again')).toThrow(/already/);
   });
 });
 
