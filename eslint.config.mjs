@@ -1,5 +1,6 @@
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import rooms from './eslint.rooms.mjs';
 
 export default tseslint.config(
   { ignores: ['node_modules/', 'dist/', '.expo/', 'e2e/.out/', 'bench/.out/', '*.config.js'] },
@@ -16,4 +17,5 @@ export default tseslint.config(
     files: ['**/*.test.ts', '**/*.test.tsx', 'test/**'],
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
+  ...rooms,
 );

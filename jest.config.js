@@ -10,6 +10,8 @@ module.exports = {
   // gracefully"): no handle is left open, every worker's event loop is already empty. A quarter
   // of the cores exit in time, and run the suite faster, since each worker loads the same graph.
   maxWorkers: '25%',
+  // Every failed test on one line at the end, for `npm test`'s closing summary.
+  reporters: ['default', '<rootDir>/test/failedTests.js'],
   projects: [
     {
       displayName: 'app',

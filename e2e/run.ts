@@ -9,7 +9,8 @@
  * written for the build's addresses; the journey reaches the same sandbox directly at
  * E2E_SANDBOX_URL.
  *
- * - `npm run test:e2e -- sign-in keyboard` runs the files whose names contain those words.
+ * - `npm run test:e2e -- sign-in keyboard` runs the files whose names contain those words;
+ *   `--engine chromium|firefox|webkit` one engine's files (e2e/engines/select.ts).
  * - E2E_WORKERS: how many files at a time (default: half the cores, 2 to 4).
  * - E2E_SKIP_BUILD=1 reuses the last build (its address is kept beside it); E2E_PORT fixes the
  *   address of a new build (the probe, frames and portal ports then being E2E_PORT + 1, + 2 and
@@ -26,8 +27,9 @@ import path from 'node:path';
 import { startSandbox, type Sandbox } from '../sandbox';
 import { appEnvForSandbox } from '../sandbox/credentials';
 import { buildWeb } from '../scripts/buildWeb';
+import { failureLine, journeyFailures } from '../scripts/failures';
 import { ROOT } from '../scripts/paths';
-import { chromiumPath } from './support/chromium';
+import { checkEngines, engineArguments, engineOf } from './engines/select';
 import { HOSTED_JOURNEYS, hostedBuilds } from './support/hosting';
 
 /** The build's request time limit; the journeys read it from E2E_REQUEST_TIME_LIMIT_MS. */
@@ -123,20 +125,24 @@ function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
     `MAP ${new URL(build.portalUrl).host} ${sandbox.host}:${sandbox.portalPort}`,
   ].join(',');
   return new Promise<FileRun>((resolve) => {
-    const child = spawn(process.execPath, ['--import', 'tsx', '--test', file], {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        E2E_BASE_URL: build.url,
-        E2E_PROBE_PORT: String(build.probePort),
-        E2E_FRAMES_URL: build.framesUrl,
-        E2E_PORTAL_URL: build.portalUrl,
-        E2E_SANDBOX_URL: sandbox.url,
-        E2E_HOST_RESOLVER_RULES: rules,
-        E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+    const child = spawn(
+      process.execPath,
+      ['--enable-source-maps', '--import', 'tsx', '--test', file],
+      {
+        cwd: ROOT,
+        env: {
+          ...process.env,
+          E2E_BASE_URL: build.url,
+          E2E_PROBE_PORT: String(build.probePort),
+          E2E_FRAMES_URL: build.framesUrl,
+          E2E_PORTAL_URL: build.portalUrl,
+          E2E_SANDBOX_URL: sandbox.url,
+          E2E_HOST_RESOLVER_RULES: rules,
+          E2E_REQUEST_TIME_LIMIT_MS: String(E2E_REQUEST_TIME_LIMIT_MS),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
       },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
+    );
     let output = '';
     let pending = '';
     const name = path.relative(ROOT, file);
@@ -166,16 +172,43 @@ function runFile(file: string, sandbox: Sandbox, build: BuildAddress) {
   });
 }
 
+/** Every failed journey, with its line and the first line of its reason; a file that ended otherwise too. */
+function failedJourneys(runs: FileRun[]): string[] {
+  const lines = runs
+    .filter((run) => run.code !== 0)
+    .flatMap((run) => {
+      const failures = journeyFailures(run.output, run.file);
+      if (failures.length === 0) {
+        return [
+          failureLine(run.file, `ended with code ${run.code}, no test failed (its output above)`),
+        ];
+      }
+      return failures.map((failure) =>
+        failureLine(
+          `${run.file}${failure.line === null ? '' : `:${failure.line}`} › ${failure.name}`,
+          failure.reason,
+        ),
+      );
+    });
+  return lines.length > 0 ? ['e2e: failed:', ...lines] : [];
+}
+
+/** How early a file starts: the fault sweep, then the other engines' roads. */
+const long = (file: string) =>
+  file.includes('fault-sweep') ? 2 : engineOf(file) !== 'chromium' ? 1 : 0;
+
 async function main() {
-  chromiumPath(); // fail early, with a clear message, when there is no browser
-  const only = process.argv.slice(2);
+  const { engine, words: only } = engineArguments(process.argv.slice(2));
   const dir = path.join(ROOT, 'e2e/journeys');
   const files = readdirSync(dir)
     .filter((name) => name.endsWith('.test.ts'))
     .filter((name) => only.length === 0 || only.some((part) => name.includes(part)))
+    .filter((name) => engine === null || engineOf(name) === engine)
     .map((name) => path.join(dir, name))
-    // The longest first, so that it does not start last.
-    .sort((a, b) => Number(b.includes('fault-sweep')) - Number(a.includes('fault-sweep')));
+    // The longest first, so that they do not start last.
+    .sort((a, b) => long(b) - long(a));
+  if (files.length === 0) throw new Error(`no journey file is ${process.argv.slice(2).join(' ')}`);
+  checkEngines(files); // fail early, with a clear message, when a browser is missing
 
   // The hosted journeys' production builds are made beside this one, before any journey runs.
   const hosted = files.some((file) => path.basename(file).startsWith(HOSTED_JOURNEYS))
@@ -245,6 +278,7 @@ async function main() {
             `  ${run.code === 0 ? 'ok  ' : 'FAIL'} ${run.seconds.toFixed(0).padStart(4)} s  ${run.file}`,
         ),
       `e2e: ${pass} passed, ${fail} failed, in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+      ...failedJourneys(runs),
     ].join('\n'),
   );
   process.exitCode = runs.every((run) => run.code === 0) && runs.length === files.length ? 0 : 1;

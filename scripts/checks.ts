@@ -3,11 +3,15 @@
  * formatting check run side by side first (a type error fails in seconds); then the journeys, the unit tests, the native
  * checks and the development server's check run side by side (each prints its own output when
  * it has ended). Every step runs to its end even when another fails; the times of all of them
- * close the run, and after them the last lines of each failed step, so that a log read from its
- * end tells what failed.
+ * close the run, and after them every failed test, lint or type error with the first line of
+ * its reason (scripts/failures.ts), or the last lines of a step that failed otherwise, so that
+ * a log read from its end tells what failed.
  */
 import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
+import { formattingFailures, lintFailures, markedFailures, typecheckFailures } from './failures';
+import { ROOT } from './paths';
+import { ensureBrowserPackages } from './browserPackages';
 
 interface Step {
   name: string;
@@ -18,11 +22,24 @@ interface Outcome {
   name: string;
   ok: boolean;
   seconds: number;
-  /** The step's last lines of output. */
-  ending: string;
+  /** What failed, one line each; the step's last lines when nothing could be named. */
+  failures: string[];
 }
 
 const ENDING_LINES = 25;
+
+/** Each failure the step's output names, or its last lines. */
+function failuresOf(step: Step, text: string): string[] {
+  const named =
+    step.script === 'typecheck'
+      ? typecheckFailures(text)
+      : step.script === 'lint'
+        ? lintFailures(text, ROOT)
+        : step.script === 'format:check'
+          ? formattingFailures(text)
+          : markedFailures(text);
+  return named.length > 0 ? named : text.trimEnd().split('\n').slice(-ENDING_LINES);
+}
 
 const FIRST: Step[] = [
   { name: 'typecheck', script: 'typecheck' },
@@ -54,8 +71,7 @@ function run(step: Step): Promise<Outcome> {
       );
       const text = Buffer.concat(output).toString();
       process.stdout.write(text);
-      const ending = text.trimEnd().split('\n').slice(-ENDING_LINES).join('\n');
-      resolve({ name: step.name, ok, seconds, ending });
+      resolve({ name: step.name, ok, seconds, failures: ok ? [] : failuresOf(step, text) });
     });
   });
 }
@@ -96,6 +112,7 @@ function ensureNginx() {
 
 async function main() {
   ensureNginx();
+  ensureBrowserPackages();
   const started = Date.now();
   const outcomes = await Promise.all(FIRST.map(run));
   if (outcomes.every((outcome) => outcome.ok)) outcomes.push(...(await Promise.all(THEN.map(run))));
@@ -114,7 +131,7 @@ async function main() {
       `  ${total.toFixed(0)} s in all`,
       ...outcomes
         .filter((outcome) => !outcome.ok)
-        .map((outcome) => `\n${outcome.name} failed; its last lines:\n${outcome.ending}`),
+        .map((outcome) => `\n${outcome.name} failed:\n${outcome.failures.join('\n')}`),
     ].join('\n'),
   );
   process.exitCode = outcomes.every((outcome) => outcome.ok) ? 0 : 1;

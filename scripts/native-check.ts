@@ -19,7 +19,6 @@ import { existsSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { XML } from 'expo/config-plugins';
-import { SANDBOX_ONLY_DEFAULT_CREDENTIALS } from '../sandbox/credentials';
 import { ROOT } from './paths';
 import { throwawayCopy } from './throwawayCopy';
 
@@ -47,7 +46,7 @@ function settingsEnv(): Record<string, string> {
     TESSARO_GATEWAY_PASSWORD: 'Plac3h0ld#r',
     TESSARO_TOKEN_SERVICE_KEY: 'plchld',
     TESSARO_TOKEN_SERVICE_SECRET: '000000',
-    TESSARO_DEMO_USER_IDS: SANDBOX_ONLY_DEFAULT_CREDENTIALS.demoUserIds.join(','),
+    TESSARO_DEMO_USER_IDS: '1000,2000,3000',
     TESSARO_DEMO_PASSWORD: '000000',
   };
 }

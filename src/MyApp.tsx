@@ -23,7 +23,7 @@ import { AlertController, AlertHost } from './frame/AlertHost';
 import { AppServicesProvider, type AppServices } from './frame/AppServices';
 import { OverlayController, OverlayHost } from './frame/OverlayHost';
 import type { RootStackParamList } from './navigation/routes';
-import { RootNavigator, type InitialRoute } from './navigation/screens';
+import { pageTitle, RootNavigator, type InitialRoute } from './navigation/screens';
 import { SplashWaitsFor } from './frame/SplashScreen';
 import { watchForUpdates, type UpdatePlace } from './frame/appUpdates';
 
@@ -62,7 +62,10 @@ export function AppFrame(props: AppFrameProps) {
               <NavigationContainer
                 ref={props.navigationRef}
                 theme={DefaultTheme}
-                documentTitle={{ enabled: false }}
+                documentTitle={{
+                  formatter: (_options, route) =>
+                    pageTitle(route?.name, props.services.settings.institutionName),
+                }}
               >
                 <RootNavigator initial={props.initial} />
               </NavigationContainer>

@@ -27,6 +27,7 @@ import {
   type RenderAsyncResult,
 } from '@testing-library/react-native';
 import { useState, type ReactElement } from 'react';
+import { NativeModules } from 'react-native';
 import { SafeAreaProvider, type Metrics } from 'react-native-safe-area-context';
 import type {
   DeviceAdapters,
@@ -35,6 +36,7 @@ import type {
   PermissionStatus,
   Place,
   Position,
+  UrlLauncher,
 } from '../src/device/types';
 import { AppFrame } from '../src/MyApp';
 import type { InitialRoute } from '../src/navigation/screens';
@@ -157,6 +159,33 @@ export const failingIdentity = (error: Error): Pick<DeviceAdapters, 'identity'> 
   },
 });
 
+/**
+ * A launcher that opens through `open`, whether at once or begun in a tap (`begins` counts
+ * those; `cancels` the begun launches that were given back unopened).
+ */
+export function fakeLauncher(open: UrlLauncher['open']) {
+  const counts = { begins: 0, cancels: 0 };
+  const launcher: UrlLauncher & { counts: typeof counts } = {
+    counts,
+    open,
+    begin: (options) => {
+      counts.begins += 1;
+      let pending = true;
+      return {
+        open: (url) => {
+          pending = false;
+          return open(url, options);
+        },
+        cancel: () => {
+          if (pending) counts.cancels += 1;
+          pending = false;
+        },
+      };
+    },
+  };
+  return launcher;
+}
+
 /** Everything granted, a fixed position and place, a device id; the launcher records. */
 export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
   const launched: { url: string; options: LaunchOptions }[] = [];
@@ -175,12 +204,10 @@ export function fakeDevice(overrides: Partial<DeviceAdapters> = {}) {
       reverseGeocode: async () => [fakePlace],
     },
     identity: { deviceIdentifier: async () => fakeDeviceId },
-    launcher: {
-      open: async (url, options) => {
-        launched.push({ url, options });
-        return true;
-      },
-    },
+    launcher: fakeLauncher(async (url, options) => {
+      launched.push({ url, options });
+      return 'opened';
+    }),
     appVersion: { read: async () => ({ version: '1.4.2', buildNumber: '17' }) },
     ...overrides,
   };
@@ -262,15 +289,53 @@ function fakeTimersInUse(): boolean {
 }
 
 /**
- * Lets effects, answers of the fakes and a screen transition finish. With real timers it waits
- * a moment; with fake timers it does not move time (the test decides, e.g. for the splash's
+ * What still moves on the screen: the frame callbacks asked for (the stack starts a screen's
+ * transition two frames after it is drawn) and the animations handed to the native driver,
+ * which jest's stand-in ends on a timer of its own. `settle()` waits until neither is left.
+ */
+let framesAsked = 0;
+const animationsRunning = new Set<object>();
+const askFrame = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback) => {
+  framesAsked += 1;
+  return askFrame(callback);
+};
+const nativeAnimations = NativeModules.NativeAnimatedModule as { startAnimatingNode: jest.Mock };
+const startAnimation = nativeAnimations.startAnimatingNode.getMockImplementation()!;
+nativeAnimations.startAnimatingNode.mockImplementation(
+  (id: number, node: number, config: unknown, onEnd: (result: { finished: boolean }) => void) => {
+    const animation = {};
+    animationsRunning.add(animation);
+    startAnimation(id, node, config, (result: { finished: boolean }) => {
+      animationsRunning.delete(animation);
+      onEnd(result);
+    });
+  },
+);
+// Each test waits for its own animations: one started under fake timers never ends once they
+// are gone, and one a test left running ends in the next.
+afterEach(() => animationsRunning.clear());
+
+/** Longer than a frame (a timer of 0 ms here), so that a frame asked for has come within it. */
+const QUIET_MS = 20;
+
+/**
+ * Lets effects, answers of the fakes and the screen transitions finish. With real timers it
+ * waits until a while has passed with no frame asked for and no animation running, however busy
+ * the machine; with fake timers it does not move time (the test decides, e.g. for the splash's
  * 2.5 s: `await act(async () => jest.advanceTimersByTime(ms))`).
  */
 export async function settle(): Promise<void> {
   await act(async () => {
-    if (fakeTimersInUse()) jest.advanceTimersByTime(0);
-    // Transitions end one mocked native frame (16 ms) after they start.
-    else await new Promise((resolve) => setTimeout(resolve, 20));
+    if (fakeTimersInUse()) {
+      jest.advanceTimersByTime(0);
+      return;
+    }
+    let asked: number;
+    do {
+      asked = framesAsked;
+      await new Promise((resolve) => setTimeout(resolve, QUIET_MS));
+    } while (framesAsked !== asked || animationsRunning.size > 0);
   });
 }
 

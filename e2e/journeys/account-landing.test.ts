@@ -15,6 +15,8 @@ import { ANDI, APPLICANT, BANK_FRAME, TOKEN_SERVICE } from '../support/fixtures'
 import { sandbox } from '../support/sandboxClient';
 import { alertText, closeAlert } from '../support/alerts';
 
+const INTERNATIONAL_EMAIL = 'sürmeli@example.com';
+
 /** A user whose account-opening flag is 1. */
 const LANDING = '/api/tessa/LandingPage/dataContent';
 
@@ -151,8 +153,15 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
   await closeAlert(page, 'OK');
   assert.equal(await email.inputValue(), 'andi@orvel');
 
-  await email.fill(APPLICANT.email);
+  // A hidden character (here a zero-width space) is refused, however the address looks.
+  await email.fill('sürmeli\u200b@example.com');
   await phone.fill('(021) 555-1234');
+  await button(page, 'Lanjutkan').click();
+  assert.equal(await alertText(page), 'Email atau Nomor Handphone tidak valid\nOK');
+  await closeAlert(page, 'OK');
+
+  // Letters of other languages are an address's own, in the local part too.
+  await email.fill(INTERNATIONAL_EMAIL);
   await sandbox.clearLog();
   await button(page, 'Lanjutkan').click();
   // The bank's own screen, or its stand-in while that screen is still on its way.
@@ -171,7 +180,7 @@ test('the applicant dialog: empty and invalid texts are refused, good ones open 
     ['secret', credentials.tokenServiceSecret],
     ['activityCode', '01'],
     ['appId', ''],
-    ['email', APPLICANT.email],
+    ['email', INTERNATIONAL_EMAIL],
     ['fullName', 'Andi Pratama'],
     ['phoneNumber', '(021) 555-1234'],
     ['userId', '10001'],

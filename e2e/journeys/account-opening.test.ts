@@ -116,6 +116,32 @@ test('from Home to the bank\'s next step: both token requests as sent, the thank
   await context.close();
 });
 
+test('a browser that opens no window for the page\'s script: "Lanjut" offers the bank\'s next address as a link, which opens it', async () => {
+  const { page, context } = await openApp(browser());
+  // As a browser whose pop-up blocker refuses every window a script asks for.
+  await page.addInitScript({ content: 'window.open = function () { return null; };' });
+  await page.reload();
+  await openHandOff(page);
+  await button(page, 'Lanjut').click();
+  await dialog(page)
+    .getByText('Browser tidak membuka halaman ini di jendela baru.', { exact: false })
+    .waitFor();
+  const nextAddress = `${framesUrl()}/bank/next/VideoCall?appId=APP100001`;
+  const link = dialog(page).getByRole('link', {
+    name: `${new URL(framesUrl()).host}/bank/next/VideoCall`,
+  });
+  assert.equal(await link.getAttribute('href'), nextAddress);
+  assert.equal(context.pages().length, 1, 'nothing opened by itself');
+  const opened = context.waitForEvent('page');
+  await link.click();
+  const nextStep = await opened;
+  await nextStep.getByRole('heading', { name: 'Langkah berikutnya' }).waitFor();
+  assert.equal(nextStep.url(), nextAddress);
+  await dialog(page).waitFor({ state: 'detached' });
+  await handOffHeading(page).waitFor();
+  await context.close();
+});
+
 test('the second request: "error_code" keeps the hand-off page, failures show "Error", "ErrorCode" returns to the landing screen', async () => {
   const { page, context } = await openApp(browser());
   await openHandOff(page);

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, signInThroughTheForm } from '../support/app';
+import { openApp, setOnTheElement, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -117,6 +117,10 @@ async function checkInOutShare(campus: Campus) {
   await expectButtons(page, false, true);
   assert.equal(await freeText(page).inputValue(), '');
 
+  // A note set on the field past its limit (autofill, an extension) is cut to it, and sent so.
+  const longNote = `Pulang ${'x'.repeat(200_000)}`;
+  await setOnTheElement(freeText(page), longNote);
+  assert.equal(await freeText(page).inputValue(), longNote.slice(0, 500));
   await button(page, 'Keluar (Out)').click();
   text = await alertText(page);
   recordedTime(text, 'Absen Keluar');
@@ -137,6 +141,10 @@ async function checkInOutShare(campus: Campus) {
       [campus.inOut, '2'],
       [campus.share, '3'],
     ],
+  );
+  assert.equal(
+    Object.fromEntries(calls[1]?.form ?? [])[campus.freeTextField],
+    longNote.slice(0, 500),
   );
   await page.screenshot({ path: `/tmp/attendance-${campus.campus}.png` });
   await context.close();

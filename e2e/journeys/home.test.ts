@@ -9,7 +9,11 @@ import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { openApp, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
-import { BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND, DEWI as GATEWAY } from '../support/fixtures';
+import {
+  ANDI,
+  BUDI as PASSWORD_WITH_BLANK_AND_AMPERSAND,
+  DEWI as GATEWAY,
+} from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
 import { closeAlert } from '../support/alerts';
 
@@ -34,6 +38,39 @@ const dialog = (page: Page) => page.getByRole('alertdialog');
 async function browserBack(page: Page) {
   await page.evaluate(() => window.history.back());
 }
+
+/** Waits for the page's title; a title that never comes fails with the one the page has. */
+async function titleIs(page: Page, expected: string) {
+  const came = await page
+    .waitForFunction((title) => document.title === title, expected, { timeout: 10_000 })
+    .then(() => true)
+    .catch(() => false);
+  if (!came) assert.equal(await page.title(), expected, 'the page’s title');
+}
+
+test('the page’s title names each screen and the institution', async () => {
+  const { page, context } = await openApp(browser(), { permissions: [] });
+  const named = (screen: string) => titleIs(page, `${screen} · Universitas ORVEL`);
+  await page.getByRole('combobox', { name: 'Select Your Campus ID' }).waitFor();
+  await named('Select Your Campus ID');
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await named('Member Login');
+  await page.getByLabel('User ID', { exact: true }).fill(ANDI.login);
+  await page.getByLabel('Password', { exact: true }).fill(ANDI.password);
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await named('Portal');
+  await page.getByRole('button', { name: 'Home', exact: true }).click();
+  await named('Kalender Akademik');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await named('Portal');
+  await fingerprint(page).click();
+  await named('Halaman Absen');
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await named('Portal');
+  await page.getByRole('button', { name: 'Buka Rekening', exact: true }).click();
+  await named('Buka Rekening');
+  await context.close();
+});
 
 test('the portal shows the user signed in; the password stays out of the address bar and the console', async () => {
   const { page, context, consoleLines } = await openApp(browser());

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash } from '../support/app';
+import { openApp, pastSplash, setOnTheElement } from '../support/app';
 import { ANDI, DEWI } from '../support/fixtures';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -106,6 +106,92 @@ test('an ordinary account: campus chosen with the mouse, checked, signed in, Hom
   const kept = await keptByThePage(page);
   assert.ok(!kept.includes(DEWI.password), 'the page keeps the password');
   assert.ok(!consoleLines.some((line) => line.includes(DEWI.password)), 'the console has it');
+  await context.close();
+});
+
+test('texts set on the fields past their limits (autofill, an extension) are cut to them, shown and sent', async () => {
+  const { page, context } = await openApp(browser());
+  await campusScreen(page);
+  await button(page, 'Next').click();
+  await page.getByText('Member Login').waitFor();
+  const userId = `${ANDI.login}${'9'.repeat(200_000)}`;
+  const password = `${ANDI.password}${'p'.repeat(200_000)}`;
+  await setOnTheElement(userIdField(page), userId);
+  await setOnTheElement(passwordField(page), password);
+  assert.equal(await userIdField(page).inputValue(), userId.slice(0, 64));
+  assert.equal(await passwordField(page).inputValue(), password.slice(0, 128));
+  await sandbox.clearLog();
+  await button(page, 'Next').click();
+  await page.getByRole('alertdialog').waitFor();
+  const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
+  assert.deepEqual(login?.form, [
+    ['campus_id', 'ORVELJKT'],
+    ['user_id', userId.slice(0, 64)],
+    ['password', password.slice(0, 128)],
+  ]);
+  await context.close();
+});
+
+/**
+ * Where the open list's chosen row stands against the box, in pixels (0 when over it), measured
+ * in the page; the rectangles go with it for the failure's message.
+ */
+async function chosenRowAgainstBox(page: Page) {
+  return page.evaluate(() => {
+    const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
+    const row = document.querySelector('[role="option"][aria-selected="true"]');
+    const rect = row?.getBoundingClientRect();
+    if (!box || !rect) return { off: Infinity, box: String(box), row: String(rect) };
+    const off = Math.max(
+      Math.abs(rect.top + rect.height / 2 - (box.top + box.height / 2)),
+      Math.abs(rect.left - box.left),
+    );
+    // A method, not a named arrow function: tsx wraps those in a helper the page lacks.
+    const as = {
+      text(r: DOMRect) {
+        return `${r.left},${r.top} ${r.width}x${r.height}`;
+      },
+    };
+    return { off, box: as.text(box), row: as.text(rect) };
+  });
+}
+
+test('the open campus list stays over its box when the window changes', async () => {
+  const { page, context } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
+  await campusScreen(page);
+  await campusSelector(page).click();
+  await option(page, 'ORVELJKT').waitFor();
+  for (const size of [
+    { width: 844, height: 844 },
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ]) {
+    await page.setViewportSize(size);
+    const over = await page
+      .waitForFunction(
+        () => {
+          const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
+          const row = document
+            .querySelector('[role="option"][aria-selected="true"]')
+            ?.getBoundingClientRect();
+          return (
+            box !== undefined &&
+            row !== undefined &&
+            Math.abs(row.top + row.height / 2 - (box.top + box.height / 2)) <= 2 &&
+            Math.abs(row.left - box.left) <= 2
+          );
+        },
+        undefined,
+        { timeout: 5000 },
+      )
+      .then(() => true)
+      .catch(() => false);
+    if (over) continue;
+    const where = await chosenRowAgainstBox(page);
+    assert.fail(
+      `at ${size.width} x ${size.height} the chosen row is ${where.off}px off the box: row ${where.row}, box ${where.box}`,
+    );
+  }
   await context.close();
 });
 
@@ -295,14 +381,13 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
     context.waitForEvent('page'),
     button(page, 'Go To Website').click(),
   ]);
-  await website.waitForLoadState();
-  assert.match(website.url(), /\/campus\/ORVELJKT\/$/);
+  // The tab opens empty within the tap and is then sent to the address.
+  await website.waitForURL(/\/campus\/ORVELJKT\/$/);
   const [admission] = await Promise.all([
     context.waitForEvent('page'),
     button(page, 'PPDB Online').click(),
   ]);
-  await admission.waitForLoadState();
-  assert.match(admission.url(), /\/campus\/ORVELJKT\/ppdb$/);
+  await admission.waitForURL(/\/campus\/ORVELJKT\/ppdb$/);
 
   // A campus without an admission page warns instead.
   await campusSelector(page).click();

@@ -18,10 +18,86 @@ import { untilStill } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, APPLICANT, BANK_FRAME, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
 import { misfits } from '../support/fit';
+import { contrastRatio, decodePng, luminanceAt, type Picture } from '../support/png';
 import { reach, tap } from '../support/reach';
 import { sandbox } from '../support/sandboxClient';
 
 const PICTURES = path.join(ROOT, 'e2e/.out/windows');
+
+/**
+ * Filled buttons whose edge does not stand out from what lies around them (a blue button over
+ * the blue of a background picture, seen by its shadow alone): at the middle of its left, right
+ * or top edge, nothing from a ring just outside it to the fill just inside reaches a contrast of
+ * 3:1 with the picture a few pixels outside. Read off the screenshot as shown.
+ */
+async function buttonsLostInTheirSurroundings(page: Page, picture: Picture): Promise<string[]> {
+  const buttons = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('[role="button"], button'))
+      .filter((button) => {
+        const style = getComputedStyle(button);
+        const fill = style.backgroundColor;
+        return (
+          button.getAttribute('aria-disabled') !== 'true' &&
+          fill !== 'rgba(0, 0, 0, 0)' &&
+          fill !== 'transparent' &&
+          button.closest('[aria-hidden="true"]') === null
+        );
+      })
+      // Under a dialog's or a list's backdrop a button is dimmed on purpose.
+      .filter((button) => {
+        const rect = button.getBoundingClientRect();
+        const top = document.elementFromPoint(
+          rect.left + rect.width / 2,
+          rect.top + rect.height / 2,
+        );
+        return top !== null && button.contains(top);
+      })
+      .map((button) => {
+        const rect = button.getBoundingClientRect();
+        return {
+          name: button.getAttribute('aria-label') ?? (button.textContent ?? '').trim(),
+          left: rect.left,
+          top: rect.top,
+          right: rect.right,
+          bottom: rect.bottom,
+          scale: window.devicePixelRatio,
+        };
+      }),
+  );
+  const lost: string[] = [];
+  for (const button of buttons) {
+    const at = (x: number, y: number) => {
+      const px = Math.round(x * button.scale);
+      const py = Math.round(y * button.scale);
+      if (px < 0 || py < 0 || px >= picture.width || py >= picture.height) return null;
+      return luminanceAt(picture, (py * picture.width + px) * 4);
+    };
+    const middle = { x: (button.left + button.right) / 2, y: (button.top + button.bottom) / 2 };
+    // Each edge, from its middle: the pixels from 2 px outside to 6 px inside (a ring, a rim,
+    // the fill), against the picture 8 px outside.
+    const edges = [
+      ['left', -1, 0, button.left, middle.y],
+      ['right', 1, 0, button.right, middle.y],
+      ['top', 0, -1, middle.x, button.top],
+    ] as const;
+    for (const [edge, dx, dy, x, y] of edges) {
+      const outside = at(x + dx * 8, y + dy * 8);
+      if (outside === null) continue;
+      let best = 1;
+      for (const depth of [-2, -1.5, -1, -0.5, 0.5, 1, 1.5, 2, 3, 6]) {
+        const edgeLight = at(x - dx * depth, y - dy * depth);
+        if (edgeLight !== null) best = Math.max(best, contrastRatio(edgeLight, outside));
+      }
+      if (best < 3) {
+        lost.push(
+          `button "${button.name}" does not stand out at its ${edge} edge (contrast ${best.toFixed(2)}:1)`,
+        );
+        break;
+      }
+    }
+  }
+  return lost;
+}
 
 interface Window {
   name: string;
@@ -60,8 +136,13 @@ class Walk {
     await untilStill(this.page);
     this.pictures += 1;
     const file = `${String(this.pictures).padStart(2, '0')}-${name.replace(/\W+/g, '-')}.png`;
-    await this.page.screenshot({ path: path.join(PICTURES, this.window.name, file) });
+    const picture = await this.page.screenshot({
+      path: path.join(PICTURES, this.window.name, file),
+    });
     for (const misfit of await misfits(this.page)) this.problems.push(`${name}: ${misfit}`);
+    for (const lost of await buttonsLostInTheirSurroundings(this.page, decodePng(picture))) {
+      this.problems.push(`${name}: ${lost}`);
+    }
   }
 
   /**

@@ -17,5 +17,11 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
   return { context, page, consoleLines };
 }
 
-export { fillApplicant, openBankFlow, pastSplash, signInThroughTheForm } from './flows';
+export {
+  fillApplicant,
+  openBankFlow,
+  pastSplash,
+  setOnTheElement,
+  signInThroughTheForm,
+} from './flows';
 export type { Account } from './fixtures';

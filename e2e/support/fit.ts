@@ -1,7 +1,8 @@
 /**
  * What a window must give every screen, read off the page: nothing cut off at the window's sides,
- * fields that hold their icons and text, texts that are not cut short, controls of at least
- * 24 × 24, dialogs and lists inside the window. Each finding is one line that names the element.
+ * fields that hold their icons and text, texts that are not cut short, no text lying under a
+ * control or a field, controls of at least 24 × 24, dialogs and lists inside the window. Each
+ * finding is one line that names the element.
  */
 import type { Page } from 'playwright-core';
 
@@ -28,6 +29,14 @@ export function misfits(page: Page): Promise<string[]> {
         if (rect.width === 0 || rect.height === 0) return false;
         if (element.closest('[aria-hidden="true"]') !== null) return false;
         return getComputedStyle(element).visibility !== 'hidden';
+      },
+      scrolled(element: Element) {
+        for (let at = element.parentElement; at !== null; at = at.parentElement) {
+          const overflow = getComputedStyle(at).overflowY;
+          if ((overflow === 'auto' || overflow === 'scroll') && at.scrollHeight > at.clientHeight)
+            return true;
+        }
+        return false;
       },
       inside(inner: DOMRect, outer: DOMRect) {
         return (
@@ -66,6 +75,40 @@ export function misfits(page: Page): Promise<string[]> {
       const cutBelow = clamped && element.scrollHeight > element.clientHeight + 1;
       if (cutAcross || cutBelow)
         found.push(`text cut short: "${(element.textContent ?? '').trim()}"`);
+    }
+
+    // No text that stays in its place lies under a control or a field (drawn over it, the text
+    // is lost, though taps still reach the control): at points along the text's middle line,
+    // what the page has on top is the text itself or what holds it, never another control or
+    // field. A text that takes no taps (pointer-events: none) is looked through, so the control
+    // over it is found. A text in a scrolling area is left out: scrolled, it comes out from
+    // under a bar's button, and the walk reaches what it must by scrolling.
+    const CONTROL =
+      'button, a[href], input, textarea, [role="button"], [role="combobox"], [role="tab"], [role="link"], [role="option"]';
+    for (const text of Array.from(document.querySelectorAll('div[dir="auto"], span'))) {
+      if (!is.shown(text) || text.childElementCount > 0 || (text.textContent ?? '').trim() === '')
+        continue;
+      if (is.scrolled(text)) continue;
+      const rect = text.getBoundingClientRect();
+      const y = rect.top + rect.height / 2;
+      if (y < 0 || y >= height) continue;
+      for (const share of [0.1, 0.3, 0.5, 0.7, 0.9]) {
+        const x = rect.left + rect.width * share;
+        if (x < 0 || x >= width) continue;
+        const top = document.elementFromPoint(x, y);
+        if (top === null || top === text || text.contains(top) || top.contains(text)) continue;
+        // A dialog or an open list over the screen covers it on purpose.
+        const layer = top.closest('[role="dialog"], [role="alertdialog"], [aria-modal="true"]');
+        if (layer !== null && !layer.contains(text)) continue;
+        const control =
+          top.closest(CONTROL) ??
+          (top.querySelector(':scope > input, :scope > textarea') !== null ? top : null);
+        if (control === null || control.contains(text)) continue;
+        found.push(
+          `text "${(text.textContent ?? '').trim().slice(0, 40)}" lies under ${is.name(control)}`,
+        );
+        break;
+      }
     }
 
     // Every control is a target of at least 24 × 24 to tap.

@@ -2,7 +2,7 @@
  * The roads through the first screens that journeys and benchmarks share. Nothing here guards a
  * page (pageGuard.ts registers itself with the test runner, which a benchmark must not load).
  */
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
 import { APPLICANT, type Account } from './fixtures';
 
@@ -49,4 +49,17 @@ export async function openBankFlow(page: Page, applicant = APPLICANT) {
 export async function fillApplicant(page: Page, applicant = APPLICANT) {
   await page.getByLabel('Email', { exact: true }).fill(applicant.email);
   await page.getByLabel('Nomor Handphone', { exact: true }).fill(applicant.phone);
+}
+
+/**
+ * Sets a field's text as an autofill tool or a browser extension does: on the page's element,
+ * followed by an input event, which the keyboard's length limit never sees.
+ */
+export async function setOnTheElement(field: Locator, text: string) {
+  await field.evaluate((element, value) => {
+    const input = element as HTMLInputElement;
+    const ownSetter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, 'value')?.set;
+    ownSetter?.call(input, value);
+    input.dispatchEvent(new Event('input', { bubbles: true }));
+  }, text);
 }

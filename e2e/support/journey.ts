@@ -10,6 +10,7 @@ import { after, before, beforeEach } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { launchChromium } from './chromium';
 import { sandbox } from './sandboxClient';
+import { describePagesOnFailure } from './whatThePageShowed';
 
 export interface JourneyBrowserOptions {
   /** How the browser starts; Debian's chromium mapped to this file's sandbox unless said. */
@@ -33,6 +34,7 @@ export function journeyBrowser({
   });
   if (reset === 'each') beforeEach(() => sandbox.reset());
   after(() => browser?.close());
+  describePagesOnFailure({ contexts: () => browser?.contexts() ?? [] });
   return () => {
     if (browser === undefined) throw new Error('the journey browser is there only in a test');
     return browser;

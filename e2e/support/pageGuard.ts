@@ -24,6 +24,9 @@ import { afterEach } from 'node:test';
 import type { Browser, BrowserContext, BrowserContextOptions, Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
 import { seedUsers } from '../../sandbox/seed';
+// Loaded before this module declares its hook, so that a failed test's pages are described
+// before the guard closes them.
+import { describePagesOnFailure } from './whatThePageShowed';
 
 export interface Secret {
   /** What the value is, as a failure names it; never the value itself. */
@@ -54,6 +57,17 @@ export function journeySecrets(env: Record<string, string | undefined> = process
         ]
       : []),
   ]);
+}
+
+/** `text` with every secret in it replaced, as `containsSecret` finds them. */
+function maskSecrets(text: string, secrets: readonly Secret[]): string {
+  return secrets.reduce(
+    (masked, { value }) =>
+      /^\d+$/.test(value)
+        ? masked.replace(new RegExp(`(?<!\\d)${value}(?!\\d)`, 'g'), '‹secret›')
+        : masked.split(value).join('‹secret›'),
+    text,
+  );
 }
 
 /** A value as typed, percent-encoded, and form-encoded (a blank as "+"). */
@@ -140,6 +154,8 @@ const watchPageWrites = `(() => {
 class PageGuard {
   readonly findings: string[] = [];
   readonly policyViolations: string[] = [];
+  /** The pages' errors, for a failed test's report: the last few. */
+  private readonly pageErrors: string[] = [];
   private closed = false;
 
   constructor(
@@ -164,11 +180,35 @@ class PageGuard {
   }
 
   watch(page: Page) {
-    page.on('console', (message) => this.saw('a console line', message.text()));
-    page.on('pageerror', (error) => this.saw('a console line (page error)', String(error)));
+    page.on('console', (message) => {
+      this.saw('a console line', message.text());
+      if (message.type() === 'error') this.notePageError(`console error: ${message.text()}`);
+    });
+    page.on('pageerror', (error) => {
+      this.saw('a console line (page error)', String(error));
+      this.notePageError(`page error: ${String(error)}`);
+    });
     page.on('framenavigated', (frame) => {
       if (frame === page.mainFrame()) this.saw('a page address', frame.url());
     });
+  }
+
+  private notePageError(text: string) {
+    this.pageErrors.push(text);
+    if (this.pageErrors.length > PAGE_ERRORS_KEPT) this.pageErrors.shift();
+  }
+
+  /** What the guard has found so far and the pages' last errors, as a failed test tells them. */
+  notes(): string[] {
+    return [
+      ...[...new Set(this.findings)].map(
+        (finding) => `page guard: a credential leaked: ${finding}`,
+      ),
+      ...[...new Set(this.policyViolations)].map(
+        (violation) => `page guard: the page's Content-Security-Policy refused ${violation}`,
+      ),
+      ...this.pageErrors,
+    ];
   }
 
   /** Reads what the pages and the context hold now. */
@@ -221,7 +261,15 @@ class PageGuard {
   }
 }
 
+const PAGE_ERRORS_KEPT = 5;
+
 const guards: PageGuard[] = [];
+
+describePagesOnFailure({
+  contexts: () => guards.filter((guard) => guard.isOpen).map((guard) => guard.context),
+  notes: (context) => guards.find((guard) => guard.context === context)?.notes() ?? [],
+  mask: (text) => maskSecrets(text, journeySecrets()),
+});
 
 /**
  * A new browser context whose pages are guarded. Closing it judges it: `context.close()` fails

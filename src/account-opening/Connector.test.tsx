@@ -2,6 +2,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, screen } from '@testing-library/react-native';
 import * as Linking from 'expo-linking';
 import {
+  fakeLauncher,
   json,
   pressAndRun,
   runTransitions,
@@ -212,10 +213,43 @@ describe('Connector', () => {
 
   it('a launch that fails ends in the "Error" alert', async () => {
     const app = await openConnector(json({ url_pageview: NEXT_STEP }), {
-      device: { launcher: { open: async () => false } },
+      device: { launcher: fakeLauncher(async () => 'refused') },
     });
     await pressAndRun('Lanjut');
     expect(shownAlerts(app)).toEqual([failure]);
+  });
+
+  it('begins the launch within the press, before the answer, and gives back its window on a refusal', async () => {
+    const launcher = fakeLauncher(async () => 'opened');
+    let answer: (value: HttpAnswer) => void = () => undefined;
+    await openConnector(() => new Promise<HttpAnswer>((resolve) => (answer = resolve)), {
+      device: { launcher },
+    });
+    await pressAndRun('Lanjut');
+    expect(launcher.counts).toEqual({ begins: 1, cancels: 0 }); // the answer is still away
+    await act(async () =>
+      answer(json({ error_code: '409', error_message: { indonesian: 'Sedang diproses.' } })),
+    );
+    expect(launcher.counts).toEqual({ begins: 1, cancels: 1 });
+  });
+
+  it('a window the browser held back is offered as a link, not counted as opened nor as "Error"', async () => {
+    const app = await openConnector(json({ url_pageview: NEXT_STEP }), {
+      device: { os: 'web', launcher: fakeLauncher(async () => 'blocked') },
+    });
+    await pressAndRun('Lanjut');
+    expect(shownAlerts(app)).toEqual([
+      {
+        type: 'warning',
+        title: '',
+        text: 'Browser tidak membuka halaman ini di jendela baru. Tekan tautan di bawah untuk membukanya.',
+        link: { href: NEXT_STEP, label: 'partner.test/bank/next/VideoCall' },
+        confirmText: 'Tutup',
+        confirmColor: '#085CAC',
+      },
+    ]);
+    expect(app.overlayShown()).toBe(false);
+    expect(app.currentRoute()).toBe('Connector');
   });
 
   it('an "ErrorCode" answer that arrives after the user left closes nothing more', async () => {

@@ -24,12 +24,15 @@ export function Connector({ navigation, route }: ScreenProps<'Connector'>) {
     // An answer closes the page only while this visit lasts, and once: a late answer or a
     // second press's answer must not close the landing screen below.
     const visit = visits.current();
+    // Begun within the press itself; iOS opens the system browser, elsewhere an in-app view is
+    // asked for, which takes http and https addresses only (Android has none and opens the
+    // system browser).
+    const launch = device.launcher.begin({ preferInAppBrowser: device.os !== 'ios' });
     void _getWebview02(
       {
         client,
         call,
-        launcher: device.launcher,
-        os: device.os,
+        launch,
         closePage: () => {
           if (visits.claim(visit)) navigation.goBack();
         },

@@ -314,7 +314,7 @@ describe('Pemrek: "Lanjutkan"', () => {
 
   it('sends the eight fields in order under the overlay, then opens the bank page and empties the fields', async () => {
     const held = heldAnswers();
-    const app = await openDialogWith('surmeli@bücher.de', '(021) 555-1234', {
+    const app = await openDialogWith('sürmeli@bücher.de', '(021) 555-1234', {
       [TOKEN]: held.route,
     });
     await pressAndRun('Lanjutkan');
@@ -327,7 +327,7 @@ describe('Pemrek: "Lanjutkan"', () => {
         ['secret', '123456'],
         ['activityCode', '01'],
         ['appId', ''],
-        ['email', 'surmeli@bücher.de'],
+        ['email', 'sürmeli@bücher.de'],
         ['fullName', 'Budi Santoso'],
         ['phoneNumber', '(021) 555-1234'],
         ['userId', '10003'],
@@ -341,7 +341,7 @@ describe('Pemrek: "Lanjutkan"', () => {
     expect(app.currentRoute()).toBe('Webview');
     expect(app.currentParams()).toEqual({
       urlPageview: BANK_PAGE,
-      applicantEmail: 'surmeli@bücher.de',
+      applicantEmail: 'sürmeli@bücher.de',
       applicantName: 'Budi Santoso',
       applicantPhone: '(021) 555-1234',
       applicantUserId: '10003',

@@ -29,25 +29,20 @@ export function isValidPhone(text: string): boolean {
 /**
  * Characters no address is made of and that change how the text shows or reads: controls,
  * direction marks and overrides, zero-width and other invisible formatting characters, line
- * and paragraph separators.
+ * and paragraph separators, and the other characters a text shows as nothing (the grapheme
+ * joiner, the Hangul fillers, variation selectors and the like), which the validator's letters
+ * of other scripts would take.
  */
-const HIDDEN_CHARACTERS = /[\p{Cc}\p{Cf}\u2028\u2029]/u;
+const HIDDEN_CHARACTERS =
+  /[\p{Cc}\p{Cf}\u2028\u2029\u034f\u115f\u1160\u17b4\u17b5\u180b-\u180d\u180f\u3164\ufe00-\ufe0f\uffa0\u{e0100}-\u{e01ef}]/u;
 
 /**
- * The local part (before the last "@") as mail systems commonly take it: ASCII letters, digits
- * and the punctuation of a dot-atom. No quoted form, so no blanks, "<" or "\"" travel in it.
- */
-const LOCAL_PART = /^[A-Za-z0-9!#$%&'*+/=?^_`{|}~.-]+$/;
-
-/**
- * The validator's default rules (a domain needs a dot; international letters in the domain),
- * with an ASCII, unquoted local part and no hidden characters anywhere.
+ * The validator with its default rules: a domain needs a dot, international letters may stand in
+ * the local part and the domain alike. Hidden characters are refused first: they are no part of
+ * an address and change what a reader of it sees.
  */
 export function isValidEmail(text: string): boolean {
-  if (HIDDEN_CHARACTERS.test(text)) return false;
-  const at = text.lastIndexOf('@');
-  if (at <= 0 || !LOCAL_PART.test(text.slice(0, at))) return false;
-  return isEmail(text, { allow_utf8_local_part: false });
+  return !HIDDEN_CHARACTERS.test(text) && isEmail(text);
 }
 
 export type ApplicantCheck = 'passed' | 'empty' | 'invalid';

@@ -3,9 +3,10 @@
  * as "appId", and the bank's next step opened outside the app. A refusal by "error_code" keeps
  * the page; one by "ErrorCode" closes it first, so its alert stands over the landing screen.
  */
-import type { PlatformOS, UrlLauncher } from '../device';
+import type { PendingLaunch } from '../device';
 import type { ApiClient } from '../server';
 import { failureTextAlert } from '../calls/alerts';
+import { launchOrOfferLink } from '../calls/launch';
 import { colors } from '../ui/colors';
 import { commonTexts } from '../ui/texts';
 import type { AlertOptions } from '../calls/ui';
@@ -34,8 +35,11 @@ export function handOffFailureAlert(): AlertOptions {
 export interface HandOffServices {
   client: ApiClient;
   call: UserCallContext;
-  launcher: UrlLauncher;
-  os: PlatformOS;
+  /**
+   * The launch begun in the user's press of "Lanjut" (a browser opens a window only there),
+   * given the bank's next address when the answer comes.
+   */
+  launch: PendingLaunch;
   /** Closes the hand-off page, if it is still the page that asked (the landing comes back). */
   closePage: () => void;
 }
@@ -52,9 +56,9 @@ export function _getWebview02(
   thankYouValue: string,
   applicant: AccountOpeningApplicant,
 ): Promise<void> {
-  const { client, call, launcher, os, closePage } = services;
+  const { client, call, launch, closePage } = services;
   const show = (options: AlertOptions) => void call.alert.show(options);
-  return runUserCall<void, string>(call, {
+  const ended = runUserCall<void, string>(call, {
     skipConnectivityCheck: true,
     request: async () => {
       const verdict = await requestToken(client, {
@@ -69,11 +73,11 @@ export function _getWebview02(
         ? accepted(verdict.urlPageview)
         : refused(verdict.text, verdict.refusedBy);
     },
-    // iOS opens the system browser; elsewhere an in-app view is asked for, which takes http
-    // and https addresses only (Android has none and opens the system browser).
+    // A window the browser held back is offered as a link: the launch is not done until the
+    // user presses it, and nothing else is told.
     onAccepted: async (urlPageview) => {
-      const opened = await launcher.open(urlPageview, { preferInAppBrowser: os !== 'ios' });
-      if (!opened) throw new LaunchRefused();
+      const outcome = await launchOrOfferLink(launch.open(urlPageview), urlPageview, call.alert);
+      if (outcome === 'refused') throw new LaunchRefused();
     },
     onRefused: (text, refusedBy) => {
       if (refusedBy === 'ErrorCode') closePage();
@@ -81,4 +85,6 @@ export function _getWebview02(
     },
     onFailure: () => show(handOffFailureAlert()),
   });
+  // A refusal or a failure opens nothing: the window begun for it goes again.
+  return ended.finally(() => launch.cancel());
 }

@@ -9,7 +9,7 @@ import { id as indonesian } from 'date-fns/locale/id';
 import { useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
-import { fieldLimits } from '../ui/fieldLimits';
+import { fieldLimits, withinLimit } from '../ui/fieldLimits';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { AppBar, ScreenProgress, Button, NoConnection } from '../ui/components';
@@ -127,7 +127,9 @@ function Content<P, R>({ state, record, isLoading, deviceId, keterangan }: Conte
               placeholder={attendanceTexts.keteranganHint}
               placeholderTextColor="#757575"
               value={keterangan}
-              onChangeText={state.setKeterangan}
+              onChangeText={(text) =>
+                state.setKeterangan(withinLimit(text, fieldLimits.keterangan))
+              }
               maxLength={fieldLimits.keterangan}
               editable={!isLoading}
               keyboardType="default"

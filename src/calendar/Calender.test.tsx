@@ -325,5 +325,7 @@ describe('Calender: the list area', () => {
     await chooseMonth('April');
     expect(drawn()[0]).toBe('Kegiatan 1');
     expect(drawn().length).toBeLessThan(50);
-  });
+    // About a second alone; npm test runs it beside the journeys of three browsers, which on
+    // eight cores took it past jest's five seconds.
+  }, 30_000);
 });

@@ -5,7 +5,7 @@
 import type { PermissionOutcome, PermissionService } from '../device/types';
 import { failureText, type Failure } from '../server/failure';
 import { colors } from '../ui/colors';
-import { commonTexts, permissionTexts, updateTexts } from '../ui/texts';
+import { blockedWindowTexts, commonTexts, permissionTexts, updateTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions } from './ui';
 
 /** The no-connection alert; its "OK" closes it, then runs `onConfirmed`. */
@@ -66,6 +66,29 @@ export function failureTextAlert(
   };
   if (onConfirm) options.onConfirm = onConfirm;
   return options;
+}
+
+/**
+ * Where a browser opened no window for an address: the address as a link the user presses
+ * (which the browser follows), shown as its host and path; "Tutup" closes it unopened.
+ */
+export function blockedWindowAlert(url: string): AlertOptions {
+  return {
+    type: 'warning',
+    title: '',
+    text: blockedWindowTexts.text,
+    link: { href: url, label: shownAddress(url) },
+    confirmText: blockedWindowTexts.close,
+    confirmColor: colors.brand,
+  };
+}
+
+/** An address as a person reads it: without its scheme, query and fragment. */
+function shownAddress(url: string): string {
+  return url
+    .replace(/^[a-z][a-z0-9+.-]*:\/\//i, '')
+    .replace(/[?#].*$/, '')
+    .replace(/\/$/, '');
 }
 
 /**

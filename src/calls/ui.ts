@@ -21,6 +21,11 @@ export interface AlertOptions {
   /** Absent: no title line. Empty text: an empty title line. */
   title?: string;
   text?: string;
+  /**
+   * An address offered as a link under the text (where a browser opened no window for it):
+   * pressing it opens the address and closes the dialog.
+   */
+  link?: { href: string; label: string };
   /** Default "OK". */
   confirmText?: string;
   /** A colour such as '#085CAC'; default '#3085D6'. */

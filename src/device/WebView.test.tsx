@@ -1,7 +1,15 @@
 import { renderAsync } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Platform } from 'react-native';
+import { Linking, Platform } from 'react-native';
 import { WebView as NativeWebView } from 'react-native-webview';
+import {
+  createOnShouldStartLoadWithRequest,
+  defaultOriginWhitelist,
+} from 'react-native-webview/lib/WebViewShared';
+import type {
+  OnShouldStartLoadWithRequest,
+  ShouldStartLoadRequestEvent,
+} from 'react-native-webview/lib/WebViewTypes';
 import { WebView } from './WebView';
 
 // jest.setup stands react-native-webview in with a View, which keeps the props it was given.
@@ -93,29 +101,58 @@ describe('phone web view', () => {
     expect(onDownloadStart.mock.calls).toEqual([['https://c/f.pdf']]);
   });
 
+  // As the library wires the handler: its own wrapper, with the origin list the view was given
+  // (or the library's default), decides before the app's handler whether the system opens it.
   it.each(['portal', 'bank'] as const)(
-    '%s: refuses to leave the view for another scheme, on both phones',
+    '%s: every address a page asks for reaches the app first; no other scheme reaches the system',
     async (profile) => {
+      const canOpenURL = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
       for (const os of ['android', 'ios'] as const) {
         jest.replaceProperty(Platform, 'OS', os);
         const props = await renderedProps(<WebView uri="https://c/" profile={profile} />);
-        const loads = (url: string) => call(props, 'onShouldStartLoadWithRequest', { url });
+        const loadRequest = jest.fn();
+        const onShouldStart = createOnShouldStartLoadWithRequest(
+          loadRequest,
+          (props.originWhitelist as readonly string[] | undefined) ?? defaultOriginWhitelist,
+          props.onShouldStartLoadWithRequest as OnShouldStartLoadWithRequest,
+        );
+        // The load's verdict, and whether the system was asked to open the address instead.
+        const loads = (url: string) => {
+          loadRequest.mockClear();
+          canOpenURL.mockClear();
+          onShouldStart({ nativeEvent: { url, lockIdentifier: 7 } } as ShouldStartLoadRequestEvent);
+          return { verdicts: loadRequest.mock.calls, toSystem: canOpenURL.mock.calls.length > 0 };
+        };
         for (const url of [
           'intent://scan/#Intent;scheme=zxing;end',
-          'whatsapp://send/x/sources/?text=hi',
           'tel:+6221555',
+          'sms:+6221555?body=hi',
+          'mailto:budi@orvel.ac.id',
+          'whatsapp://send/x/sources/?text=hi',
+          'market://details?id=x',
           'javascript:alert(1)',
           'data:text/html,<b>x</b>',
           'file:///etc/hosts',
           'blob:https://c/0b1c',
-          'market://details?id=x',
         ]) {
-          expect([os, url, loads(url)]).toEqual([os, url, false]);
+          expect([os, url, loads(url)]).toEqual([
+            os,
+            url,
+            { verdicts: [[false, url, 7]], toSystem: false },
+          ]);
         }
         for (const url of ['https://c/a', 'HTTP://c/b', 'about:blank']) {
-          expect([os, url, loads(url)]).toEqual([os, url, true]);
+          expect([os, url, loads(url)]).toEqual([
+            os,
+            url,
+            { verdicts: [[true, url, 7]], toSystem: false },
+          ]);
         }
       }
+      // The library opens what the system takes once its answer has come.
+      await new Promise((resolve) => setImmediate(resolve));
+      expect(openURL).not.toHaveBeenCalled();
     },
   );
 });

@@ -59,7 +59,7 @@ export const portalSettings = {
  * The partner bank's pages: script and storage on, media waits for a gesture, scroll bars
  * shown; no zoom, no file access, no extra windows, no geolocation, no debugging; cache and
  * cookies are neither cleared nor private. The user agent stays the platform's, and no
- * message channel is opened. Non-web schemes go to the system (the default origin list).
+ * message channel is opened. Addresses of other schemes are refused, not handed to other apps.
  * Android lays pages out at the device's width (no wide viewport, no overview); iOS gets the
  * same, at a fixed scale, from the viewport script, since WKWebView has no zoom switch.
  */
@@ -83,6 +83,9 @@ export const bankSettings = {
   webviewDebuggingEnabled: false,
   injectedJavaScript: Platform.OS === 'ios' ? FIXED_ZOOM_SCRIPT : undefined,
 } satisfies WebViewProps;
+
+/** The view's origin list: each address a page asks for goes to the app's own check. */
+const EVERY_ADDRESS = ['*'];
 
 /** Whether the view may load `url` itself: web pages, and the empty pages frames start with. */
 export function stayingInView(url: string): boolean {
@@ -137,6 +140,10 @@ export const WebView = function WebView({
   return (
     <NativeWebView
       {...settings}
+      // The view's own list of origins sends any address outside it (every scheme but http and
+      // https, by default) to the system's apps before the app's check is asked: one entry that
+      // matches every address leaves each one to `onShouldStartLoadWithRequest`.
+      originWhitelist={EVERY_ADDRESS}
       source={{ uri }}
       style={style}
       accessibilityLabel={title}

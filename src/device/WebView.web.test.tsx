@@ -1,15 +1,38 @@
-import { FRAME_FEATURES, FRAME_SANDBOX, frameReportOf } from './WebView.web';
+/** @jest-environment jsdom */
+import { act } from 'react';
+import { createRoot } from 'react-dom/client';
+import { frameReportOf, WebView } from './WebView.web';
+
+// In the browser 'react-native' is react-native-web: the frame is drawn as the page draws it.
+jest.mock('react-native', () => jest.requireActual('react-native-web'));
+
+/** The frame the browser's web view puts into the page. */
+async function frameOf(uri: string) {
+  const host = document.createElement('div');
+  document.body.appendChild(host);
+  const root = createRoot(host);
+  await act(async () => root.render(<WebView uri={uri} profile="portal" title="Portal kampus" />));
+  const frame = host.querySelector('iframe')!;
+  return { frame, unmount: () => act(() => root.unmount()) };
+}
 
 describe('the browser frame', () => {
-  it('lets its pages run, send forms and download, and nothing that reaches past the frame', () => {
-    expect(FRAME_SANDBOX.split(' ').sort()).toEqual([
+  it('lets its pages run, send forms and download, and nothing that reaches past the frame', async () => {
+    const { frame, unmount } = await frameOf('https://portal.test/login');
+    expect(frame.getAttribute('src')).toBe('https://portal.test/login');
+    expect(frame.title).toBe('Portal kampus');
+    // No top navigation, pop-ups or modals: a framed page can neither leave nor cover the app.
+    expect(String(frame.getAttribute('sandbox')).split(' ').sort()).toEqual([
       'allow-downloads',
       'allow-forms',
       'allow-same-origin',
       'allow-scripts',
     ]);
-    expect(FRAME_FEATURES).toContain("geolocation 'none'");
-    expect(FRAME_FEATURES.split('; ').every((feature) => feature.endsWith(" 'none'"))).toBe(true);
+    const features = String(frame.getAttribute('allow')).split('; ');
+    expect(features).toContain("geolocation 'none'");
+    expect(features.every((feature) => feature.endsWith(" 'none'"))).toBe(true);
+    expect(frame.getAttribute('referrerpolicy')).toBe('no-referrer');
+    unmount();
   });
 
   it.each<[string, unknown, ReturnType<typeof frameReportOf>]>([

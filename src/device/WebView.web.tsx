@@ -15,13 +15,13 @@ import { browserHistory } from './browserHistory';
 import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
 
 /** Scripts, forms and the page's own storage; nothing that reaches past the frame. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-downloads';
+const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-downloads';
 /**
  * The powerful features a framed page might ask for: none of them. Only features the engines
  * know are named: an unknown one is logged on every load of the frame (Chromium's "Unrecognized
  * feature").
  */
-export const FRAME_FEATURES = [
+const FRAME_FEATURES = [
   'geolocation',
   'camera',
   'microphone',

@@ -69,9 +69,29 @@ export interface LaunchOptions {
   preferInAppBrowser: boolean;
 }
 
+/**
+ * How a launch ended: the address opened; it was refused (not an address this launcher opens,
+ * or nothing could open it); or a browser held the new window back, so the screen offers the
+ * address as a link for the user to press instead.
+ */
+export type LaunchOutcome = 'opened' | 'refused' | 'blocked';
+
 export interface UrlLauncher {
-  /** Opens the address outside the app; resolves false when it could not be opened. */
-  open(url: string, options: LaunchOptions): Promise<boolean>;
+  /** Opens the address outside the app now, within the user's tap. */
+  open(url: string, options: LaunchOptions): Promise<LaunchOutcome>;
+  /**
+   * Begins, within the user's tap, a launch whose address comes later (an answer the tap asked
+   * for). A browser opens a new window only inside the tap itself: it is opened here, empty,
+   * and given its address by the returned launch. The phones need nothing before the address.
+   */
+  begin(options: LaunchOptions): PendingLaunch;
+}
+
+/** A launch begun in the user's tap, waiting for its address. */
+export interface PendingLaunch {
+  open(url: string): Promise<LaunchOutcome>;
+  /** There is nothing to open after all: gives back what the tap prepared (its empty window). */
+  cancel(): void;
 }
 
 /** Version name and build number; null for a part the platform does not report. */

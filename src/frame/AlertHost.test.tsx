@@ -1,7 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import * as Linking from 'expo-linking';
 import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
-import { updateAlert } from '../calls/alerts';
+import { blockedWindowAlert, updateAlert } from '../calls/alerts';
 import { dialogWidth } from './AlertHost';
 import type { AlertOptions, AlertResult } from '../calls/ui';
 
@@ -201,6 +202,22 @@ describe('alert dialog', () => {
       (node) => node.props.testID === 'loading-overlay' || node.props.testID === 'alert-dialog',
     );
     expect(order.at(-1)?.props.testID).toBe('loading-overlay');
+  });
+});
+
+jest.mock('expo-linking', () => ({ openURL: jest.fn(async () => true) }));
+
+describe('the link of an address no window was opened for', () => {
+  it('shows the address as its host and path; pressing it opens the whole address and closes', async () => {
+    const { show } = await setupAlerts();
+    const url = 'https://bank.example:8443/next/VideoCall?appId=APP7#top';
+    const outcome = await show(blockedWindowAlert(url));
+    const link = screen.getByRole('link', { name: 'bank.example:8443/next/VideoCall' });
+    expect(buttonLabels()).toEqual(['Tutup']);
+    await fireEvent.press(link);
+    expect(jest.mocked(Linking.openURL).mock.calls).toEqual([[url]]);
+    expect(outcome.result).toBe('confirm');
+    expect(screen.queryByTestId('alert-dialog')).toBeNull();
   });
 });
 

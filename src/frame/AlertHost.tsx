@@ -32,6 +32,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { AlertLink } from './AlertLink';
 import { AlertPicture } from './AlertPicture';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
@@ -221,6 +222,9 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
               <Text nativeID={textId} style={styles.text}>
                 {options.text}
               </Text>
+            )}
+            {options.link !== undefined && (
+              <AlertLink {...options.link} onFollowed={() => close('confirm')} />
             )}
             <View style={styles.buttons}>
               {options.type === 'confirm' && (

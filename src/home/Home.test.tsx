@@ -1,7 +1,14 @@
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { BackHandler, Dimensions } from 'react-native';
-import { json, settle, setupScreen, type SetupOptions, type TestApp } from '../../test/setup';
+import {
+  fakeLauncher,
+  json,
+  settle,
+  setupScreen,
+  type SetupOptions,
+  type TestApp,
+} from '../../test/setup';
 import { localDateText } from '../shared/localDate';
 import type { PermissionService, PermissionStatus, PlatformOS } from '../device/types';
 import { WebView } from '../device/WebView';
@@ -115,11 +122,23 @@ describe('Home: the portal', () => {
     },
   );
 
+  it('offers a download as a link when the browser opens no window for it', async () => {
+    const url = 'https://campus.test/sa/sources/kartu-rencana-studi.pdf';
+    const app = await openHome(
+      {},
+      { device: { os: 'web', launcher: fakeLauncher(async () => 'blocked') } },
+    );
+    await act(async () => portalView().props.onDownloadStart(url));
+    expect(app.openAlerts().map((open) => open.options.link)).toEqual([
+      { href: url, label: 'campus.test/sa/sources/kartu-rencana-studi.pdf' },
+    ]);
+  });
+
   it('shows nothing when the launcher cannot open a download', async () => {
     const open = jest.fn(async () => {
       throw new Error('no browser');
     });
-    const app = await openHome({}, { device: { launcher: { open } } });
+    const app = await openHome({}, { device: { launcher: fakeLauncher(open) } });
     await act(async () => portalView().props.onDownloadStart('https://campus.test/sa/sources/a'));
     expect(open).toHaveBeenCalledTimes(1);
     expect(app.openAlerts()).toEqual([]);
@@ -136,7 +155,7 @@ describe('Home: the password in the portal address', () => {
         lines.push(args.map(String).join(' '));
       });
     }
-    const launcher = { open: jest.fn(async () => Promise.reject(new Error('no browser'))) };
+    const launcher = fakeLauncher(jest.fn(async () => Promise.reject(new Error('no browser'))));
     const permission = permissionService('denied');
     const app = await openHome(
       {},

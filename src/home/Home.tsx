@@ -13,6 +13,7 @@ import { ensurePermission, WebView } from '../device';
 import { isAllowedAddress } from '../server/addressCheck';
 import { localDateText } from '../shared/localDate';
 import { refusalAlert, showPermissionRefusal } from '../calls/alerts';
+import { launchOrOfferLink } from '../calls/launch';
 import { useAlert } from '../frame/AlertHost';
 import { useApiClient, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
@@ -147,9 +148,14 @@ export function Home({ navigation, route }: ScreenProps<'Home'>) {
     (url: string) => {
       if (!isPortalDownload(url) || !isAllowedAddress(settings, 'portalDownload', url)) return;
       // iOS opens the system browser; elsewhere an in-app sheet is preferred where one exists.
-      device.launcher.open(url, { preferInAppBrowser: device.os !== 'ios' }).catch(() => undefined);
+      // The tap was in the portal's page: a browser may take it as this page's or not.
+      void launchOrOfferLink(
+        device.launcher.open(url, { preferInAppBrowser: device.os !== 'ios' }),
+        url,
+        alert,
+      );
     },
-    [device, settings],
+    [alert, device, settings],
   );
 
   // Created once: later layouts, returns from other screens and alerts leave the page alone.

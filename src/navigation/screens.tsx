@@ -16,13 +16,17 @@ import { ScreenRegion } from '../frame/ScreenRegion';
 import { SplashScreen } from '../frame/SplashScreen';
 import { screensAfterSplash, type ScreensAfterSplash } from './loadScreens';
 import type { RootStackParamList, RouteName } from './routes';
+import { bankFlowTexts, landingTexts } from '../account-opening/texts';
+import { attendanceTexts } from '../attendance/texts';
+import { calenderTexts } from '../calendar/texts';
+import { signInTexts } from '../sign-in/texts';
 
 /** The screens' own fade: opacity follows the transition linearly over 200 ms each way. */
 const fadeTiming = {
   animation: 'timing',
   config: { duration: 200, easing: Easing.linear },
 } as const;
-const fade: StackNavigationOptions = {
+export const fade: StackNavigationOptions = {
   animation: 'fade',
   transitionSpec: { open: fadeTiming, close: fadeTiming },
   cardStyleInterpolator: ({ current }: StackCardInterpolationProps) => ({
@@ -31,7 +35,7 @@ const fade: StackNavigationOptions = {
   gestureEnabled: false,
 };
 /** The toolkit's own transition of each platform. */
-const platformDefault: StackNavigationOptions = {};
+export const platformDefault: StackNavigationOptions = {};
 
 type Screen<R extends RouteName> = ComponentType<ScreenProps<R>>;
 
@@ -61,6 +65,30 @@ export const screens: { [R in RouteName]: ScreenEntry<R> } = {
   Webview: { getComponent: after((s) => s.Webview), options: platformDefault },
   Connector: { getComponent: after((s) => s.Connector), options: platformDefault },
 };
+
+/**
+ * What each screen is called where the browser names the page (its tab, its history, a screen
+ * reader's list of windows): the screen's own title or heading.
+ */
+const screenNames: { [R in RouteName]: string } = {
+  Splash: 'Tessaro',
+  '/toLoginCampusID': signInTexts.campusHint,
+  LoginCampusID: signInTexts.campusHint,
+  LoginUser: signInTexts.memberLogin,
+  Home: 'Portal',
+  Absen: attendanceTexts.screenTitle,
+  NewAbsen: attendanceTexts.screenTitle,
+  Calender: calenderTexts.screenTitle,
+  Pemrek: landingTexts.screenTitle,
+  Webview: bankFlowTexts.screenTitle,
+  Connector: bankFlowTexts.screenTitle,
+};
+
+/** The page's title for a screen: the screen, then the institution. */
+export function pageTitle(route: string | undefined, institutionName: string): string {
+  const screen = route !== undefined && route in screenNames ? screenNames[route as RouteName] : '';
+  return screen === '' ? institutionName : `${screen} · ${institutionName}`;
+}
 
 const Stack = createStackNavigator<RootStackParamList>();
 

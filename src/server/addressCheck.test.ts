@@ -1,12 +1,8 @@
-import { URL as NodeUrl } from 'node:url';
-// React Native's own stand-in, which the phones' JavaScript has for `URL`.
-const { URL: ReactNativeUrl } = require('react-native/Libraries/Blob/URL') as { URL: UrlReader };
-import {
-  isAllowedAddress,
-  type AddressRules,
-  type AddressUse,
-  type UrlReader,
-} from './addressCheck';
+// Node's URL follows the same WHATWG standard as the browsers' own (urlReader.web.ts).
+import { URL as BrowserStandardUrl } from 'node:url';
+import { isAllowedAddress, type AddressRules, type AddressUse } from './addressCheck';
+import { platformUrlReader as phonesUrlReader } from './urlReader';
+import type { UrlReader } from './urlReader.types';
 
 /** A build that reaches its hosts over https, with every host of its own. */
 const https: AddressRules = {
@@ -14,6 +10,8 @@ const https: AddressRules = {
   portalHost: 'portal.test',
   bankFlowHost: 'bank.test:8443',
 };
+/** The same build with the bank on its scheme's default port, as real banks are. */
+const httpsDefaultPorts: AddressRules = { ...https, bankFlowHost: 'bank.test' };
 /** A development build over plain http, all frames on one loopback port. */
 const http: AddressRules = {
   scheme: 'http://',
@@ -101,21 +99,101 @@ const table: [string, AddressRules, string, AddressUse[]][] = [
     'http://127.0.0.1:4100/bank/flow/Welcome',
     ['campusSite'],
   ],
+  // Real bank addresses with ":digits" after the host: a step, a time, a reference.
+  [
+    'a step in the path',
+    httpsDefaultPorts,
+    'https://bank.test/bank/flow/step:2',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a time in the query',
+    httpsDefaultPorts,
+    'https://bank.test/bank/flow/Jadwal?t=10:30',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a reference after colons',
+    httpsDefaultPorts,
+    'https://bank.test/bank/flow/DataDiri?ref=APP:100001:2',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a port-like fragment',
+    httpsDefaultPorts,
+    'https://bank.test/bank/flow/Welcome#section:443',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'the next step at a time',
+    httpsDefaultPorts,
+    'https://bank.test/bank/next/VideoCall?appId=APP1&at=10:30',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a portal file of a revision',
+    httpsDefaultPorts,
+    'https://portal.test/sa/sources/krs.pdf?rev=2:3',
+    ['portal', 'portalDownload', 'campusSite'],
+  ],
+  [
+    'a step on the bank’s own port',
+    https,
+    'https://bank.test:8443/bank/flow/step:2',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a port with leading zeros',
+    https,
+    'https://bank.test:08443/bank/flow/Welcome',
+    ['bankPage', 'handOff', 'campusSite'],
+  ],
+  [
+    'a dot segment out of the path',
+    https,
+    'https://portal.test/sa/../sa/sources/x',
+    ['portal', 'portalDownload', 'campusSite'],
+  ],
   ['an octal address for loopback', http, 'http://0177.0.0.1:4102/bank/flow/Welcome', []],
   ['a decimal address for loopback', http, 'http://2130706433:4102/bank/flow/Welcome', []],
 ];
 
 const USES: AddressUse[] = ['portal', 'portalDownload', 'bankPage', 'handOff', 'campusSite'];
 
-// The same table for the browser's and Node's parser and for the phones' (React Native's URL).
-describe.each<[string, UrlReader]>([
-  ['a full URL parser (browsers, Node)', NodeUrl],
-  ['React Native’s URL (the phones)', ReactNativeUrl],
-])('with %s', (_parser, Reader) => {
-  it.each(table)('%s', (_case, rules, address, accepted) => {
-    const verdicts = Object.fromEntries(
-      USES.map((use) => [use, isAllowedAddress(rules, use, address, Reader)]),
+// One table, read by the browser's reader and by the phones': both give the same verdicts.
+const READERS: [string, UrlReader][] = [
+  ['browser', BrowserStandardUrl],
+  ['phones', phonesUrlReader],
+];
+
+it.each(table)(
+  '%s: the same verdicts in the browser and on the phones',
+  (_case, rules, address, accepted) => {
+    const verdicts = (Reader: UrlReader) =>
+      Object.fromEntries(USES.map((use) => [use, isAllowedAddress(rules, use, address, Reader)]));
+    const expected = Object.fromEntries(USES.map((use) => [use, accepted.includes(use)]));
+    expect(Object.fromEntries(READERS.map(([name, Reader]) => [name, verdicts(Reader)]))).toEqual(
+      Object.fromEntries(READERS.map(([name]) => [name, expected])),
     );
-    expect(verdicts).toEqual(Object.fromEntries(USES.map((use) => [use, accepted.includes(use)])));
-  });
+  },
+);
+
+it('the phones read an address as the browser does, part by part', () => {
+  const parts = (Reader: UrlReader, address: string) => {
+    const url = new Reader(address) as unknown as URL;
+    return [url.protocol, url.host, url.pathname, url.search, url.hash];
+  };
+  for (const address of [
+    'https://bank.test:8443/bank/flow/step:2?t=10:30#a:1',
+    'https://PORTAL.test:443/sa/./sources/../sources/krs.pdf',
+    'http://0177.0.0.1:4102/',
+    'http://0x7f000001/',
+    'https://[0:0::1]:8443/x',
+    'https://portal.test/a%2fb?q=%zz',
+  ]) {
+    expect([address, parts(phonesUrlReader, address)]).toEqual([
+      address,
+      parts(BrowserStandardUrl, address),
+    ]);
+  }
 });

@@ -9,17 +9,19 @@
  *
  * Only https, or http where the build reaches its hosts over http. An address with credentials
  * in it, a relative one, or one with a blank, a control character or a backslash anywhere is
- * refused: parsers differ on those, and the phones' `URL` is React Native's small stand-in, not
- * a full parser, so the text must first have the one shape every parser reads alike.
+ * refused: readers of URLs differ on those, so the text must first have the one shape that every
+ * reader takes alike. It is then read by the platform's WHATWG URL reader (urlReader.ts), the
+ * same standard on the phones as in the browser.
  */
 import type { Settings } from './settingsSchema';
+import { platformUrlReader } from './urlReader';
+import type { UrlReader } from './urlReader.types';
 
 export type AddressUse = 'portal' | 'portalDownload' | 'bankPage' | 'handOff' | 'campusSite';
 
 export type AddressRules = Pick<Settings, 'scheme' | 'portalHost' | 'bankFlowHost'>;
 
-/** The parts of a URL reader the check relies on (the platform's `URL`, or Node's in tests). */
-export type UrlReader = new (text: string) => { protocol: string; host: string };
+export type { UrlReader };
 
 /**
  * Scheme, a host name or IPv4 address (or an IPv6 address in brackets), an optional port, then
@@ -49,11 +51,11 @@ function settingHost(scheme: string, setting: string): string {
 
 /**
  * The scheme and host[:port] of an address in the one accepted shape, or null. `Reader`
- * parses it as well: where that is a full URL parser, a text it reads otherwise is refused.
+ * parses it as well: a text it reads otherwise is refused.
  */
 export function addressParts(
   address: string,
-  Reader: UrlReader = URL,
+  Reader: UrlReader = platformUrlReader,
 ): { scheme: string; host: string } | null {
   if (typeof address !== 'string' || address.length > 8192) return null;
   const match = SHAPE.exec(address);
@@ -70,12 +72,7 @@ export function addressParts(
     return null;
   }
   if (parsed.protocol.toLowerCase() !== `${scheme}:`) return null;
-  if (
-    parsed.host.toLowerCase() !== canonical &&
-    parsed.host.toLowerCase() !== canonicalWithPort(host, port)
-  ) {
-    return null;
-  }
+  if (parsed.host !== canonical) return null;
   return { scheme, host: canonical };
 }
 
@@ -92,17 +89,12 @@ function isPlainHostName(host: string): boolean {
   );
 }
 
-/** The stand-in's `host` keeps a default port as written. */
-function canonicalWithPort(host: string, port: string | undefined): string {
-  return port === undefined ? host.toLowerCase() : `${host.toLowerCase()}:${port}`;
-}
-
 /** Whether `address` may be framed or launched for `use`. */
 export function isAllowedAddress(
   rules: AddressRules,
   use: AddressUse,
   address: string,
-  Reader: UrlReader = URL,
+  Reader: UrlReader = platformUrlReader,
 ): boolean {
   const parts = addressParts(address, Reader);
   if (parts === null) return false;

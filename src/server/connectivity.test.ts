@@ -7,7 +7,7 @@ import { connectivityCheckerFor, createConnectivityChecker } from './connectivit
 import { closedPort, httpListener, silentListener, type Listener } from '../../test/localServers';
 import { probe as tcpProbe } from './probe';
 import type { ProbeFunction, ProbeTarget } from './probe.types';
-import { createWebProbe, probeUrl, type ProbeFetch } from './probe.web';
+import { createWebProbe, probeFor as webProbeFor, probeUrl, type ProbeFetch } from './probe.web';
 import { testSettings } from '../../test/testSettings';
 
 // The phone probe runs on Node's sockets here, which have the same connect/error/destroy shape.
@@ -136,6 +136,26 @@ describe('probeUrl', () => {
     [{ host: '2001:db8::1', port: 8443 }, 'https://', 'https://[2001:db8::1]:8443/'],
   ] as const)('%j over %s → %s', (target, scheme, url) => {
     expect(probeUrl(target, scheme)).toBe(url);
+  });
+});
+
+describe("the browser build's probe", () => {
+  const pageFetch = globalThis.fetch;
+  afterEach(() => {
+    globalThis.fetch = pageFetch;
+  });
+
+  // An https page cannot reach an http address (mixed content): the probe would always fail,
+  // and the app would tell a user who is online that there is no connection.
+  it.each(['https://', 'http://'] as const)('asks in the build’s scheme, %s', async (scheme) => {
+    const asked: string[] = [];
+    globalThis.fetch = ((url: string) => {
+      asked.push(url);
+      return Promise.resolve({});
+    }) as unknown as typeof fetch;
+    const probe = webProbeFor({ ...testSettings, probeScheme: scheme });
+    expect(await probe({ host: 'probe.example', port: 443 }, 1000)).toBe(true);
+    expect(asked).toEqual([`${scheme}probe.example:443/`]);
   });
 });
 

@@ -33,6 +33,7 @@ const productionBuild = {
   TESSARO_GATEWAY_PASSWORD: 'Real!pw#123',
   TESSARO_TOKEN_SERVICE_KEY: 'realky',
   TESSARO_TOKEN_SERVICE_SECRET: '975310',
+  TESSARO_DEMO_USER_IDS: '1001,1002,1003',
   TESSARO_DEMO_PASSWORD: '864200',
 };
 const production = (env: Record<string, string | undefined>) =>
@@ -69,7 +70,6 @@ describe('every build refuses', () => {
     ['bank-.example', 'TESSARO_BANK_FLOW_HOST'],
     ['-bank.example', 'TESSARO_PORTAL_HOST'],
     ['300.1.1.1', 'TESSARO_CAMPUS_SERVER_HOST'],
-    ['10.0.0', 'TESSARO_CAMPUS_SERVER_HOST'],
     ['portal.example:0', 'TESSARO_PORTAL_HOST'],
     ['portal.example:70000', 'TESSARO_PORTAL_HOST'],
     [`${'a'.repeat(64)}.example`, 'TESSARO_PORTAL_HOST'],
@@ -78,6 +78,25 @@ describe('every build refuses', () => {
       const found = problems(() => readSettingsFromEnv({ ...env, [name]: value }));
       expect(found).toEqual([
         `${name} must be a well-formed host name or IPv4 address, optionally with :port`,
+      ]);
+    }
+  });
+
+  // A URL reader takes each for an IPv4 address of its own writing: 127.0.0.1 for the first five.
+  it.each([
+    ['0177.0.0.1', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['0x7f.0.0.1', 'TESSARO_PRODUCT_SITE_HOST'],
+    ['0x7f000001', 'TESSARO_PARTNER_SERVICE_HOST'],
+    ['2130706433:8443', 'TESSARO_PORTAL_HOST'],
+    ['127.1', 'TESSARO_BANK_FLOW_HOST'],
+    ['10.0.0', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['010.1.2.3/campus', 'TESSARO_CAMPUS_SERVER_HOST'],
+    ['bank.0x10', 'TESSARO_BANK_FLOW_HOST'],
+  ])('an IPv4 address in another form than four decimals, "%s" (%s)', (value, name) => {
+    for (const env of [testBuild, productionBuild]) {
+      const found = problems(() => readSettingsFromEnv({ ...env, [name]: value }));
+      expect(found).toEqual([
+        `${name} must write an IPv4 address as four decimal numbers without leading zeros`,
       ]);
     }
   });
@@ -146,6 +165,7 @@ describe('a production build refuses', () => {
         [
           refusal('TESSARO_PORTAL_HOST (unset: TESSARO_CAMPUS_SERVER_HOST)'),
           refusal('TESSARO_BANK_FLOW_HOST (unset: TESSARO_PARTNER_SERVICE_HOST)'),
+          "TESSARO_PORTAL_HOST (unset: TESSARO_CAMPUS_SERVER_HOST) and TESSARO_BANK_FLOW_HOST (unset: TESSARO_PARTNER_SERVICE_HOST) name one host, refused in a production build (TESSARO_APP_ENV): the bank's pages and the portal need origins of their own",
         ],
       ],
       [
@@ -190,6 +210,69 @@ describe('a production build refuses', () => {
 
     it('is left to development and test builds, which frame what they are told', () => {
       const env = { ...testBuild, ...underOneOrigin, TESSARO_PORTAL_HOST: undefined };
+      expect(problems(() => readSettingsFromEnv(env))).toEqual([]);
+    });
+  });
+
+  it.each([
+    ['the ids of the sandbox', '9001,9002,9003'],
+    ['one of them among others', '1001,9003,1003'],
+  ])('the demo account ids: %s', (_, ids) => {
+    const found = problems(() => production({ TESSARO_DEMO_USER_IDS: ids }));
+    expect(found).toEqual([
+      "TESSARO_DEMO_USER_IDS holds an id of the sandbox's demo accounts, refused in a production build (TESSARO_APP_ENV)",
+    ]);
+    expect(found.join()).not.toContain('900');
+  });
+
+  describe('the portal and the bank’s pages on one host', () => {
+    const refusal = (portal: string, bank: string) =>
+      `${portal} and ${bank} name one host, refused in a production build (TESSARO_APP_ENV): the bank's pages and the portal need origins of their own`;
+
+    it.each([
+      [
+        'both set to one host, written differently',
+        { TESSARO_PORTAL_HOST: 'frames.example', TESSARO_BANK_FLOW_HOST: 'FRAMES.example:443' },
+        [refusal('TESSARO_PORTAL_HOST', 'TESSARO_BANK_FLOW_HOST')],
+      ],
+      [
+        'both unset, the campus server and the partner on one host',
+        {
+          TESSARO_CAMPUS_SERVER_HOST: 'services.example',
+          TESSARO_PARTNER_SERVICE_HOST: 'services.example',
+        },
+        [
+          refusal(
+            'TESSARO_PORTAL_HOST (unset: TESSARO_CAMPUS_SERVER_HOST)',
+            'TESSARO_BANK_FLOW_HOST (unset: TESSARO_PARTNER_SERVICE_HOST)',
+          ),
+        ],
+      ],
+      [
+        'the bank’s pages on the campus server, the portal unset',
+        { TESSARO_BANK_FLOW_HOST: 'campus.orvel.example' },
+        [
+          refusal(
+            'TESSARO_PORTAL_HOST (unset: TESSARO_CAMPUS_SERVER_HOST)',
+            'TESSARO_BANK_FLOW_HOST',
+          ),
+        ],
+      ],
+      [
+        'one name on two ports, two origins',
+        { TESSARO_PORTAL_HOST: 'frames.example:8443', TESSARO_BANK_FLOW_HOST: 'frames.example' },
+        [],
+      ],
+    ] as [string, Record<string, string>, string[]][])('%s', (_, env, found) => {
+      expect(problems(() => production(env))).toEqual(found);
+    });
+
+    it('is left to development and test builds', () => {
+      const env = {
+        ...testBuild,
+        TESSARO_PORTAL_HOST: 'frames.example',
+        TESSARO_BANK_FLOW_HOST: 'frames.example',
+      };
       expect(problems(() => readSettingsFromEnv(env))).toEqual([]);
     });
   });

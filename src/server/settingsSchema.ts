@@ -15,10 +15,25 @@ export const INSTITUTION_NAME = 'Universitas ORVEL';
 const DEFAULT_PROBES =
   '1.1.1.1:53,8.8.8.8:53,9.9.9.9:53,[2606:4700:4700::1111]:53,[2001:4860:4860::8888]:53,[2620:fe::fe]:53';
 
+/** The host name of a host setting: the part before any "/" and any ":port". */
+const nameOf = (text: string) => (text.split('/')[0] ?? '').replace(/:\d*$/, '');
+
 /**
- * A host name (labels of letters, digits and inner hyphens) or an IPv4 address, with an optional
- * port: what a browser and the phones' URL readers take the same way. Only the part before any
- * "/" is judged.
+ * A name that a URL reader takes for an IPv4 address although it is not written as four plain
+ * decimal numbers: a part with a leading zero (octal), a hex part ("0x7f") or fewer parts
+ * ("2130706433", "127.1"). Readers of URLs turn each into a dotted address of their own, so the
+ * setting would not say what the app reaches (`0177.0.0.1` is 127.0.0.1).
+ */
+export function isNumericHostInOtherForm(text: string): boolean {
+  const labels = nameOf(text).split('.');
+  if (!/^(\d+|0x[0-9a-f]*)$/i.test(labels.at(-1) ?? '')) return false;
+  return !(labels.length === 4 && labels.every((label) => /^(0|[1-9]\d{0,2})$/.test(label)));
+}
+
+/**
+ * A host name (labels of letters, digits and inner hyphens) or an IPv4 address of four decimal
+ * numbers, with an optional port: what a browser and the phones' URL readers take the same way.
+ * Only the part before any "/" is judged.
  */
 export function isWellFormedHost(text: string): boolean {
   const authority = text.split('/')[0] ?? '';
@@ -26,14 +41,10 @@ export function isWellFormedHost(text: string): boolean {
   if (match === null) return false;
   const [, name = '', port] = match;
   if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return false;
+  if (isNumericHostInOtherForm(name)) return false;
   if (/^\d+(\.\d+){3}$/.test(name)) return name.split('.').every((part) => Number(part) <= 255);
   const label = /^[A-Za-z0-9](?:[A-Za-z0-9-]{0,61}[A-Za-z0-9])?$/;
-  return (
-    name.length <= 253 &&
-    name.split('.').every((part) => label.test(part)) &&
-    // A last label of digits alone reads as a (malformed) IPv4 address.
-    !/^\d+$/.test(name.split('.').at(-1) ?? '')
-  );
+  return name.length <= 253 && name.split('.').every((part) => label.test(part));
 }
 
 /** A loopback host: this device itself, never the service a published build means. */
@@ -57,6 +68,10 @@ const host = z
     /^[A-Za-z0-9.-]+(:\d{1,5})?(\/[A-Za-z0-9._~-]+)*$/,
     'must be a host name, optionally with :port and a /path',
   )
+  .refine((text) => !isNumericHostInOtherForm(text), {
+    message: 'must write an IPv4 address as four decimal numbers without leading zeros',
+    abort: true,
+  })
   .refine(
     isWellFormedHost,
     'must be a well-formed host name or IPv4 address, optionally with :port',
@@ -216,8 +231,13 @@ export interface Settings {
 
 export class SettingsError extends Error {}
 
-/** Credential values that a production build must not carry (the sandbox's public defaults). */
-export type RefusedCredentials = Partial<Record<SecretSetting, string>>;
+/**
+ * Values that a production build must not carry (the sandbox's public defaults): each credential,
+ * and the ids of the sandbox's demo accounts, none of which may be a demo account of a real one.
+ */
+export type RefusedCredentials = Partial<Record<SecretSetting, string>> & {
+  demoUserIds?: readonly string[];
+};
 
 const HOST_VARIABLES = [
   'TESSARO_CAMPUS_SERVER_HOST',
@@ -226,8 +246,6 @@ const HOST_VARIABLES = [
   'TESSARO_PORTAL_HOST',
   'TESSARO_BANK_FLOW_HOST',
 ] as const satisfies readonly VariableName[];
-
-const hostNameOf = (host: string) => (host.split('/')[0] ?? '').replace(/:\d+$/, '');
 
 /** host[:port] of a host setting, as an https origin names it (port 443 left out). */
 const authorityOf = (host: string) => (host.split('/')[0] ?? '').toLowerCase().replace(/:443$/, '');
@@ -244,6 +262,16 @@ const SERVICE_HOST_VARIABLES = [
   'TESSARO_PARTNER_SERVICE_HOST',
 ] as const satisfies readonly VariableName[];
 
+/** The framed host's setting as a message names it: its own, or the one it falls back to. */
+function framedHost(
+  values: Partial<Record<VariableName, unknown>>,
+  [name, fallback]: (typeof FRAMED_HOSTS)[number],
+): { value: unknown; which: string } {
+  const own = values[name];
+  if (typeof own === 'string') return { value: own, which: name };
+  return { value: values[fallback], which: `${name} (unset: ${fallback})` };
+}
+
 /**
  * A service host with a path is the web build's own origin (every service under it by path): a
  * page framed there would be of the app's origin and could read the app, the portal's password
@@ -255,11 +283,9 @@ function framedOnAppOrigin(values: Partial<Record<VariableName, unknown>>): stri
       .filter((value): value is string => typeof value === 'string' && value.includes('/'))
       .map(authorityOf),
   );
-  return FRAMED_HOSTS.flatMap(([name, fallback]) => {
-    const own = values[name];
-    const value = typeof own === 'string' ? own : values[fallback];
+  return FRAMED_HOSTS.flatMap((entry) => {
+    const { value, which } = framedHost(values, entry);
     if (typeof value !== 'string' || !appOrigins.has(authorityOf(value))) return [];
-    const which = typeof own === 'string' ? name : `${name} (unset: ${fallback})`;
     return [
       `${which} is the host of the services reached by path (the app's own), refused in a production build (TESSARO_APP_ENV): framed pages need a host of their own`,
     ];
@@ -267,8 +293,24 @@ function framedOnAppOrigin(values: Partial<Record<VariableName, unknown>>): stri
 }
 
 /**
+ * The portal's frame and the bank's on one origin could reach each other: a bank page would read
+ * the portal frame's address, the user's password included.
+ */
+function portalOnBankOrigin(values: Partial<Record<VariableName, unknown>>): string[] {
+  const [portalEntry, bankEntry] = FRAMED_HOSTS;
+  const portal = framedHost(values, portalEntry);
+  const bank = framedHost(values, bankEntry);
+  if (typeof portal.value !== 'string' || typeof bank.value !== 'string') return [];
+  if (authorityOf(portal.value) !== authorityOf(bank.value)) return [];
+  return [
+    `${portal.which} and ${bank.which} name one host, refused in a production build (TESSARO_APP_ENV): the bank's pages and the portal need origins of their own`,
+  ];
+}
+
+/**
  * What a production build refuses beyond the forms: a geocoder over http or with credentials
- * in its address, hosts that are this device itself, and the sandbox's public credentials.
+ * in its address, hosts that are this device itself, the portal and the bank's pages on one
+ * host, and the sandbox's public credentials and demo account ids.
  * Each problem names its variable, never its value.
  */
 function productionProblems(
@@ -278,11 +320,12 @@ function productionProblems(
   const problems: string[] = [];
   for (const name of HOST_VARIABLES) {
     const value = values[name];
-    if (typeof value === 'string' && isLoopbackHost(hostNameOf(value))) {
+    if (typeof value === 'string' && isLoopbackHost(nameOf(value))) {
       problems.push(`${name} is a loopback host, refused in a production build (TESSARO_APP_ENV)`);
     }
   }
   problems.push(...framedOnAppOrigin(values));
+  problems.push(...portalOnBankOrigin(values));
   const geocoder = values.TESSARO_WEB_GEOCODER_URL;
   if (typeof geocoder === 'string') {
     const url = new URL(geocoder);
@@ -296,6 +339,12 @@ function productionProblems(
         'TESSARO_WEB_GEOCODER_URL is a loopback host, refused in a production build (TESSARO_APP_ENV)',
       );
     }
+  }
+  const demoIds = values.TESSARO_DEMO_USER_IDS;
+  if (Array.isArray(demoIds) && demoIds.some((id) => refused.demoUserIds?.includes(id))) {
+    problems.push(
+      "TESSARO_DEMO_USER_IDS holds an id of the sandbox's demo accounts, refused in a production build (TESSARO_APP_ENV)",
+    );
   }
   for (const { name, setting } of secretVariables) {
     const sandboxOnly = refused[setting];

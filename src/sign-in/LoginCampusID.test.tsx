@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { testVersionText as versionText } from '../../test/fixtures';
 import {
+  fakeLauncher,
   deferred,
   fakeTimersInEachTest,
   json,
@@ -13,6 +14,7 @@ import {
 } from '../../test/setup';
 import { Dimensions } from 'react-native';
 import { ServerFailure, type HttpAnswer } from '../server';
+import type { LaunchOutcome } from '../device/types';
 
 fakeTimersInEachTest();
 
@@ -76,6 +78,19 @@ describe('LoginCampusID: opening', () => {
     ]);
     // The first campus of the list is chosen without the user's doing.
     expect(selector()).toHaveAccessibilityValue({ text: 'ORVELJKT' });
+  });
+
+  it('lists the campuses in the order the server gave them', async () => {
+    // Neither sorted by id nor against it, with a lower-case id among them.
+    const received = ['ORVELSBY', 'orvelmks', 'ORVELJKT', 'ORVELBDG'];
+    await openCampusScreen({ [LIST_COMPANY]: json(received.map((id) => campus(id))) });
+    await runTransitions();
+    await fireEvent.press(selector());
+    const shown = screen
+      .getAllByRole('option')
+      .map((option) => within(option).getByText(/./).props.children);
+    expect(shown).toEqual(received);
+    expect(selector()).toHaveAccessibilityValue({ text: 'ORVELSBY' });
   });
 
   it('shows the form at once with an empty selector while the list is on its way', async () => {
@@ -369,12 +384,26 @@ describe('LoginCampusID: a campus without an id or admission page', () => {
     expect(app.connectivityChecks()).toBe(button === 'Next' ? 2 : 1);
   });
 
-  it('shows nothing when the launcher cannot open the address', async () => {
-    const open = jest.fn(async () => false);
+  it('offers the address as a link when the browser opens no window for it', async () => {
+    const open = jest.fn(async (): Promise<LaunchOutcome> => 'blocked');
     const app = await setupScreen(
       'LoginCampusID',
       { versionText },
-      { routes: { [LIST_COMPANY]: json(seedList) }, device: { launcher: { open } } },
+      { routes: { [LIST_COMPANY]: json(seedList) }, device: { launcher: fakeLauncher(open) } },
+    );
+    await runTransitions();
+    await press('PPDB Online');
+    expect(app.openAlerts().map((a) => a.options.link)).toEqual([
+      { href: 'https://ORVELJKT.test/ppdb', label: 'ORVELJKT.test/ppdb' },
+    ]);
+  });
+
+  it('shows nothing when the launcher cannot open the address', async () => {
+    const open = jest.fn(async (): Promise<LaunchOutcome> => 'refused');
+    const app = await setupScreen(
+      'LoginCampusID',
+      { versionText },
+      { routes: { [LIST_COMPANY]: json(seedList) }, device: { launcher: fakeLauncher(open) } },
     );
     await runTransitions();
     await press('Go To Website');

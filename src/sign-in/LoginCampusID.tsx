@@ -13,6 +13,7 @@ import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';
 import { BackgroundLogin, Dropdown, Button, fieldBoxStyle, NoConnection } from '../ui/components';
 import type { ConnectivityChecker } from '../server/connectivity.types';
+import { launchOrOfferLink } from '../calls/launch';
 import { passed, runUserCall, warning } from '../calls/userCall';
 import { useConnectionGate, useLatest, useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { LoginModel } from './LoginModel';
@@ -87,7 +88,11 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     }
     // An address that cannot be opened, or that is not a web site's, leaves the screen as it is.
     if (!isAllowedAddress(settings, 'campusSite', address)) return;
-    await device.launcher.open(address, { preferInAppBrowser: false });
+    await launchOrOfferLink(
+      device.launcher.open(address, { preferInAppBrowser: false }),
+      address,
+      alert,
+    );
   };
   const _urlWebsite = () =>
     openOutside(selectedCampus.websiteAddress, selectedCampus.companyIdentifier === NOT_AVAILABLE);

@@ -54,13 +54,15 @@ describe('LoginRepository.getDataCompany', () => {
   });
   afterEach(() => log.mockRestore());
 
-  it('posts the institution as "company" and gives the campuses in order', async () => {
+  it('posts the institution as "company" and gives the campuses in the order received', async () => {
+    // In no order of their ids, with or without case: a list sorted on the way would differ.
+    const received = ['ORVELSBY', 'orvelmks', 'ORVELJKT', 'ORVELBDG'];
     const server = fakeHttp({
-      [LIST_COMPANY]: json([jkt, { ...jkt, company_id: 'orvelmks' }]),
+      [LIST_COMPANY]: json(received.map((id) => ({ ...jkt, company_id: id }))),
     });
     const repository = new LoginRepository({ settings: testSettings, http: server.http });
     const list = await repository.getDataCompany();
-    expect(list?.map((campus) => campus.companyIdentifier)).toEqual(['ORVELJKT', 'orvelmks']);
+    expect(list?.map((campus) => campus.companyIdentifier)).toEqual(received);
     expect(server.requests.map((r) => [r.method, r.path, r.form])).toEqual([
       ['POST', LIST_COMPANY, [['company', 'Universitas ORVEL']]],
     ]);

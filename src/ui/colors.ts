@@ -9,4 +9,6 @@ export const colors = {
   grey400: '#BDBDBD',
   white: '#FFFFFF',
   black: '#000000',
+  /** The thin dark ring around the sign-in frame's buttons. */
+  buttonRing: '#06284D',
 } as const;

@@ -45,6 +45,12 @@ export const updateTexts = {
   later: 'Nanti',
 } as const;
 
+/** When a browser opened no new window for an address: the dialog that offers it as a link. */
+export const blockedWindowTexts = {
+  text: 'Browser tidak membuka halaman ini di jendela baru. Tekan tautan di bawah untuk membukanya.',
+  close: 'Tutup',
+} as const;
+
 /** The permission refusal dialogs of Home and the attendance screens. */
 export const permissionTexts = {
   refusalTitle: 'Oops!',

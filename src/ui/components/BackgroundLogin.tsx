@@ -35,9 +35,9 @@ export function pictureFrame(width: number, height: number) {
 /**
  * The frame of both sign-in screens: the background picture with the rights notice and the
  * version at the bottom, and over it a title-less app bar and the screen's scrolling content.
- * The footer stays on the background at the bottom, under the content but after it in reading
- * order; the content keeps the footer's height
- * free below itself, so that scrolled to its end no control stands over the footer's text.
+ * The footer stays on the background at the bottom, after the content in reading order; the
+ * content scrolls in the space above it, so that in no window, scrolled anywhere, does a control
+ * lie over the footer's text.
  */
 export function BackgroundLogin({
   versionText,
@@ -87,15 +87,12 @@ export function BackgroundLogin({
     <View style={styles.screen}>
       {background}
       <KeyboardAvoidingView
-        style={[styles.fill, styles.overFooter]}
+        style={[styles.fill, { marginBottom: footerHeight }]}
         behavior={Platform.OS === 'ios' ? 'padding' : undefined}
       >
         <ScrollView
           style={styles.fill}
-          contentContainerStyle={[
-            styles.content,
-            { paddingBottom: CONTENT_PADDING + footerHeight },
-          ]}
+          contentContainerStyle={styles.content}
           keyboardShouldPersistTaps="handled"
         >
           {children}
@@ -110,10 +107,8 @@ export function BackgroundLogin({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white, overflow: 'hidden' },
   fill: { flex: 1 },
-  // Drawn over the footer that follows it, as when the footer came first.
-  overFooter: { zIndex: 1 },
   background: { position: 'absolute' },
   footer: { position: 'absolute', left: 0, right: 0, bottom: 0, alignItems: 'center' },
   footerText: { color: colors.white, fontSize: 12, lineHeight: 17 },
-  content: { flexGrow: 1, paddingHorizontal: 35, paddingTop: CONTENT_PADDING },
+  content: { flexGrow: 1, paddingHorizontal: 35, paddingVertical: CONTENT_PADDING },
 });

@@ -72,7 +72,17 @@ interface PresetLook {
 
 const presets: Record<ButtonPreset, PresetLook> = {
   rounded: {
-    button: { alignSelf: 'stretch', minHeight: 60, paddingHorizontal: 16, boxShadow: raise(2, 3) },
+    // A white rim in a thin dark ring sets the button off where it lies over the sign-in
+    // frame's blue waves (a low window's content reaches over them): the rim against the deep
+    // blue, the ring against the lighter ones, as its own blue does on the white above them.
+    button: {
+      alignSelf: 'stretch',
+      minHeight: 60,
+      paddingHorizontal: 16,
+      borderWidth: 2,
+      borderColor: colors.white,
+      boxShadow: `0px 0px 0px 1px ${colors.buttonRing}, ${raise(2, 3)}`,
+    },
     label: { color: colors.white, fontWeight: '700', fontSize: 16 },
     color: colors.brand,
     stadium: true,
@@ -84,6 +94,9 @@ const presets: Record<ButtonPreset, PresetLook> = {
       paddingHorizontal: 20,
       paddingVertical: 10,
       borderRadius: 4,
+      // White on the white page: the shadow alone would hardly show where the button ends.
+      borderWidth: 1,
+      borderColor: colors.grey700,
       boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.3)',
     },
     label: { color: colors.brand, fontWeight: '600', fontSize: 15 },

@@ -1,6 +1,7 @@
 import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
+import { withinLimit } from '../fieldLimits';
 import { ringOnBox } from '../focusRing';
 import { Icon, type IconName } from '../icons';
 
@@ -30,6 +31,7 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
     trailing,
     variant = 'signIn',
     submitBehavior = 'submit',
+    maxLength,
     ...inputProps
   },
   ref,
@@ -43,7 +45,8 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
         placeholder={hint}
         placeholderTextColor="#757575"
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={(text) => onChangeText(withinLimit(text, maxLength))}
+        maxLength={maxLength}
         keyboardType="default"
         returnKeyType="next"
         autoCapitalize="none"

@@ -119,6 +119,18 @@ describe("the browser's open list", () => {
     expect(box.hasAttribute('aria-controls')).toBe(false);
   });
 
+  it('tints the row it stands at, and keeps the tint when the window loses the keys', async () => {
+    await setup(campuses, 'ORVELBDG');
+    const tinted = () =>
+      options().filter((one) => getComputedStyle(one).backgroundColor === 'rgb(221, 233, 246)');
+    expect(tinted()).toEqual([option('ORVELBDG')]);
+    // As in a window that is not the active one, where `:focus` matches nothing.
+    act(() => (document.activeElement as HTMLElement).blur());
+    expect(tinted()).toEqual([option('ORVELBDG')]);
+    await press(option('ORVELBDG'), 'ArrowDown');
+    expect(tinted()).toEqual([option('orvelmks')]);
+  });
+
   it('shows the press on an entry while the pointer is down on it', async () => {
     await setup(campuses, 'ORVELJKT');
     const pressed = () =>

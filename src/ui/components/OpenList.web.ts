@@ -120,8 +120,21 @@ function showList<T>(
     menu.setAttribute('aria-label', props.label);
     menu.style.fontSize = `${props.fontSize ?? 16}px`;
   };
-  const place = () => {
+  // Where the box stood, in a window of what size, when the list was last placed over it.
+  let boxAt = '';
+  const whereBoxIs = () => {
     const { left, top, width, height } = box.getBoundingClientRect();
+    return {
+      left,
+      top,
+      width,
+      height,
+      at: `${left} ${top} ${width} ${height} ${innerWidth} ${innerHeight}`,
+    };
+  };
+  const place = () => {
+    const { left, top, width, height, at } = whereBoxIs();
+    boxAt = at;
     const anchor = width > 0 || height > 0 ? { x: left, y: top, width, height } : null;
     const frame = menuFrame(anchor, Dimensions.get('window'), count, props.chosenIndex);
     menu.style.left = `${frame.left}px`;
@@ -143,6 +156,9 @@ function showList<T>(
     row.setAttribute('role', 'option');
     // The entry it opens at is the list's one tab stop, where the focus goes.
     row.tabIndex = index === openAt ? 0 : -1;
+    // Tinted as the row the list stands at: WebKit matches `:focus` only while its window is
+    // active, and the list opens at this row whatever window the keys are in.
+    if (index === (focused >= 0 ? focused : openAt)) row.classList.add(CURRENT);
     row.dataset.index = String(index);
     fill(row, index);
     return row;
@@ -225,7 +241,9 @@ function showList<T>(
   };
   const onFocus = (event: FocusEvent) => {
     const index = rowIndex(event.target);
-    if (index >= 0) focused = index;
+    if (index < 0) return;
+    focused = index;
+    for (const row of rows.values()) row.classList.toggle(CURRENT, row === event.target);
   };
   const onClick = (event: MouseEvent) => {
     const index = rowIndex(event.target);
@@ -263,9 +281,15 @@ function showList<T>(
   box.setAttribute('aria-controls', props.listId);
   const releaseFocus = trapFocus(layer, { onEscape: () => close() });
   const leaveBack = backLayers.add('dialog', () => close());
-  const resized = Dimensions.addEventListener('change', () => {
-    place();
-    redraw(runAt(offsets, scroller.scrollTop, viewportHeight));
+  // The box moves when its screen is laid out anew (the window turned or resized), and that
+  // layout comes a frame or more after the window's own change: the list follows the box from
+  // frame to frame while it is open.
+  let following = requestAnimationFrame(function follow() {
+    if (whereBoxIs().at !== boxAt) {
+      place();
+      redraw(runAt(offsets, scroller.scrollTop, viewportHeight));
+    }
+    following = requestAnimationFrame(follow);
   });
   // Reading the heights before the first frame would cost a short list more than drawing it.
   let timer: ReturnType<typeof setTimeout> | undefined;
@@ -283,7 +307,7 @@ function showList<T>(
     closed = true;
     cancelAnimationFrame(frame);
     clearTimeout(timer);
-    resized.remove();
+    cancelAnimationFrame(following);
     leaveBack();
     layer.remove();
     releaseFocus();
@@ -337,6 +361,7 @@ function showList<T>(
 }
 
 const HELD = 'tessaro-dropdown-held';
+const CURRENT = 'tessaro-dropdown-current';
 
 function rowIndex(target: EventTarget | null): number {
   const row = (target as Element | null)?.closest?.('.tessaro-dropdown-row') as HTMLElement | null;
@@ -378,7 +403,9 @@ function addRules(): void {
   line-height: normal; white-space: pre-wrap; overflow-wrap: break-word; cursor: pointer;
 }
 .tessaro-dropdown-row[aria-selected="true"] { font-weight: 600; background-color: ${ROW_SELECTED}; }
-.tessaro-dropdown-row:focus, .tessaro-dropdown-row.${HELD} { background-color: ${ROW_ACTIVE}; }
+.tessaro-dropdown-row:focus, .tessaro-dropdown-row.${CURRENT}, .tessaro-dropdown-row.${HELD} {
+  background-color: ${ROW_ACTIVE};
+}
 `;
   document.head.appendChild(sheet);
 }

@@ -1,6 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text, TextInput, View } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { settle, setup, setupScreen } from '../../../test/setup';
 import { BackgroundLogin } from './BackgroundLogin';
 import { Button } from './Button';
@@ -58,32 +66,64 @@ describe('BackgroundLogin', () => {
 });
 
 describe('Button', () => {
-  it('rounded: runs its action, a stadium at least 60 high in the brand colour with a white bold label', async () => {
+  const button = (name: string) => screen.getByRole('button', { name });
+  const look = (element: { props: { style?: unknown } }) =>
+    StyleSheet.flatten(element.props.style as StyleProp<ViewStyle & TextStyle>) ?? {};
+
+  it('runs its action once a press; disabled, it runs nothing and says so', async () => {
     const onPress = jest.fn();
-    await setup(<Button preset="rounded" label="Next" onPress={onPress} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Next' }));
+    const app = await setup(<Button preset="rounded" label="Next" onPress={onPress} />);
+    await fireEvent.press(button('Next'));
     expect(onPress).toHaveBeenCalledTimes(1);
-    // A least height, not a fixed one: a label that wraps in a narrow window or a large system
-    // font makes the button taller instead of being cut off.
-    expect(screen.getByRole('button', { name: 'Next' })).toHaveStyle({
-      minHeight: 60,
-      borderRadius: 30,
-      backgroundColor: '#085CAC',
-    });
-    expect(screen.getByText('Next')).toHaveStyle({ color: '#FFFFFF', fontWeight: '700' });
-    expect(screen.getByRole('button', { name: 'Next' })).not.toHaveStyle({ height: 60 });
-    expect(screen.getByText('Next').props.numberOfLines).toBe(0);
+
+    await app.rerender(<Button preset="rounded" label="Next" onPress={onPress} enabled={false} />);
+    expect(button('Next')).toBeDisabled();
+    await fireEvent.press(button('Next'));
+    expect(onPress).toHaveBeenCalledTimes(1);
   });
 
-  it('takes its share of a row when the row asks for it', async () => {
+  // A narrow window or a large system font wraps the label: the button grows with it instead
+  // of cutting it off.
+  it.each(['rounded', 'raised', 'dialog', 'attendance', 'block', 'outline'] as const)(
+    '%s: a label that wraps makes it taller, never cut',
+    async (preset) => {
+      const label = 'Simpan dan lanjutkan ke halaman berikutnya';
+      await setup(<Button preset={preset} label={label} onPress={() => {}} height={44} />);
+      expect(screen.getByText(label).props.numberOfLines).toBe(0);
+      expect(look(button(label)).height).toBeUndefined();
+      expect(look(button(label)).minHeight).toBe(44);
+    },
+  );
+
+  it('disabled, an attendance button keeps its fill and dims its label', async () => {
+    const draw = (enabled: boolean) => (
+      <Button preset="attendance" label="Masuk (In)" onPress={() => {}} enabled={enabled} />
+    );
+    const app = await setup(draw(true));
+    const fill = look(button('Masuk (In)')).backgroundColor;
+    const opacity = Number(look(screen.getByText('Masuk (In)')).opacity ?? 1);
+    await app.rerender(draw(false));
+    expect(look(button('Masuk (In)')).backgroundColor).toBe(fill);
+    expect(Number(look(screen.getByText('Masuk (In)')).opacity)).toBeLessThan(opacity);
+  });
+
+  it('takes the screen’s own colours and its share of a row', async () => {
     await setup(
       <View style={{ flexDirection: 'row' }}>
         <Button preset="rounded" label="Go To Website" onPress={() => {}} style={{ flex: 1 }} />
-        <Button preset="rounded" label="PPDB Online" onPress={() => {}} style={{ flex: 1 }} />
+        <Button
+          preset="rounded"
+          label="PPDB Online"
+          onPress={() => {}}
+          color="#2E7D32"
+          textColor="#FFEB3B"
+          style={{ flex: 1 }}
+        />
       </View>,
     );
-    expect(screen.getByRole('button', { name: 'Go To Website' })).toHaveStyle({ flex: 1 });
-    expect(screen.getByRole('button', { name: 'PPDB Online' })).toHaveStyle({ flex: 1 });
+    expect(button('Go To Website')).toHaveStyle({ flex: 1 });
+    expect(button('PPDB Online')).toHaveStyle({ flex: 1, backgroundColor: '#2E7D32' });
+    expect(screen.getByText('PPDB Online')).toHaveStyle({ color: '#FFEB3B' });
   });
 
   it('an icon button is named by its accessible label', async () => {
@@ -93,7 +133,7 @@ describe('Button', () => {
         <Text>icon</Text>
       </Button>,
     );
-    await fireEvent.press(screen.getByRole('button', { name: 'Berbagi Lokasi' }));
+    await fireEvent.press(button('Berbagi Lokasi'));
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 });
