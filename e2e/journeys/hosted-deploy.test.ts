@@ -85,6 +85,28 @@ async function switchAwayAndBack(page: Page) {
   })()`);
 }
 
+/** Once the page runs another version than the one whose first script is `script`. */
+async function runsAnotherVersion(page: Page, script: string) {
+  await page.waitForFunction(
+    (old) => [...document.scripts].some((s) => /\/index-/.test(s.src) && s.src !== old),
+    script,
+  );
+}
+
+/**
+ * An installed app, signed in, when the next version is put live and the user comes back to the
+ * page (the app asks for a new version then).
+ */
+async function signedInWhenANewVersionComes(profile: string) {
+  const { nginx, v1, v2 } = run();
+  const { context, page } = await installed(profile, v1);
+  const v1Script = await pageScript(page);
+  await signInFromCampusScreen(page, ANDI);
+  await nginx.release('deploy', v2);
+  await switchAwayAndBack(page);
+  return { context, page, v1Script };
+}
+
 /** Copies the files of `build` named by `pick` (with their compressed copies) into `root`. */
 function copyFiles(build: string, root: string, pick: (file: string) => boolean) {
   const files = readdirSync(build, { recursive: true, withFileTypes: true })
@@ -123,10 +145,7 @@ test('a release whose page and worker are up before its scripts: the app starts 
   copyFiles(v2, live, () => true);
   assert.equal(await checkForNewWorker(page), 'installed');
   await page.reload();
-  await page.waitForFunction(
-    (old) => [...document.scripts].some((s) => /\/index-/.test(s.src) && s.src !== old),
-    v1Script,
-  );
+  await runsAnotherVersion(page, v1Script);
   await pastSplash(page);
   await campusScreen(page);
   assert.equal(await notice(page).count(), 0);
@@ -167,13 +186,7 @@ test('behind a balancer: staged everywhere first, a page of one server finds its
 });
 
 test('signed in, a new version is offered with what a reload costs; "Nanti" keeps the session, the next start is the new one', async () => {
-  const { nginx, v1, v2 } = run();
-  const { context, page } = await installed('profile-signed-in', v1);
-  const v1Script = await pageScript(page);
-  await signInFromCampusScreen(page, ANDI);
-  await nginx.release('deploy', v2);
-  // The app asks when the user comes back to it.
-  await switchAwayAndBack(page);
+  const { context, page, v1Script } = await signedInWhenANewVersionComes('profile-signed-in');
   await notice(page).waitFor();
   await notice(page)
     .getByText(
@@ -191,31 +204,20 @@ test('signed in, a new version is offered with what a reload costs; "Nanti" keep
   await context.close();
 
   const again = await guardContext(
-    await launchHostedProfile(nginx, path.join(run().work, 'profile-signed-in')),
+    await launchHostedProfile(run().nginx, path.join(run().work, 'profile-signed-in')),
   );
   const next = await firstPage(again);
   await next.goto(`${APP_ORIGIN}/`);
-  await next.waitForFunction(
-    (old) => [...document.scripts].some((s) => /\/index-/.test(s.src) && s.src !== old),
-    v1Script,
-  );
+  await runsAnotherVersion(next, v1Script);
   await pastSplash(next);
   assert.equal(await notice(next).count(), 0);
   await again.close();
 });
 
 test('signed in, "Muat ulang" ends the session for the new version, on the campus screen', async () => {
-  const { nginx, v1, v2 } = run();
-  const { context, page } = await installed('profile-reload', v1);
-  const v1Script = await pageScript(page);
-  await signInFromCampusScreen(page, ANDI);
-  await nginx.release('deploy', v2);
-  await switchAwayAndBack(page);
+  const { context, page, v1Script } = await signedInWhenANewVersionComes('profile-reload');
   await notice(page).getByRole('button', { name: 'Muat ulang', exact: true }).click();
-  await page.waitForFunction(
-    (old) => [...document.scripts].some((s) => /\/index-/.test(s.src) && s.src !== old),
-    v1Script,
-  );
+  await runsAnotherVersion(page, v1Script);
   await pastSplash(page);
   await campusScreen(page);
   await context.close();
@@ -242,10 +244,7 @@ test('nobody signed in: a waiting version is taken on the way back to the campus
   await userId.waitFor({ state: 'detached' });
   await campusScreen(page);
   await switchAwayAndBack(page);
-  await page.waitForFunction(
-    (old) => [...document.scripts].some((s) => /\/index-/.test(s.src) && s.src !== old),
-    v1Script,
-  );
+  await runsAnotherVersion(page, v1Script);
   await pastSplash(page);
   await campusScreen(page);
   assert.equal(await notice(page).count(), 0);
