@@ -5,7 +5,9 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import type { Ref } from 'react';
 import { Dimensions } from 'react-native';
@@ -23,7 +25,7 @@ import { OverlayController, OverlayHost } from './frame/OverlayHost';
 import type { RootStackParamList } from './navigation/routes';
 import { pageTitle, RootNavigator, type InitialRoute } from './navigation/screens';
 import { SplashWaitsFor } from './frame/SplashScreen';
-import { watchForUpdates } from './frame/appUpdates';
+import { watchForUpdates, type UpdatePlace } from './frame/appUpdates';
 
 export interface AppFrameProps {
   services: AppServices;
@@ -75,6 +77,22 @@ export function AppFrame(props: AppFrameProps) {
   );
 }
 
+/** The screens on which nobody is signed in, nor is signing in: a reload loses nothing there. */
+const NOBODY_SIGNED_IN: readonly string[] = [
+  'Splash',
+  '/toLoginCampusID',
+  'LoginCampusID',
+] satisfies (keyof RootStackParamList)[];
+
+/** Where the user is, for a new version of the browser build; the splash until the stack is up. */
+function updatePlace(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  return (): UpdatePlace => {
+    const route = navigation.isReady() ? navigation.getCurrentRoute()?.name : 'Splash';
+    if (route === undefined || NOBODY_SIGNED_IN.includes(route)) return 'nobody signed in';
+    return route === 'LoginUser' ? 'signing in' : 'signed in';
+  };
+}
+
 export interface MyAppProps {
   versionText: string;
   services: AppServices;
@@ -87,12 +105,14 @@ export interface MyAppProps {
 export function MyApp({ versionText, services }: MyAppProps) {
   useEffect(loadScreensAfterFirstFrame, []);
   const [alerts] = useState(() => new AlertController());
-  useEffect(() => watchForUpdates(alerts), [alerts]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => watchForUpdates(alerts, updatePlace(navigation)), [alerts, navigation]);
   return (
     <SplashWaitsFor.Provider value={loadScreensAfterSplash}>
       <AppFrame
         services={services}
         alerts={alerts}
+        navigationRef={navigation}
         initial={{ name: 'Splash', params: { versionText } }}
       />
     </SplashWaitsFor.Provider>

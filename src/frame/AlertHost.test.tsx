@@ -257,6 +257,8 @@ describe('the new-version notice', () => {
     const onReload = jest.fn();
     const outcome = await show(updateAlert(onReload));
     expect(screen.getByText('Versi baru tersedia')).toBeOnTheScreen();
+    // A reload ends the session: the notice says so before the user chooses.
+    expect(screen.getByText(/'Muat ulang' mengakhiri sesi Anda/)).toBeOnTheScreen();
     expect(buttonLabels()).toEqual(['Nanti', 'Muat ulang']);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(outcome.result).toBe(result);

@@ -36,9 +36,15 @@ export const shellTexts = {
     'Terjadi kesalahan saat memulai aplikasi. Silakan tutup aplikasi dan coba lagi.',
 } as const;
 
-/** The notice of the browser build that a new version has been put up. */
+/**
+ * The notice of the browser build that a new version has been put up, shown to a signed-in
+ * user: the session lives in the page, so a reload ends it.
+ */
 export const updateTexts = {
   title: indonesian('Versi baru tersedia'),
+  text: indonesian(
+    "'Muat ulang' mengakhiri sesi Anda dan kembali ke halaman pilih kampus. 'Nanti' memakai versi baru saat aplikasi dibuka lagi.",
+  ),
   reload: indonesian('Muat ulang'),
   later: indonesian('Nanti'),
 } as const;
