@@ -5,7 +5,7 @@ import type * as SettingsSchema from './src/server/settingsSchema';
 
 // The config loader compiles this file but not what it imports, so the schema module (shared
 // with the app) is loaded through tsx.
-const { readSettingsFromEnv, SettingsError } = tsxRequire(
+const { INSTITUTION_NAME, readSettingsFromEnv, SettingsError } = tsxRequire(
   './src/server/settingsSchema.ts',
   __filename,
 ) as typeof SettingsSchema;
@@ -33,6 +33,8 @@ const BUILD_NUMBER = 1;
 
 const config: ExpoConfig = {
   name: 'Tessaro',
+  // What the web edition's page says of itself to a search engine (its meta description).
+  description: `Tessaro, layanan mandiri mahasiswa dan staf ${INSTITUTION_NAME}: portal kampus, absensi, kalender akademik dan pembukaan rekening Sambara.`,
   slug: 'tessaro',
   version: '1.0.0',
   orientation: 'portrait',

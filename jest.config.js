@@ -1,5 +1,6 @@
 // Three projects: the app under jest-expo (React Native environment), the sandbox server,
-// which is plain Node and is tested over real HTTP, and the build scripts, plain Node too.
+// which is plain Node and is tested over real HTTP, and the build scripts and the host's files
+// (deploy/), plain Node too.
 const esmPackages = ['@exodus/bytes', 'date-fns', 'validator'].join('|');
 
 module.exports = {
@@ -30,7 +31,7 @@ module.exports = {
     {
       displayName: 'scripts',
       testEnvironment: 'node',
-      roots: ['<rootDir>/scripts'],
+      roots: ['<rootDir>/scripts', '<rootDir>/deploy'],
       transform: { '\\.[jt]sx?$': 'babel-jest' },
     },
   ],

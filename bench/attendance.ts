@@ -53,7 +53,7 @@ async function checkInOnce(page: Page, variant: CheckInVariant): Promise<number>
   await armTimer(page, 'alert');
   await checkIn.tap();
   const timing = await readTimer(page);
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByTestId('alert-dialog');
   const text = await alert.innerText();
   if (!text.trim().startsWith('Berhasil')) {
     throw new Error(`${variant.name}: check-in not accepted: ${text}`);

@@ -58,7 +58,7 @@ export interface BenchTiming {
  * `__benchArm('dropdown')` ends on a listed option holding the focus; `__benchArm('calendar',
  * first)` on a list whose first row says `first` (each choice's month has a first entry of its
  * own, so the rows are this choice's, whether a progress indicator came between or not);
- * `__benchArm('alert')` on an alert dialog that says "Berhasil".
+ * `__benchArm('alert')` on an alert (the test id of the app's) that says "Berhasil".
  */
 const TIMER = `(() => {
   window.__benchArm = function (kind, first) {
@@ -76,7 +76,7 @@ const TIMER = `(() => {
       { capture: true, once: true });
     function ready() {
       if (kind === 'alert') {
-        const alert = document.querySelector('[role="alertdialog"]');
+        const alert = document.querySelector('[data-testid="alert-dialog"]');
         return alert !== null && /Berhasil/.test(alert.textContent || '');
       }
       if (kind === 'dropdown') {
@@ -479,7 +479,8 @@ export function buildFloorPages(
             dialog.className = 'layer';
             const alert = document.createElement('div');
             alert.className = 'alert';
-            alert.setAttribute('role', 'alertdialog');
+            alert.setAttribute('role', 'dialog');
+            alert.dataset.testid = 'alert-dialog';
             const title = document.createElement('h2');
             title.textContent = 'Berhasil';
             const text = document.createElement('p');

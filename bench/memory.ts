@@ -72,7 +72,7 @@ const FLOWS: Flow[] = [
       const checkIn = button(page, 'Masuk (In)');
       await checkIn.waitFor();
       await checkIn.click();
-      const alert = page.getByRole('alertdialog');
+      const alert = page.getByTestId('alert-dialog');
       await alert.getByText('Berhasil', { exact: true }).waitFor();
       // A new day for the sandbox, so that the next cycle's check-in is accepted again.
       sandbox.reset();

@@ -196,7 +196,7 @@ async function profileOne(browser: Browser, sandbox: Sandbox, what: string) {
       await page.getByText('Halaman Absen').waitFor();
       const cdp = await startProfile(page);
       const checkIn = page.getByRole('button', { name: 'Masuk (In)', exact: true });
-      const alert = page.getByRole('alertdialog');
+      const alert = page.getByTestId('alert-dialog');
       for (const profiled of [false, true]) {
         await checkIn.waitFor();
         if (profiled) await cdp.send('Profiler.start');

@@ -16,9 +16,9 @@
  *   address of a new build (the probe, frames and portal ports then being E2E_PORT + 1, + 2 and
  *   + 3); E2E_OUT lets two runs on one
  *   machine keep their builds apart.
- * - The hosted journey's two production builds (e2e/support/hosting.ts, `hostedBuilds`) are
- *   made beside the build when that journey is among the files, so that no journey runs while
- *   they are being made.
+ * - The hosted journeys' two production builds (e2e/support/hosting.ts, `hostedBuilds`) are
+ *   made beside the build when one of those journeys (hosted*.test.ts) is among the files, so
+ *   that no journey runs while they are being made.
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -30,7 +30,7 @@ import { buildWeb } from '../scripts/buildWeb';
 import { failureLine, journeyFailures } from '../scripts/failures';
 import { ROOT } from '../scripts/paths';
 import { checkEngines, engineArguments, engineOf } from './engines/select';
-import { HOSTED_JOURNEY, hostedBuilds } from './support/hosting';
+import { HOSTED_JOURNEYS, hostedBuilds } from './support/hosting';
 
 /** The build's request time limit; the journeys read it from E2E_REQUEST_TIME_LIMIT_MS. */
 const E2E_REQUEST_TIME_LIMIT_MS = 4000;
@@ -210,8 +210,8 @@ async function main() {
   if (files.length === 0) throw new Error(`no journey file is ${process.argv.slice(2).join(' ')}`);
   checkEngines(files); // fail early, with a clear message, when a browser is missing
 
-  // The hosted journey's production builds are made beside this one, before any journey runs.
-  const hosted = files.some((file) => file.endsWith(HOSTED_JOURNEY))
+  // The hosted journeys' production builds are made beside this one, before any journey runs.
+  const hosted = files.some((file) => path.basename(file).startsWith(HOSTED_JOURNEYS))
     ? hostedBuilds().then(() => {
         process.env.E2E_HOSTED_BUILT = '1';
       })

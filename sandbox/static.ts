@@ -3,6 +3,8 @@
  * the way a production web server would serve it: text compressed (brotli, else gzip) when the
  * browser accepts it; files whose names carry their content hash cached for a year; every other
  * file (index.html above all) asked again each time, with an ETag, and 304 when it is unchanged.
+ * The page goes out with what deploy/nginx/ sends with it too: no other site may frame it, nor
+ * keep a handle on a window of it that it opened.
  */
 import { createHash } from 'node:crypto';
 import { readdir, readFile, stat } from 'node:fs/promises';
@@ -36,6 +38,11 @@ export const CONTENT_TYPES: Record<string, string> = {
 /** The exporter names scripts and pictures by their content: `index-<hash>.js`, `icon.<hash>.jpg`. */
 const HASHED_NAME = /[.-][0-9a-f]{16,}(@\d+x)?\.[a-z0-9]+$/;
 const IMMUTABLE = 'public, max-age=31536000, immutable';
+/** With every HTML page (a header's `frame-ancestors` adds to the page's own policy). */
+const PAGE_HEADERS = {
+  'content-security-policy': "frame-ancestors 'none'",
+  'cross-origin-opener-policy': 'same-origin',
+};
 const COMPRESSIBLE = new Set(['.html', '.js', '.mjs', '.css', '.json', '.map', '.txt', '.svg']);
 /** Too small to gain from compressing. */
 const SMALLEST_COMPRESSED = 256;
@@ -133,6 +140,7 @@ async function fileReply(file: string, request: StaticRequest): Promise<Reply | 
     'content-type': type,
     'cache-control': HASHED_NAME.test(file) ? IMMUTABLE : 'no-cache',
     etag: encoded.etag,
+    ...(type.startsWith('text/html') ? PAGE_HEADERS : {}),
   };
   if (encoded.br || encoded.gzip) headers.vary = 'Accept-Encoding';
   if (matchesETag(request.ifNoneMatch, encoded.etag)) return { status: 304, headers };

@@ -18,9 +18,12 @@ import {
   type PolicySettings,
 } from './contentSecurityPolicy';
 import { withPageSplash } from './pageSplash';
+import { precompress } from './precompress';
 import {
   MANIFEST_PATH,
+  ROBOTS_TXT,
   webManifest,
+  withDescription,
   withManifestTags,
   writeIcons,
   writeServiceWorker,
@@ -95,6 +98,7 @@ async function builtConfig(env: NodeJS.ProcessEnv): Promise<BuiltConfig> {
 
 interface BuiltConfig {
   name?: string;
+  description?: string;
   orientation?: string;
   version?: string;
   extra?: { settings?: Partial<PolicySettings>; buildNumber?: unknown };
@@ -170,11 +174,12 @@ export async function buildWeb({
     path.join(out, MANIFEST_PATH),
     JSON.stringify(webManifest({ name: config.name ?? 'Tessaro', ...config }, icons), null, 2),
   );
+  if (!config.description) throw new Error('The app config has no description for the page');
   await writeFile(
     page,
     withManifestTags(
       withPageSplash(
-        withPolicy,
+        withDescription(withPolicy, config.description),
         {
           iconSrc: exportedFile(out, 'assets/assets/images', /^icon\.[0-9a-f]+\.jpg$/),
           logoSrc: exportedFile(out, 'assets/assets/images', /^tessaro\.[0-9a-f]+\.png$/),
@@ -188,16 +193,29 @@ export async function buildWeb({
       touchIconSrc,
     ),
   );
-  await writeFile(pageHeadersFile(out), pageHeaders(contentSecurityPolicyHeader(settings)));
-  // Last: the worker's list names every file at its final content.
+  await writeFile(path.join(out, 'robots.txt'), ROBOTS_TXT);
+  await writeFile(
+    pageHeadersFile(out),
+    pageHeaders(contentSecurityPolicyHeader(settings, PAGE_ORIGIN_IN_NGINX)),
+  );
+  // The worker's list names every file at its final content; the compressed copies are made of
+  // that content too, the worker's own included.
   await writeServiceWorker(out);
+  await precompress(out);
 }
+
+/**
+ * The app's origin as nginx knows it (a variable of deploy/nginx/tessaro.conf.template): the
+ * build does not know the name it will be served under, and the header's policy names it.
+ */
+const PAGE_ORIGIN_IN_NGINX = '$tessaro_app_origin';
 
 const APP_ICON = 'assets/images/icon.jpg';
 
 /**
  * Beside the export (never inside it, which is served): the page's policy as the header nginx
- * sends with the page (deploy/nginx/), where it can also say `frame-ancestors`.
+ * sends with the page (deploy/nginx/), where it can also say `frame-ancestors` and name the
+ * page's own origin.
  */
 export function pageHeadersFile(out: string): string {
   return `${out}.page-headers.conf`;

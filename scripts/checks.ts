@@ -77,20 +77,35 @@ function run(step: Step): Promise<Outcome> {
   });
 }
 
+/** Debian's packages the hosted journeys run the web build behind, with what shows each is there. */
+const NGINX_PACKAGES = [
+  {
+    name: 'nginx',
+    present: () => Boolean(process.env.NGINX_PATH) || existsSync('/usr/sbin/nginx'),
+  },
+  {
+    name: 'libnginx-mod-http-brotli-static',
+    present: () => existsSync('/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'),
+  },
+];
+
 /**
- * The hosted journey runs the web build behind Debian's nginx: installed here when it is
- * missing, as .ci/run installs Chromium (CI runs as root on a fresh machine).
+ * The hosted journeys run the web build behind Debian's nginx and its brotli_static module:
+ * installed here when missing, as .ci/run installs Chromium (CI runs as root on a fresh machine).
  */
 function ensureNginx() {
-  if (process.env.NGINX_PATH || existsSync('/usr/sbin/nginx')) return;
+  const missing = NGINX_PACKAGES.filter((pkg) => !pkg.present()).map((pkg) => pkg.name);
+  if (missing.length === 0) return;
   if (process.getuid?.() !== 0) {
-    console.log('npm test: nginx is missing (apt-get install -y nginx); the hosted journey fails');
+    console.log(
+      `npm test: ${missing.join(' and ')} missing (apt-get install -y ${missing.join(' ')}); the hosted journeys fail`,
+    );
     return;
   }
-  console.log('npm test: installing nginx');
+  console.log(`npm test: installing ${missing.join(' and ')}`);
   const env = { ...process.env, DEBIAN_FRONTEND: 'noninteractive' };
   execFileSync('apt-get', ['update'], { stdio: 'inherit', env });
-  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', 'nginx'], {
+  execFileSync('apt-get', ['install', '-y', '--no-install-recommends', ...missing], {
     stdio: 'inherit',
     env,
   });

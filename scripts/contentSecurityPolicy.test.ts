@@ -98,8 +98,14 @@ describe('the page policy', () => {
       'https://app.example/partner/',
       'https://app.example/product/',
     ]);
-    expect(contentSecurityPolicyHeader(hosted)).toBe(
-      `${contentSecurityPolicy(hosted)}; frame-ancestors 'none'`,
+    // The header names the page's own script folder and worker: the services answer under the
+    // same origin, and none of their paths may give the page a script or a worker.
+    const header = contentSecurityPolicyHeader(hosted, 'https://app.example');
+    expect(header).toBe(
+      contentSecurityPolicy(hosted).replace(
+        "script-src 'self'",
+        'script-src https://app.example/_expo/static/js/web/',
+      ) + "; worker-src https://app.example/sw.js; frame-ancestors 'none'",
     );
   });
 });

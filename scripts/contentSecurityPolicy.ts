@@ -9,6 +9,7 @@
  * changes with every screen, so no hash or nonce of a static page can name them. Style
  * attributes are set through the DOM, which the policy does not restrict.
  */
+import { SERVICE_WORKER_PATH } from '../src/frame/serviceWorkerPath';
 import type { Settings } from '../src/server/settingsSchema';
 
 /** The settings the policy is written from. */
@@ -89,15 +90,33 @@ export function contentSecurityPolicy(settings: PolicySettings): string {
     .join('; ');
 }
 
+/** Where the export puts the page's scripts; the page runs no script from anywhere else. */
+export const SCRIPT_FOLDER = '/_expo/static/js/web/';
+
 /**
- * The same policy as a web server sends it in a header, with what only a header can say: no
- * other site may show the app in a frame (a meta element's `frame-ancestors` is ignored).
+ * The same policy as a web server sends it in a header, with what only a header can say or what
+ * needs the page's own origin (`appOrigin`, which the build does not know: the web server fills
+ * it in): no other site may show the app in a frame (a meta element's `frame-ancestors` is
+ * ignored); scripts only from the build's script folder, not from the whole origin, under which
+ * the services' answers come too; and the one worker, the build's. The meta element's policy
+ * still holds beside it: a browser enforces both.
  */
-export function contentSecurityPolicyHeader(settings: PolicySettings): string {
-  return `${contentSecurityPolicy(settings)}; frame-ancestors 'none'`;
+export function contentSecurityPolicyHeader(settings: PolicySettings, appOrigin: string): string {
+  return [
+    ...policyDirectives(settings).map(([name, sources]) =>
+      name === 'script-src'
+        ? ([name, [appOrigin + SCRIPT_FOLDER]] as const)
+        : ([name, sources] as const),
+    ),
+    ['worker-src', [appOrigin + SERVICE_WORKER_PATH]] as const,
+    ['frame-ancestors', ["'none'"]] as const,
+  ]
+    .map(([name, sources]) => `${name} ${sources.join(' ')}`)
+    .join('; ');
 }
 
-const escapeAttribute = (text: string) =>
+/** A text as it may stand inside a double-quoted attribute of the page. */
+export const escapeAttribute = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;');
 
 /**

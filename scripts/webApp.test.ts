@@ -1,7 +1,8 @@
+import { createHash } from 'node:crypto';
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { webManifest, withManifestTags, writeServiceWorker } from './webApp';
+import { webManifest, withDescription, withManifestTags, writeServiceWorker } from './webApp';
 
 describe('the web app manifest', () => {
   it('opens the app at the root, as a window of its own, upright, in the app’s colours', () => {
@@ -32,25 +33,37 @@ describe('the web app manifest', () => {
   });
 });
 
+describe('the page’s description', () => {
+  it('stands in the head as the text given, whatever it holds', () => {
+    const page = '<html><head><title>T</title></head><body></body></html>';
+    const html = withDescription(page, 'Absensi & kalender "kampus" <ORVEL>');
+    const head = html.slice(0, html.indexOf('</head>'));
+    expect(head).toContain(
+      '<meta name="description" content="Absensi &amp; kalender &quot;kampus&quot; &lt;ORVEL>" />',
+    );
+    expect(() => withDescription(html, 'again')).toThrow(/already/);
+  });
+});
+
 describe('the service worker', () => {
   const hash = 'a'.repeat(32);
   let out: string;
   let worker: string;
+  const files: Record<string, string> = {
+    'index.html': '<html></html>',
+    [`_expo/static/js/web/index-${hash}.js`]: 'first',
+    [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: 'second',
+    [`assets/assets/images/icon.${hash}.jpg`]: 'picture',
+    [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]:
+      'arrow',
+    [`icons/icon-512.${hash}.png`]: 'install icon',
+    'favicon.ico': 'favicon',
+    'manifest.webmanifest': '{}',
+    'metadata.json': '{}',
+  };
 
   beforeAll(async () => {
     out = mkdtempSync(path.join(tmpdir(), 'tessaro-sw-'));
-    const files: Record<string, string> = {
-      'index.html': '<html></html>',
-      [`_expo/static/js/web/index-${hash}.js`]: 'first',
-      [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: 'second',
-      [`assets/assets/images/icon.${hash}.jpg`]: 'picture',
-      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]:
-        'arrow',
-      [`icons/icon-512.${hash}.png`]: 'install icon',
-      'favicon.ico': 'favicon',
-      'manifest.webmanifest': '{}',
-      'metadata.json': '{}',
-    };
     for (const [name, content] of Object.entries(files)) {
       mkdirSync(path.dirname(path.join(out, name)), { recursive: true });
       writeFileSync(path.join(out, name), content);
@@ -61,17 +74,31 @@ describe('the service worker', () => {
 
   afterAll(() => rmSync(out, { recursive: true, force: true }));
 
-  it('keeps the page, both scripts and the pictures, a hashed name without a revision', () => {
-    const entries = [...worker.matchAll(/\{url:"([^"]+)",revision:("[0-9a-f]+"|null)\}/g)].map(
-      ([, url, revision]) => [url, revision === 'null' ? 'named by content' : 'revision'],
-    );
+  it('keeps the page, both scripts and the pictures, each checked against its content', () => {
+    const entries = [
+      ...worker.matchAll(
+        /\{url:"([^"]+)",revision:("[0-9a-f]+"|null),integrity:"(sha384-[A-Za-z0-9+/=]+)"\}/g,
+      ),
+    ].map(([, url, revision, integrity]) => [
+      url,
+      {
+        // A hashed name stands for its content; any other file is asked by its revision.
+        asked: revision === 'null' ? 'by name' : 'by revision',
+        // The fetch refuses any answer but that very file: an error page, a file half
+        // uploaded, another release's page from a server beside this one.
+        checked:
+          integrity === `sha384-${createHash('sha384').update(files[url!]!).digest('base64')}`,
+      },
+    ]);
     expect(Object.fromEntries(entries)).toEqual({
-      'index.html': 'revision',
-      [`_expo/static/js/web/index-${hash}.js`]: 'named by content',
-      [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: 'named by content',
-      [`assets/assets/images/icon.${hash}.jpg`]: 'named by content',
-      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]:
-        'named by content',
+      'index.html': { asked: 'by revision', checked: true },
+      [`_expo/static/js/web/index-${hash}.js`]: { asked: 'by name', checked: true },
+      [`_expo/static/js/web/screensAfterSplash-${hash}.js`]: { asked: 'by name', checked: true },
+      [`assets/assets/images/icon.${hash}.jpg`]: { asked: 'by name', checked: true },
+      [`assets/node_modules/@react-navigation/elements/lib/module/assets/back-icon.${hash}.png`]: {
+        asked: 'by name',
+        checked: true,
+      },
     });
   });
 

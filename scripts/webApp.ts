@@ -5,10 +5,13 @@
  * since the worker's list carries each file's revision.
  */
 import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { mkdir, writeFile } from 'node:fs/promises';
 import path from 'node:path';
-import { generateSW } from 'workbox-build';
+import { generateSW, type ManifestTransform } from 'workbox-build';
+import { SERVICE_WORKER_PATH } from '../src/frame/serviceWorkerPath';
 import { colors } from '../src/ui/colors';
+import { escapeAttribute } from './contentSecurityPolicy';
 
 /** What the manifest is written from: the app config's name and look. */
 export interface ManifestSource {
@@ -42,6 +45,23 @@ export function webManifest(source: ManifestSource, icons: readonly WebIcon[]) {
 }
 
 export const MANIFEST_PATH = '/manifest.webmanifest';
+
+/**
+ * robots.txt: search engines may index the page itself (the origin's root, which is all a
+ * search result should lead to) and nothing else of the origin: not the build's files, nor the
+ * services under their paths.
+ */
+export const ROBOTS_TXT = ['User-agent: *', 'Allow: /$', 'Disallow: /', ''].join('\n');
+
+/** The page with its description (the app config's), which a search result shows under its title. */
+export function withDescription(html: string, description: string): string {
+  if (/<meta\s+name="description"/i.test(html))
+    throw new Error('The page already has a description');
+  const at = html.indexOf('</head>');
+  if (at < 0) throw new Error('The page has no </head> for its description');
+  const tag = `<meta name="description" content="${escapeAttribute(description)}" />`;
+  return `${html.slice(0, at)}  ${tag}\n${html.slice(at)}`;
+}
 
 /** The page with the manifest, the theme colour and the touch icon named in its head. */
 export function withManifestTags(html: string, touchIconSrc: string): string {
@@ -119,6 +139,19 @@ export async function writeIcons(
   return { icons, touchIconSrc: await write('apple-touch-icon-180', sized(180)) };
 }
 
+/** Each entry of the worker's list with the subresource integrity of its file in `out`. */
+function withIntegrity(out: string): ManifestTransform {
+  return (entries) => ({
+    manifest: entries.map((entry) => {
+      const bytes = readFileSync(path.join(out, entry.url));
+      return {
+        ...entry,
+        integrity: `sha384-${createHash('sha384').update(bytes).digest('base64')}`,
+      };
+    }),
+  });
+}
+
 /** Files whose names carry their content's hash: the worker fetches them as they are. */
 const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z]+$/;
 
@@ -127,7 +160,11 @@ const HASHED_NAME = /[.-][0-9a-f]{32}(@\dx)?\.[a-z]+$/;
  * workbox over the export:
  *
  * - it keeps the page, both scripts and the pictures (each at its revision: a new build's
- *   worker fetches only what changed and drops what is gone);
+ *   worker fetches only what changed and drops what is gone), and nothing but them: each file
+ *   is fetched with its SHA-384 as the request's integrity, so an answer that is not that very
+ *   file (an error page, a file still being uploaded, the page of another release from a
+ *   server behind the same balancer) fails the worker's install, which the browser tries again
+ *   at its next check, while the version in place keeps running;
  * - it answers navigations to the app's own page (`/`) with the kept page, so a start without a
  *   network shows the splash and then the app's own "No Internet Connection" page;
  * - nothing else: no route for any other address, so the services' answers, the connectivity
@@ -143,7 +180,7 @@ export async function writeServiceWorker(out: string): Promise<{ count: number; 
     globPatterns: ['index.html', '_expo/static/js/web/*.js', 'assets/**/*.{png,jpg}'],
     // The export puts the pictures of packages (the stack's back arrow) under node_modules.
     globIgnores: [],
-    swDest: path.join(out, 'sw.js'),
+    swDest: path.join(out, SERVICE_WORKER_PATH),
     dontCacheBustURLsMatching: HASHED_NAME,
     // Every script of the export is kept, whatever its size.
     maximumFileSizeToCacheInBytes: 8 * 1024 * 1024,
@@ -159,6 +196,7 @@ export async function writeServiceWorker(out: string): Promise<{ count: number; 
     mode: 'production',
     sourcemap: false,
     disableDevLogs: true,
+    manifestTransforms: [withIntegrity(out)],
   });
   if (warnings.length > 0) throw new Error(`The service worker: ${warnings.join('; ')}`);
   return { count, size };

@@ -29,7 +29,7 @@ import { js, pageCall, pageScript } from './pageScripts';
 const PORTAL_FRAME = 'iframe[title="Portal Universitas ORVEL"]';
 const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL ?';
 const APPLICANT_DIALOG = 'Pastikan dulu sebelum ke langkah selanjutnya';
-const ALERT = '[role="alertdialog"]';
+const ALERT = '[data-testid="alert-dialog"]';
 const WAIT_MS = 30_000;
 /** The phone window of the road, and the small phone's. */
 export const ROAD_WINDOW = { width: 390, height: 844 };

@@ -119,12 +119,15 @@ test('the first token request refused, or failed: the alert over the dialog, whi
     'Error\nTerjadi kesalaha! \nSilahkan coba beberapa saat lagi.\nCancel',
   );
   // "Cancel" empties the fields behind the alert and leaves it open; a tap outside closes it.
-  await page.getByRole('alertdialog').getByRole('button', { name: 'Cancel', exact: true }).click();
+  await page
+    .getByTestId('alert-dialog')
+    .getByRole('button', { name: 'Cancel', exact: true })
+    .click();
   assert.equal(await email.inputValue(), '');
   assert.equal(await phone.inputValue(), '');
-  await page.getByRole('alertdialog').waitFor();
+  await page.getByTestId('alert-dialog').waitFor();
   await page.getByTestId('alert-backdrop').click({ position: { x: 10, y: 10 } });
-  await page.getByRole('alertdialog').waitFor({ state: 'detached' });
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
   await applicantDialog(page).waitFor();
   await context.close();
 });
@@ -232,7 +235,7 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
     await browserBack();
     await heading.waitFor({ state: 'detached' });
     await button(page, 'Absen').waitFor();
-    assert.equal(await page.getByRole('alertdialog').count(), 0, `no question after ${way}`);
+    assert.equal(await page.getByTestId('alert-dialog').count(), 0, `no question after ${way}`);
   }
 
   // "Lanjutkan" closes it as the bank's pages open: back closes those, then the landing screen.
@@ -256,12 +259,12 @@ test("the browser's back closes the applicant dialog alone, texts kept; closed a
   await browserBack();
   await heading.waitFor({ state: 'detached' });
   await button(page, 'Absen').waitFor();
-  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
 
   // Home's own back is as it was: it asks.
   await browserBack();
   await page
-    .getByRole('alertdialog')
+    .getByTestId('alert-dialog')
     .getByText('Apakah Anda ingin keluar', { exact: false })
     .waitFor();
   await context.close();

@@ -22,7 +22,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOffHeading = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 const landingTabs = (page: Page) => page.getByTestId('landing-tabs');
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 /** From Home through the landing screen and the applicant dialog to the bank's first page. */
 async function openBankPages(page: Page) {

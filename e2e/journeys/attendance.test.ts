@@ -201,7 +201,7 @@ test('position permission refused: the refusal dialog, "Ya" shows the site setti
   await page.screenshot({ path: '/tmp/attendance-refused.png' });
 
   // A web page has no settings page of its own: "Ya" says where the browser keeps the site's.
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByTestId('alert-dialog');
   await alert.getByRole('button', { name: 'Ya', exact: true }).click();
   await alert.getByText('Lokasi menjadi Izinkan', { exact: false }).waitFor();
   assert.equal(await alert.count(), 1);

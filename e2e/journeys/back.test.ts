@@ -25,7 +25,7 @@ const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL 
 const browser = journeyBrowser();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page) => page.getByTestId('alert-dialog');
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
 const memberLogin = (page: Page) => page.getByRole('heading', { name: 'Member Login' });

@@ -241,12 +241,12 @@ test('the back arrow and the browser back return to Home; Home still asks on its
   await page.evaluate(() => window.history.back());
   await heading(page).waitFor({ state: 'detached' });
   assert.ok(await fingerprint.isVisible());
-  assert.equal(await page.getByRole('alertdialog').count(), 0);
+  assert.equal(await page.getByTestId('alert-dialog').count(), 0);
 
   // Home's own back action is as it was: it asks before leaving.
   await page.evaluate(() => window.history.back());
   await page
-    .getByRole('alertdialog')
+    .getByTestId('alert-dialog')
     .getByText('Apakah Anda ingin keluar', { exact: false })
     .waitFor();
   await context.close();

@@ -82,7 +82,7 @@ const FAULTS: readonly FaultKind[] = [
 // What the page shows
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
@@ -120,7 +120,7 @@ async function pressInAlert(page: Page, label: string) {
   const count = await dialog(page).count();
   await dialog(page).last().getByRole('button', { name: label, exact: true }).click();
   await page.waitForFunction(
-    (before) => document.querySelectorAll('[role="alertdialog"]').length < before,
+    (before) => document.querySelectorAll('[data-testid="alert-dialog"]').length < before,
     count,
   );
 }
@@ -396,6 +396,9 @@ const SUBJECTS: readonly Subject[] = [
     // Loaded when the campus screen is made, i.e. when the app starts.
     reach: async () => undefined,
     async trigger(page) {
+      // The row before closed an alert here: the page steps back to its own history entry a
+      // couple of frames later, which would stop a load that started meanwhile.
+      await page.waitForFunction(() => history.state === null);
       await page.goto(`${baseUrl()}/`);
       await pastSplash(page);
     },

@@ -32,7 +32,7 @@ function portalRequests(page: Page): string[] {
 
 const fingerprint = (page: Page) => page.getByRole('button', { name: 'Absen', exact: true });
 const portal = (page: Page) => page.frameLocator('iframe');
-const dialog = (page: Page) => page.getByRole('alertdialog');
+const dialog = (page: Page) => page.getByTestId('alert-dialog');
 
 /** The browser's back button, on a page whose address never changes. */
 async function browserBack(page: Page) {

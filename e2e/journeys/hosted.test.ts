@@ -1,16 +1,17 @@
 /**
  * The web edition as it is hosted: a production build behind nginx (deploy/nginx/) on https, in
- * front of a sandbox that sends no CORS headers. The roads through the app; the installed app
- * in a browser profile kept on disk (installable, its worker, a start with the host down, only
- * the build's files kept); and a new build put up while the old one runs.
+ * front of a sandbox that sends no CORS headers. The roads through the app; the headers of the
+ * three origins and the services by path; the installed app in a browser profile kept on disk
+ * (installable, its worker, a start with the host down, only the build's files kept); and, once
+ * all of it has run, with a service failing, logs that hold none of what the addresses carried.
+ * New releases: hosted-deploy.test.ts; attacks from a service or another site, TLS and names,
+ * bytes on the wire: hosted-safety.test.ts.
  */
 import assert from 'node:assert/strict';
-import { chmodSync, mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import path from 'node:path';
-import { after, beforeEach, test } from 'node:test';
-import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { startSandbox, type Sandbox } from '../../sandbox';
+import { test } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+import type { Page } from 'playwright-core';
 import {
   openBankFlow,
   pastSplash,
@@ -22,14 +23,18 @@ import {
   APP_ORIGIN,
   askNginx,
   BANK_HOST,
-  hostedBuilds,
   hostedCredentialEnv,
-  launchHostedChromium,
   launchHostedProfile,
   PORTAL_HOST,
-  startNginx,
-  type Nginx,
 } from '../support/hosting';
+import {
+  buildPaths,
+  cachedPaths,
+  consoleOf,
+  firstPage,
+  hostedJourney,
+  workerReady,
+} from '../support/hostedJourney';
 import {
   ANDI as CLASSIC,
   BANDUNG,
@@ -39,57 +44,22 @@ import {
   APPLICANT,
   BANK_FRAME,
 } from '../support/fixtures';
-import { journeyBrowser } from '../support/journey';
-import { guardContext, guardedContext } from '../support/pageGuard';
+import { guardContext, guardedContext, journeySecrets } from '../support/pageGuard';
 
-/** What the console must never say on a hosted page. */
-const REFUSALS = /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_CERT/i;
+/**
+ * What the console must never say on a hosted page: a refusal, or a feature of the frames'
+ * that the engine does not know.
+ */
+const REFUSALS =
+  /Content Security Policy|Mixed Content|CORS|Access-Control|ERR_CERT|Unrecognized feature/i;
 
-let sandbox: Sandbox;
-let nginx: Nginx;
-let v1: string;
-let v2: string;
-const work = mkdtempSync(path.join(tmpdir(), 'tessaro-hosted-'));
-// nginx's unprivileged worker reads the files it serves from under here.
-chmodSync(work, 0o755);
-
-/** The builds, a sandbox of this file's own behind nginx, then a browser that reaches nginx. */
-async function startHosting(): Promise<Browser> {
-  // The sandbox and the page guard take the run's own credentials, as the build does.
-  Object.assign(process.env, hostedCredentialEnv());
-  ({ v1, v2 } = await hostedBuilds());
-  // nginx puts the frame reporter into the framed pages, as a host does: the sandbox leaves it out.
-  sandbox = await startSandbox({ cors: false, frameReporter: false, quiet: true });
-  nginx = await startNginx(path.join(work, 'nginx'), v1, {
-    services: sandbox.url,
-    bank: sandbox.framesUrl,
-    portal: sandbox.portalUrl,
-  });
-  return launchHostedChromium(nginx);
-}
-
-const browser = journeyBrowser({ launch: startHosting, reset: 'never' });
-beforeEach(() => sandbox.reset());
-
-after(async () => {
-  await nginx?.stop();
-  await sandbox?.stop();
-  rmSync(work, { recursive: true, force: true });
-});
-
-/** Every console line of the context's pages. */
-function consoleOf(context: BrowserContext): string[] {
-  const lines: string[] = [];
-  const watch = (page: Page) => page.on('console', (line) => lines.push(line.text()));
-  context.pages().forEach(watch);
-  context.on('page', watch);
-  return lines;
-}
+const { browser, run } = hostedJourney();
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const portal = (page: Page) => page.frameLocator('iframe').first();
 const REPORTER = `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script>`;
 const occurrences = (text: string, part: string) => text.split(part).length - 1;
+const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
 
 /**
  * The sandbox's request for `path` once it has come, through nginx, to the port of `upstream`;
@@ -98,7 +68,9 @@ const occurrences = (text: string, part: string) => text.split(part).length - 1;
 async function requestReaching(path: string, upstream: string) {
   const host = new URL(upstream).host;
   for (const until = Date.now() + 30_000; Date.now() < until;) {
-    const entry = sandbox.log().find((one) => one.path === path && one.headers.host === host);
+    const entry = run()
+      .sandbox.log()
+      .find((one) => one.path === path && one.headers.host === host);
     if (entry !== undefined) return entry;
     await new Promise((resolve) => setTimeout(resolve, 50));
   }
@@ -110,7 +82,7 @@ async function checkInThenCalendar(page: Page) {
   await button(page, 'Absen').click();
   await page.getByText('Device ID : ').waitFor();
   await button(page, 'Masuk (In)').click();
-  const dialog = page.getByRole('alertdialog');
+  const dialog = page.getByTestId('alert-dialog');
   await dialog.getByText(/^Berhasil/).waitFor();
   await dialog.getByRole('button', { name: 'OK', exact: true }).click();
   await dialog.waitFor({ state: 'detached' });
@@ -121,6 +93,33 @@ async function checkInThenCalendar(page: Page) {
     .click();
   await page.getByTestId('calender-row').first().waitFor();
 }
+
+/** The token service's answer for the classic campus's user, as the applicant dialog asks it. */
+async function bankPageAddress(): Promise<URL> {
+  const c = hostedCredentialEnv();
+  const token = await askNginx(
+    run().nginx,
+    APP_HOST,
+    '/partner/generator-webview/merchant-token.php',
+    {
+      method: 'POST',
+      headers: FORM,
+      body: new URLSearchParams({
+        key: c.TESSARO_TOKEN_SERVICE_KEY,
+        secret: c.TESSARO_TOKEN_SERVICE_SECRET,
+        activityCode: '01',
+        appId: '',
+        email: APPLICANT.email,
+        fullName: 'Andi Pratama',
+        phoneNumber: APPLICANT.phone,
+        userId: '10001',
+      }).toString(),
+    },
+  );
+  return new URL((JSON.parse(token.body) as { url_pageview: string }).url_pageview);
+}
+
+const SIGN_IN_PATH = `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${CLASSIC.campus}&tx_nis=${CLASSIC.login}&tx_pass=${CLASSIC.password}`;
 
 test('through nginx on https: sign-in, the portal signed in, check-in on both services, the calendar', async () => {
   for (const campus of [CLASSIC, GATEWAY]) {
@@ -142,117 +141,169 @@ test('through nginx on https: sign-in, the portal signed in, check-in on both se
     );
     await context.close();
   }
-  const log = nginx.accessLog();
+  const log = run().nginx.accessLog();
   assert.match(log, /POST \/campus\/api\/tessa\/Auth\/login /);
   assert.match(log, /POST \/campus\/api-gateway\/v1\/tessaro\/attendance\/do_absen /);
-  assert.ok(!log.includes('?'), 'the access log holds no query string');
-  assert.ok(
-    !log.includes(CLASSIC.password) && !log.includes(GATEWAY.password),
-    'no password in the log',
-  );
 });
 
-test('nginx: the headers of the three origins, the services by path, the addresses they hand out, a log without queries', async () => {
+test('nginx: the headers of the app’s origin, its page and its files; nothing there but the build', async () => {
+  const { nginx } = run();
   const page = await askNginx(nginx, APP_HOST, '/', { headers: { 'accept-encoding': 'gzip' } });
   assert.equal(page.status, 200);
   assert.equal(page.headers['content-encoding'], 'gzip');
   assert.equal(page.headers['cache-control'], 'no-cache');
+  assert.equal(page.headers['cross-origin-opener-policy'], 'same-origin');
   assert.ok(page.headers.etag);
   const policy = String(page.headers['content-security-policy']);
   assert.match(policy, /frame-ancestors 'none'/);
+  // Scripts from the build's folder alone, the one worker: not from the services' paths.
+  assert.match(policy, /script-src https:\/\/app\.tessaro\.test\/_expo\/static\/js\/web\/;/);
+  assert.match(policy, /worker-src https:\/\/app\.tessaro\.test\/sw\.js;/);
   assert.match(policy, /connect-src https:\/\/app\.tessaro\.test\/campus\/ /);
   assert.equal(page.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
   assert.equal(page.headers['x-content-type-options'], 'nosniff');
   assert.equal(page.headers['referrer-policy'], 'no-referrer');
   assert.match(String(page.headers['permissions-policy']), /^geolocation=\(self\)/);
   const again = await askNginx(nginx, APP_HOST, '/index.html', {
-    headers: { 'if-none-match': String(page.headers.etag) },
+    headers: { 'if-none-match': String(page.headers.etag), 'accept-encoding': 'gzip' },
   });
   assert.equal(again.status, 304);
 
   const index = await askNginx(nginx, APP_HOST, '/index.html');
+  assert.match(index.body, /<meta name="description" content="Tessaro, layanan mandiri [^"]+" \/>/);
   const script = /src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)"/.exec(index.body)?.[1];
   assert.ok(script);
   const hashed = await askNginx(nginx, APP_HOST, script);
   assert.equal(hashed.headers['cache-control'], 'public, max-age=31536000, immutable');
   assert.equal(hashed.headers['strict-transport-security'], 'max-age=31536000; includeSubDomains');
-  for (const file of ['/sw.js', '/manifest.webmanifest']) {
-    assert.equal(
-      (await askNginx(nginx, APP_HOST, file)).headers['cache-control'],
-      'no-cache',
-      file,
+  for (const file of ['/sw.js', '/manifest.webmanifest', '/robots.txt']) {
+    const answer = await askNginx(nginx, APP_HOST, file);
+    assert.deepEqual(
+      [file, answer.status, answer.headers['cache-control']],
+      [file, 200, 'no-cache'],
     );
   }
+  const robots = await askNginx(nginx, APP_HOST, '/robots.txt');
+  assert.match(String(robots.headers['content-type']), /^text\/plain/);
+  assert.match(robots.body, /^User-agent: \*$/m);
   const probe = await askNginx(nginx, APP_HOST, '/', { headers: { 'sec-fetch-mode': 'no-cors' } });
   assert.equal(probe.status, 204);
 
-  // The services under their paths, the prefix taken off; no CORS header from any of them.
-  const form = { 'content-type': 'application/x-www-form-urlencoded' };
+  // A name the build does not have is no file and no page: a 404 that no cache keeps, so the
+  // file is asked again once it is there (a script under its hashed name above all).
+  for (const missing of [
+    script.replace(/index-[0-9a-f]+/, `index-${'0'.repeat(32)}`),
+    '/assets/assets/images/icon.00000000000000000000000000000000.jpg',
+    '/icons/icon-192.png',
+    '/login',
+    '/sa/signin_mobile.php',
+  ]) {
+    const answer = await askNginx(nginx, APP_HOST, missing);
+    assert.deepEqual(
+      [missing, answer.status, answer.headers['cache-control']],
+      [missing, 404, 'no-store'],
+    );
+  }
+});
+
+test('nginx: the services by method and path alone, their answers sandboxed; the addresses they hand out', async () => {
+  const { nginx } = run();
+  // The services under their paths, the prefix taken off; no CORS header from any of them, and
+  // each answer, were it opened as a page, a document that can run nothing.
   const campuses = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Auth/listCompany', {
     method: 'POST',
-    headers: form,
+    headers: FORM,
     body: 'company=ORVEL',
   });
   assert.equal(campuses.status, 200);
   assert.equal(campuses.headers['access-control-allow-origin'], undefined);
+  assert.equal(
+    campuses.headers['content-security-policy'],
+    "sandbox; default-src 'none'; frame-ancestors 'none'",
+  );
+  assert.equal(campuses.headers['x-content-type-options'], 'nosniff');
   // The attendance record's photo: the campus server's own address, rewritten to its path.
   const record = await askNginx(nginx, APP_HOST, '/campus/api/tessa/Absen/data_user', {
     method: 'POST',
-    headers: form,
+    headers: FORM,
     body: 'campus_id=ORVELJKT&user_id=2021001&role_user=E&time=2026-01-05',
   });
-  assert.match(
-    record.body,
-    /"user_image":"https:(\\?\/){2}app\.tessaro\.test\\?\/campus\\?\/images\\?\/users\\?\//,
-  );
-  const c = hostedCredentialEnv();
-  const token = await askNginx(nginx, APP_HOST, '/partner/generator-webview/merchant-token.php', {
-    method: 'POST',
-    headers: form,
-    body: new URLSearchParams({
-      key: c.TESSARO_TOKEN_SERVICE_KEY,
-      secret: c.TESSARO_TOKEN_SERVICE_SECRET,
-      activityCode: '01',
-      appId: '',
-      email: APPLICANT.email,
-      fullName: 'Andi Pratama',
-      phoneNumber: APPLICANT.phone,
-      userId: '10001',
-    }).toString(),
-  });
-  const pageview = new URL((JSON.parse(token.body) as { url_pageview: string }).url_pageview);
+  const photo =
+    /"user_image":"(https:(?:\\?\/){2}app\.tessaro\.test\\?\/campus\\?\/images\\?\/users\\?\/[^"]+)"/.exec(
+      record.body,
+    )?.[1];
+  assert.ok(photo, record.body);
+  const picture = await askNginx(nginx, APP_HOST, new URL(photo.replace(/\\\//g, '/')).pathname);
+  assert.deepEqual([picture.status, picture.headers['content-type']], [200, 'image/png']);
+  const pageview = await bankPageAddress();
   assert.equal(pageview.origin, `https://${BANK_HOST}`);
 
-  // The framed origins, the bank's and the portal's: each framed page with the reporter, once.
-  const signInPath = `/sa/signin_mobile.php?csrf_token&tm&to&tx_school=${CLASSIC.campus}&tx_nis=${CLASSIC.login}&tx_pass=${CLASSIC.password}`;
-  const bank = await askNginx(nginx, BANK_HOST, pageview.pathname + pageview.search);
-  const signIn = await askNginx(nginx, PORTAL_HOST, signInPath);
-  for (const framed of [bank, signIn]) {
-    assert.equal(framed.status, 200);
-    assert.equal(occurrences(framed.body, REPORTER), 1);
-    assert.ok(framed.body.includes(`${REPORTER}</head>`));
-    assert.equal(framed.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`);
-    assert.equal(framed.headers['x-content-type-options'], 'nosniff');
+  // Each service is asked only what the app asks of it: by method and path, anything else is
+  // nginx's own 404 and never reaches it (the portal above all, which has its own origin).
+  const before = run().sandbox.log().length;
+  for (const [method, asked] of [
+    ['GET', '/campus/api/tessa/Auth/login'],
+    ['POST', '/campus/api/tessa/Auth/login/'],
+    ['POST', '/campus/api/tessa/Auth/../Auth/other'],
+    ['GET', `/campus${SIGN_IN_PATH}`],
+    ['GET', '/campus/sa/berita.php'],
+    ['GET', '/campus/'],
+    ['POST', '/partner/generator-webview/other.php'],
+    ['GET', '/partner/generator-webview/merchant-token.php'],
+    ['GET', '/partner/bank/flow/Welcome'],
+    ['GET', '/product/sa/signin_mobile.php'],
+    ['GET', '/geocoder/search?q=x'],
+    ['POST', '/geocoder/reverse'],
+  ] as const) {
+    const answer = await askNginx(nginx, APP_HOST, asked, { method, headers: FORM, body: '' });
+    assert.deepEqual([method, asked, answer.status], [method, asked, 404]);
   }
+  assert.deepEqual(run().sandbox.log().slice(before), [], 'no refused request reached a service');
+});
+
+test('nginx: the framed origins’ headers, their reporter, each page on its own origin alone', async () => {
+  const { nginx } = run();
+  const pageview = await bankPageAddress();
+  const bank = await askNginx(nginx, BANK_HOST, pageview.pathname + pageview.search, {
+    headers: { 'accept-encoding': 'gzip' },
+  });
+  const signIn = await askNginx(nginx, PORTAL_HOST, SIGN_IN_PATH, {
+    headers: { 'accept-encoding': 'gzip' },
+  });
+  for (const [name, framed] of [
+    ['bank', bank],
+    ['portal', signIn],
+  ] as const) {
+    assert.equal(framed.status, 200, name);
+    // Compressed as it goes out, with the reporter put in once.
+    assert.equal(framed.headers['content-encoding'], 'gzip', name);
+    const body = gunzipSync(framed.bytes).toString('utf8');
+    assert.equal(occurrences(body, REPORTER), 1, name);
+    assert.ok(body.includes(`${REPORTER}</head>`), name);
+    assert.equal(framed.headers['content-security-policy'], `frame-ancestors ${APP_ORIGIN}`, name);
+    assert.equal(framed.headers['x-content-type-options'], 'nosniff', name);
+    // The bank's addresses carry a token, the portal's the password: no referrer takes them on.
+    assert.equal(framed.headers['referrer-policy'], 'no-referrer', name);
+  }
+  // The bank's next step, in a tab of its own, holds a video call: camera and microphone for
+  // the bank itself; the portal, nothing.
+  assert.match(
+    String(bank.headers['permissions-policy']),
+    /^camera=\(self\), microphone=\(self\),/,
+  );
+  assert.match(String(signIn.headers['permissions-policy']), /^camera=\(\), microphone=\(\),/);
   assert.equal(signIn.headers['cache-control'], 'no-store');
-  assert.equal(signIn.headers['referrer-policy'], 'no-referrer');
   for (const host of [BANK_HOST, PORTAL_HOST]) {
     const reporter = await askNginx(nginx, host, '/__tessaro/frame-reporter.js');
     assert.equal(reporter.status, 200, host);
     assert.match(String(reporter.headers['content-type']), /^application\/javascript/, host);
     assert.match(reporter.body, /tessaroFrame/, host);
   }
-  // Neither is framed under another origin: the portal not under the app's (the campus
-  // server's path), the bank's pages not under the portal's.
-  assert.equal((await askNginx(nginx, APP_HOST, `/campus${signInPath}`)).status, 404);
+  // The bank's pages are not framed under the portal's origin.
   assert.equal(
     (await askNginx(nginx, PORTAL_HOST, pageview.pathname + pageview.search)).status,
     404,
   );
-
-  const log = nginx.accessLog();
-  assert.match(log, /"GET \/sa\/signin_mobile\.php HTTP\/1\.1" 200 /);
-  assert.ok(!log.includes('?') && !log.includes(CLASSIC.password), 'the access log holds no query');
 });
 
 test('the portal’s download and the bank flow to the hand-off page, both seen through nginx’s reporter', async () => {
@@ -271,7 +322,7 @@ test('the portal’s download and the bank flow to the hand-off page, both seen 
   const download = context.waitForEvent('page');
   await portal(page).getByRole('link', { name: 'Kartu Rencana Studi' }).click();
   await download;
-  await requestReaching('/sa/sources/kartu-rencana-studi.pdf', sandbox.portalUrl);
+  await requestReaching('/sa/sources/kartu-rencana-studi.pdf', run().sandbox.portalUrl);
   await portal(page).getByRole('heading', { name: 'Unduhan' }).waitFor();
 
   await openBankFlow(page);
@@ -300,43 +351,11 @@ test('the portal’s download and the bank flow to the hand-off page, both seen 
   await context.close();
 });
 
-/** The names of what Cache Storage holds, each cache's entries as paths. */
-async function cachedPaths(page: Page): Promise<string[]> {
-  return page.evaluate(async () => {
-    const paths: string[] = [];
-    for (const name of await caches.keys()) {
-      const cache = await caches.open(name);
-      for (const request of await cache.keys()) paths.push(new URL(request.url).pathname);
-    }
-    return paths.sort();
-  });
-}
-
-/** Paths of the files of a build, as the worker's list names them. */
-async function buildPaths(page: Page): Promise<Set<string>> {
-  const text = await page.evaluate(() =>
-    fetch('/sw.js', { cache: 'no-store' }).then((r) => r.text()),
-  );
-  return new Set([...text.matchAll(/url:"([^"]+)"/g)].map((match) => `/${match[1]}`));
-}
-
-async function workerReady(page: Page) {
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-  });
-}
-
-async function pageScript(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      [...document.scripts].map((script) => script.src).find((src) => /\/index-/.test(src)) ?? '',
-  );
-}
-
 test('installed: installable, a worker that keeps only the build’s files, a start with the host down', async () => {
+  const { nginx, work } = run();
   const profile = path.join(work, 'profile-install');
   let context = await guardContext(await launchHostedProfile(nginx, profile));
-  let page = context.pages()[0] ?? (await context.newPage());
+  let page = await firstPage(context);
   await page.goto(`${APP_ORIGIN}/`);
   await pastSplash(page);
   assert.equal(await page.evaluate(() => window.isSecureContext), true);
@@ -368,7 +387,7 @@ test('installed: installable, a worker that keeps only the build’s files, a st
   await nginx.stop();
   try {
     context = await guardContext(await launchHostedProfile(nginx, profile));
-    page = context.pages()[0] ?? (await context.newPage());
+    page = await firstPage(context);
     await page.goto(`${APP_ORIGIN}/`);
     await page.getByText('Powered by').first().waitFor();
     await page.getByText('No Internet Connection').waitFor({ timeout: 20_000 });
@@ -393,46 +412,52 @@ test('installed: installable, a worker that keeps only the build’s files, a st
   await context.close();
 });
 
-test('a new build: the running one tells of it and keeps working; the next start is the new one', async () => {
-  const profile = path.join(work, 'profile-update');
-  nginx.deploy(v1);
-  const context = await guardContext(await launchHostedProfile(nginx, profile));
-  const first = context.pages()[0] ?? (await context.newPage());
-  await first.goto(`${APP_ORIGIN}/`);
-  await pastSplash(first);
-  await workerReady(first);
-  const oldScript = await pageScript(first);
-
-  nginx.deploy(v2);
-  // The user opens the app once more beside the running one: the browser finds the new worker.
-  const second = await context.newPage();
-  await second.goto(`${APP_ORIGIN}/`);
-  for (const page of [first, second]) {
-    await page.getByRole('alertdialog').getByText('Versi baru tersedia').waitFor();
+/** Where a log line gives away what an address carried, or `null`. */
+function leakIn(line: string): string | null {
+  if (line.includes('?')) return 'a query string';
+  if (/token=|tx_pass=|lat=|lon=/.test(line)) return 'a query parameter';
+  for (const { name, value } of journeySecrets()) if (line.includes(value)) return name;
+  for (const place of [JAKARTA, BANDUNG]) {
+    for (const coordinate of [place.latitude, place.longitude]) {
+      if (line.includes(String(coordinate))) return 'a position';
+    }
   }
-  assert.equal(await pageScript(second), oldScript, 'the running version is still the old one');
+  return null;
+}
 
-  // "Nanti": the old version goes on, against the new server, and signs in.
-  await first.getByRole('alertdialog').getByRole('button', { name: 'Nanti', exact: true }).click();
-  await signInFromCampusScreen(first, CLASSIC);
-
-  // "Muat ulang": the new version at once.
-  await second
-    .getByRole('alertdialog')
-    .getByRole('button', { name: 'Muat ulang', exact: true })
-    .click();
-  await second.waitForFunction((old) => {
-    const src = [...document.scripts].map((s) => s.src).find((s) => /\/index-/.test(s));
-    return src !== undefined && src !== old;
-  }, oldScript);
-  await pastSplash(second);
-  await context.close();
-
-  // The next start is the new version.
-  const again = await guardContext(await launchHostedProfile(nginx, profile));
-  const page = again.pages()[0] ?? (await again.newPage());
-  await page.goto(`${APP_ORIGIN}/`);
-  await pastSplash(page);
-  assert.notEqual(await pageScript(page), oldScript);
-  await again.close();
+// Last: every log nginx wrote while the walks above ran, and while the services fail now.
+test('the logs, after every walk and with the services failing, hold no query, token, position or password', async () => {
+  const { nginx, sandbox } = run();
+  // The services fail as they are asked what the addresses carry: the geocoder the position,
+  // the portal the password, the bank's pages their token.
+  const pageview = await bankPageAddress();
+  for (const failing of ['/reverse', '/sa/signin_mobile.php', '/bank/flow/Welcome']) {
+    sandbox.setFault(failing, { drop: true });
+  }
+  const asked = [
+    [APP_HOST, `/geocoder/reverse?format=jsonv2&lat=${JAKARTA.latitude}&lon=${JAKARTA.longitude}`],
+    [PORTAL_HOST, SIGN_IN_PATH],
+    [BANK_HOST, pageview.pathname + pageview.search],
+  ] as const;
+  for (const [host, address] of asked) {
+    assert.equal((await askNginx(nginx, host, address)).status, 502, address);
+  }
+  // A service that is not there at all.
+  await sandbox.closeProbe();
+  const logs = nginx.logs();
+  assert.ok(Object.keys(logs).some((name) => name === 'app.access.log'));
+  const access = logs['app.access.log'] ?? '';
+  assert.match(access, /"GET \/geocoder\/reverse HTTP\/1\.1" 502 .* upstream 502 /);
+  assert.match(
+    logs['portal.access.log'] ?? '',
+    /"GET \/sa\/signin_mobile\.php HTTP\/[12]\.\d" 200 /,
+  );
+  const leaks = Object.entries(logs).flatMap(([name, text]) =>
+    text
+      .split('\n')
+      .map((line) => [name, leakIn(line), line] as const)
+      .filter(([, leak]) => leak !== null)
+      .map(([file, leak]) => `${file}: ${leak}`),
+  );
+  assert.deepEqual(leaks, [], `log files: ${Object.keys(logs).join(', ')}`);
 });

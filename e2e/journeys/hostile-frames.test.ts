@@ -194,7 +194,7 @@ test('a bank page address that is not the bank’s own is never framed: the dial
     await email.fill(APPLICANT.email);
     await page.getByLabel('Nomor Handphone', { exact: true }).fill(APPLICANT.phone);
     await button(page, 'Lanjutkan').click();
-    const alert = page.getByRole('alertdialog').filter({ hasText: FAILURE_TEXT });
+    const alert = page.getByTestId('alert-dialog').filter({ hasText: FAILURE_TEXT });
     await alert.waitFor();
     assert.equal(await page.locator(BANK_FRAME).count(), 0, address);
     // "Cancel" empties the fields and leaves the alert; a tap beside it closes it.

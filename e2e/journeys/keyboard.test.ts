@@ -116,7 +116,7 @@ test('campus and sign-in by keyboard alone, to Home', async () => {
   await page.keyboard.type(ANDI.password);
   const password = page.getByLabel('Password', { exact: true });
   await pressAndExpect(page, keys, 'Tab', button('Show password'));
-  await pressAndExpect(page, keys, ' ', button('Hide password'));
+  await pressAndExpect(page, keys, ' ', button('Show password'));
   assert.equal(await password.getAttribute('type'), 'text');
   await pressAndExpect(page, keys, 'Enter', button('Show password'));
   assert.equal(await password.getAttribute('type'), 'password');

@@ -122,7 +122,7 @@ test('texts set on the fields past their limits (autofill, an extension) are cut
   assert.equal(await passwordField(page).inputValue(), password.slice(0, 128));
   await sandbox.clearLog();
   await button(page, 'Next').click();
-  await page.getByRole('alertdialog').waitFor();
+  await page.getByTestId('alert-dialog').waitFor();
   const login = (await sandbox.log()).find((entry) => entry.path === '/api/tessa/Auth/login');
   assert.deepEqual(login?.form, [
     ['campus_id', 'ORVELJKT'],
@@ -310,7 +310,7 @@ test('a refused sign-in shows the server’s text and keeps both fields; a trail
   await button(page, 'Show password').click();
   await signIn(page, `${ANDI.login} `, ANDI.password);
 
-  const alert = page.getByRole('alertdialog');
+  const alert = page.getByTestId('alert-dialog');
   await alert.getByText('User ID atau password salah.').waitFor();
   await alert.getByRole('button', { name: 'OK', exact: true }).click();
   await alert.waitFor({ state: 'detached' });
@@ -363,13 +363,14 @@ test('the hidden password is a password input that refuses copy and cut; the eye
 
   await button(page, 'Show password').click();
   assert.equal(await passwordField(page).getAttribute('type'), 'text');
+  assert.equal(await button(page, 'Show password').getAttribute('aria-pressed'), 'true');
   assert.equal(await masking(), 'none');
   await passwordField(page).focus();
   await page.keyboard.press('Control+A');
   await page.keyboard.press('Control+C');
   assert.equal(await clipboard(), secret);
 
-  await button(page, 'Hide password').click();
+  await button(page, 'Show password').click();
   assert.equal(await passwordField(page).getAttribute('type'), 'password');
   await context.close();
 });
@@ -393,7 +394,7 @@ test('"Go To Website" and "PPDB Online" open the campus’s pages in a new tab',
   await campusSelector(page).click();
   await option(page, 'ORVELSBY').click();
   await button(page, 'PPDB Online').click();
-  await page.getByRole('alertdialog').getByText('Website tidak tersedia saat ini!').waitFor();
+  await page.getByTestId('alert-dialog').getByText('Website tidak tersedia saat ini!').waitFor();
   assert.equal(context.pages().length, 3);
   await context.close();
 });
@@ -426,7 +427,7 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   await homeGreets(page, 'Dewi Lestari');
 
   // Home over the sign-in screen still asks, every time, and its exit leaves no entry behind.
-  const exitQuestion = page.getByRole('alertdialog');
+  const exitQuestion = page.getByTestId('alert-dialog');
   for (const answer of ['Cancel', 'OK']) {
     await browserBack();
     await exitQuestion.getByText('Apakah Anda ingin keluar', { exact: false }).waitFor();
@@ -435,6 +436,8 @@ test("the browser's back on the sign-in screen returns to the campus screen; aft
   }
   await campusSelector(page).waitFor();
   await memberLogin.waitFor({ state: 'detached' });
+  // Once the campus screen has been shown, the page is back on its own entry.
+  await page.waitForFunction(() => history.state === null);
   await page.goBack();
   assert.equal(page.url(), website);
   await context.close();

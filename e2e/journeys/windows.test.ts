@@ -179,7 +179,8 @@ class Walk {
           return element === undefined ? NaN : element.getBoundingClientRect().left;
         },
       };
-      const texts = [...document.querySelectorAll('div[dir="auto"], span')];
+      // React Native Web writes `dir` on every text that stands alone ("ltr" with a `lang`).
+      const texts = [...document.querySelectorAll('div[dir], span')];
       return {
         headings: names.map((name) => edge.left(texts.find((text) => text.textContent === name))),
         rows: elements.map((row) => [...row.children].map((cell) => edge.left(cell))),

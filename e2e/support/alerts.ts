@@ -1,7 +1,7 @@
 /** The app's alerts as a user meets them: read once they are there, closed by a button. */
 import type { Page } from 'playwright-core';
 
-const alert = (page: Page) => page.getByRole('alertdialog');
+const alert = (page: Page) => page.getByTestId('alert-dialog');
 
 /** The open alert's text, once it is there. */
 export async function alertText(page: Page): Promise<string> {

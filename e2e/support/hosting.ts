@@ -9,9 +9,10 @@
  * (`--ignore-certificate-errors-spki-list`), so the page is a secure context in which a
  * service worker may register.
  */
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync, spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { createHash, X509Certificate } from 'node:crypto';
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { createServer as createHttpServer, type Server } from 'node:http';
 import { request as httpsRequest } from 'node:https';
 import { connect } from 'node:net';
 import path from 'node:path';
@@ -33,12 +34,13 @@ export const APP_ORIGIN = `https://${APP_HOST}`;
 
 /**
  * The hosted run's own credentials, in the forms the settings take: neither the sandbox's
- * defaults (which a production build refuses) nor any real service's.
+ * defaults (which a production build refuses) nor any real service's, and none a word that a
+ * log could hold for another reason (the journeys look for each in nginx's logs).
  */
 export const HOSTED_CREDENTIALS: SandboxCredentials = {
   gatewayUserName: 'hostedgatex',
   gatewayPassword: 'H0sted!pw#1',
-  tokenServiceKey: 'hosted',
+  tokenServiceKey: 'tqxvzk',
   tokenServiceSecret: '654321',
   demoUserIds: ['9101', '9102', '9103'],
   demoPassword: '135790',
@@ -89,8 +91,8 @@ export async function hostedBuilds(): Promise<{ v1: string; v2: string }> {
   return { v1, v2 };
 }
 
-/** The journey file that needs `hostedBuilds`. */
-export const HOSTED_JOURNEY = 'hosted.test.ts';
+/** The journey files that need `hostedBuilds`: their names begin with it. */
+export const HOSTED_JOURNEYS = 'hosted';
 
 /** nginx from Debian; npm test and .ci/run install it when it is missing. */
 export function nginxPath(): string {
@@ -100,45 +102,142 @@ export function nginxPath(): string {
   throw new Error('nginx not found: install it (apt-get install -y nginx) or set NGINX_PATH');
 }
 
-/** A certificate for every name, made for this run, and the hash Chromium is told to trust. */
-export function makeCertificate(dir: string) {
-  const cert = path.join(dir, 'cert.pem');
-  const key = path.join(dir, 'key.pem');
-  execFileSync(
-    'openssl',
-    [
-      'req',
-      '-x509',
-      '-newkey',
-      'rsa:2048',
-      '-nodes',
-      '-days',
-      '2',
-      '-subj',
-      '/CN=tessaro.test',
-      '-addext',
-      `subjectAltName=${HOSTS.map((name) => `DNS:${name}`).join(',')}`,
-      '-keyout',
-      key,
-      '-out',
-      cert,
-    ],
-    { stdio: 'ignore' },
+/**
+ * A certificate for every name, made for this run by a certificate authority of its own, which
+ * names `ocspPort` on 127.0.0.1 as its OCSP responder (`startOcspResponder`); and the hash
+ * Chromium is told to trust. `cert` holds the full chain (the certificate, then the authority's),
+ * as a host's TESSARO_TLS_CERTIFICATE does.
+ */
+export function makeCertificate(dir: string, ocspPort: number) {
+  const file = (name: string) => path.join(dir, name);
+  const openssl = (...args: string[]) => execFileSync('openssl', args, { stdio: 'ignore' });
+  openssl(
+    'req',
+    '-x509',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-days',
+    '2',
+    '-subj',
+    '/CN=Tessaro test authority',
+    '-addext',
+    'basicConstraints=critical,CA:TRUE',
+    '-addext',
+    'keyUsage=critical,keyCertSign,cRLSign',
+    '-keyout',
+    file('ca.key'),
+    '-out',
+    file('ca.pem'),
   );
-  const spki = new X509Certificate(readFileSync(cert)).publicKey.export({
-    type: 'spki',
-    format: 'der',
-  });
-  return { cert, key, spkiHash: createHash('sha256').update(spki).digest('base64') };
+  openssl(
+    'req',
+    '-newkey',
+    'rsa:2048',
+    '-nodes',
+    '-subj',
+    '/CN=tessaro.test',
+    '-keyout',
+    file('key.pem'),
+    '-out',
+    file('cert.csr'),
+  );
+  writeFileSync(
+    file('cert.ext'),
+    [
+      `subjectAltName=${HOSTS.map((name) => `DNS:${name}`).join(',')}`,
+      `authorityInfoAccess=OCSP;URI:http://127.0.0.1:${ocspPort}/`,
+      '',
+    ].join('\n'),
+  );
+  openssl(
+    'x509',
+    '-req',
+    '-in',
+    file('cert.csr'),
+    '-CA',
+    file('ca.pem'),
+    '-CAkey',
+    file('ca.key'),
+    '-set_serial',
+    '0x1001',
+    '-days',
+    '2',
+    '-extfile',
+    file('cert.ext'),
+    '-out',
+    file('leaf.pem'),
+  );
+  const leaf = readFileSync(file('leaf.pem'));
+  writeFileSync(file('cert.pem'), Buffer.concat([leaf, readFileSync(file('ca.pem'))]));
+  // The authority's records for its responder: the one certificate, valid.
+  const certificate = new X509Certificate(leaf);
+  const expires = new Date(certificate.validTo).toISOString().replace(/[-:T]/g, '').slice(2, 14);
+  writeFileSync(
+    file('ocsp-index.txt'),
+    `V\t${expires}Z\t\t${certificate.serialNumber}\tunknown\t/CN=tessaro.test\n`,
+  );
+  const spki = certificate.publicKey.export({ type: 'spki', format: 'der' });
+  return {
+    cert: file('cert.pem'),
+    key: file('key.pem'),
+    spkiHash: createHash('sha256').update(spki).digest('base64'),
+  };
 }
 
-/** Fills in a template's ${NAME}s; a name without a value fails rather than stay in. */
-export function renderTemplate(text: string, values: Record<string, string>): string {
-  return text.replace(/\$\{([A-Z0-9_]+)\}/g, (_, name: string) => {
-    const value = values[name];
-    if (value === undefined) throw new Error(`The nginx template needs ${name}`);
-    return value;
+/**
+ * The run's authority's OCSP responder on 127.0.0.1, which nginx asks for the answer it staples:
+ * each request (nginx asks by GET, the request in the path) answered by `openssl ocsp` from the
+ * authority's records.
+ */
+async function startOcspResponder(dir: string, port: number): Promise<Server> {
+  const file = (name: string) => path.join(dir, name);
+  const server = createHttpServer((req, res) => {
+    const chunks: Buffer[] = [];
+    req.on('data', (chunk: Buffer) => chunks.push(chunk));
+    req.on('end', () => {
+      const asked =
+        req.method === 'POST'
+          ? Buffer.concat(chunks)
+          : Buffer.from(decodeURIComponent((req.url ?? '/').slice(1)), 'base64');
+      const request = file(`ocsp-request-${process.hrtime.bigint()}.der`);
+      const answer = `${request}.answer`;
+      writeFileSync(request, asked);
+      const made = spawnSync('openssl', [
+        'ocsp',
+        '-index',
+        file('ocsp-index.txt'),
+        '-CA',
+        file('ca.pem'),
+        '-rsigner',
+        file('ca.pem'),
+        '-rkey',
+        file('ca.key'),
+        '-reqin',
+        request,
+        '-respout',
+        answer,
+      ]);
+      if (made.status !== 0 || !existsSync(answer)) {
+        res.writeHead(500).end();
+        return;
+      }
+      res.writeHead(200, { 'content-type': 'application/ocsp-response' });
+      res.end(readFileSync(answer));
+    });
   });
+  await new Promise<void>((resolve) => server.listen(port, '127.0.0.1', resolve));
+  return server;
+}
+
+/** Whether the process `pid` is still there (signal 0 only asks). */
+function running(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 function accepts(port: number): Promise<boolean> {
@@ -163,72 +262,126 @@ export interface Upstreams {
 }
 
 export interface Nginx {
+  /** The https port, which the browser reaches as 443. */
   port: number;
+  /** The http port, which the browser reaches as 80. */
+  httpPort: number;
   /** The run's certificate (PEM), for a client of this process to trust. */
   certificate: string;
   dir: string;
   spkiHash: string;
-  /** The files it serves as the app's origin: a deploy replaces them. */
-  webRoot: string;
-  /** Puts another build in place, as a deploy does (nginx reads files as they are asked for). */
-  deploy(build: string): void;
+  /** The folder of releases (TESSARO_SITE) that deploy/release.sh keeps. */
+  site: string;
+  /** The files of the live release, as nginx serves them (a host could write into them). */
+  liveRoot(): string;
+  /**
+   * Runs deploy/release.sh on the site (`deploy <build>`, `stage <build>`, `switch`, …), until
+   * what it switched answers every request.
+   */
+  release(...args: string[]): Promise<string>;
+  /** What `nginx -t` says of the configuration as it stands. */
+  check(): string;
   stop(): Promise<void>;
-  /** Starts it again on the same port (after `stop`: the host was down). */
+  /** Starts it again on the same ports (after `stop`: the host was down). */
   start(): Promise<void>;
+  /** Every log file nginx has written, by name: its servers', its own. */
+  logs(): Record<string, string>;
   accessLog(): string;
 }
 
+/** The nginx module a host loads for the template (Debian's package; docs/hosting.md). */
+const MODULES = ['/usr/lib/nginx/modules/ngx_http_brotli_static_module.so'];
+
 /**
  * nginx with deploy/nginx/tessaro.conf.template in a folder of its own (`dir`): its main file,
- * logs, temporary files and pid stay there. `nginx -t` checks the configuration first.
+ * logs, temporary files, pid and releases stay there. The template is filled in by
+ * deploy/render-config.sh and the build put live by deploy/release.sh, as a host does; `nginx -t`
+ * checks the configuration first.
  */
 export async function startNginx(dir: string, build: string, upstreams: Upstreams): Promise<Nginx> {
   mkdirSync(path.join(dir, 'logs'), { recursive: true });
-  const { cert, key, spkiHash } = makeCertificate(dir);
   const port = await freePort();
-  const webRoot = path.join(dir, 'www');
-  const headers = path.join(dir, 'page-headers.conf');
-  const deploy = (from: string) => {
-    execFileSync('rm', ['-rf', webRoot]);
-    execFileSync('cp', ['-r', from, webRoot]);
-    writeFileSync(headers, readFileSync(pageHeadersFile(from)));
+  const httpPort = await freePort();
+  const ocspPort = await freePort();
+  const { cert, key, spkiHash } = makeCertificate(dir, ocspPort);
+  let ocsp: Server | null = null;
+  const site = path.join(dir, 'site');
+  const conf = path.join(dir, 'nginx.conf');
+  const nginxArgs = ['-p', dir, '-c', conf];
+  let child: ChildProcess | null = null;
+  /** nginx's worker processes: the children of its master, this process's child. */
+  const workers = () =>
+    child?.pid === undefined
+      ? []
+      : spawnSync('pgrep', ['-P', String(child.pid)], { encoding: 'utf8' })
+          .stdout.split('\n')
+          .filter((line) => line !== '')
+          .map(Number);
+  const release = async (...args: string[]) => {
+    const reloads = child !== null && ['stage', 'switch', 'deploy'].includes(args[0] ?? '');
+    const before = workers();
+    const output = execFileSync(
+      path.join(ROOT, 'deploy/release.sh'),
+      [...(child === null ? ['--no-reload'] : []), site, ...args],
+      {
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+        env: { ...process.env, TESSARO_NGINX: [nginxPath(), ...nginxArgs].join(' ') },
+      },
+    );
+    // Run as root, nginx hands the requests to an unprivileged worker, which must read them.
+    execFileSync('chmod', ['-R', 'a+rX', site]);
+    // The reload has switched once nginx has workers of the new configuration and those of the
+    // one before have ended: until then a connection they hold may still be answered by them.
+    for (const until = Date.now() + 30_000; reloads;) {
+      const now = workers();
+      if (now.some((pid) => !before.includes(pid)) && !before.some(running)) break;
+      if (Date.now() > until) throw new Error(`nginx's reload never took: workers ${now}`);
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }
+    return output;
   };
-  deploy(build);
   const services = new URL(upstreams.services);
   const bank = new URL(upstreams.bank);
-  const site = renderTemplate(
-    readFileSync(path.join(ROOT, 'deploy/nginx/tessaro.conf.template'), 'utf8'),
-    {
-      TESSARO_LISTEN: `127.0.0.1:${port}`,
-      TESSARO_APP_SERVER_NAME: APP_HOST,
-      TESSARO_BANK_SERVER_NAME: BANK_HOST,
-      TESSARO_PORTAL_SERVER_NAME: PORTAL_HOST,
-      TESSARO_TLS_CERTIFICATE: cert,
-      TESSARO_TLS_CERTIFICATE_KEY: key,
-      TESSARO_LOG_DIR: path.join(dir, 'logs'),
-      TESSARO_WEB_ROOT: webRoot,
-      TESSARO_PAGE_HEADERS: headers,
-      TESSARO_DEPLOY_DIR: path.join(ROOT, 'deploy'),
-      TESSARO_CAMPUS_UPSTREAM: upstreams.services,
-      TESSARO_PRODUCT_UPSTREAM: upstreams.services,
-      TESSARO_PARTNER_UPSTREAM: upstreams.services,
-      TESSARO_GEOCODER_UPSTREAM: upstreams.services,
-      TESSARO_PORTAL_UPSTREAM: upstreams.portal,
-      TESSARO_BANK_UPSTREAM: upstreams.bank,
-      // What the services write into the addresses they hand out: their own address as nginx
-      // asks them (the sandbox takes it from the Host header); the bank's pages, its frames' port.
-      TESSARO_CAMPUS_PUBLIC_SCHEME: services.protocol.replace(':', ''),
-      TESSARO_CAMPUS_PUBLIC_HOST: services.host,
-      TESSARO_BANK_PUBLIC_SCHEME: bank.protocol.replace(':', ''),
-      TESSARO_BANK_PUBLIC_HOST: bank.host,
-    },
+  const values: Record<string, string> = {
+    TESSARO_LISTEN: `127.0.0.1:${port}`,
+    TESSARO_HTTP_LISTEN: `127.0.0.1:${httpPort}`,
+    TESSARO_APP_SERVER_NAME: APP_HOST,
+    TESSARO_BANK_SERVER_NAME: BANK_HOST,
+    TESSARO_PORTAL_SERVER_NAME: PORTAL_HOST,
+    TESSARO_TLS_CERTIFICATE: cert,
+    TESSARO_TLS_CERTIFICATE_KEY: key,
+    // The run's certificate names its authority's OCSP responder by address: no name to resolve.
+    TESSARO_OCSP_STAPLING: 'on',
+    TESSARO_RESOLVER: '127.0.0.1',
+    TESSARO_LOG_DIR: path.join(dir, 'logs'),
+    TESSARO_SITE: site,
+    TESSARO_DEPLOY_DIR: path.join(ROOT, 'deploy'),
+    TESSARO_CAMPUS_UPSTREAM: upstreams.services,
+    TESSARO_PRODUCT_UPSTREAM: upstreams.services,
+    TESSARO_PARTNER_UPSTREAM: upstreams.services,
+    TESSARO_GEOCODER_UPSTREAM: upstreams.services,
+    TESSARO_PORTAL_UPSTREAM: upstreams.portal,
+    TESSARO_BANK_UPSTREAM: upstreams.bank,
+    // What the services write into the addresses they hand out: their own address as nginx
+    // asks them (the sandbox takes it from the Host header); the bank's pages, its frames' port.
+    TESSARO_CAMPUS_PUBLIC_SCHEME: services.protocol.replace(':', ''),
+    TESSARO_CAMPUS_PUBLIC_HOST: services.host,
+    TESSARO_BANK_PUBLIC_SCHEME: bank.protocol.replace(':', ''),
+    TESSARO_BANK_PUBLIC_HOST: bank.host,
+  };
+  const siteConf = path.join(dir, 'tessaro.conf');
+  execFileSync(
+    path.join(ROOT, 'deploy/render-config.sh'),
+    [path.join(ROOT, 'deploy/nginx/tessaro.conf.template'), siteConf],
+    { env: { ...process.env, ...values }, stdio: 'pipe' },
   );
-  writeFileSync(path.join(dir, 'tessaro.conf'), site);
   const tmp = path.join(dir, 'tmp');
   mkdirSync(tmp, { recursive: true });
   writeFileSync(
-    path.join(dir, 'nginx.conf'),
+    conf,
     [
+      ...MODULES.map((module) => `load_module ${module};`),
       'daemon off;',
       'worker_processes 1;',
       `pid ${path.join(dir, 'nginx.pid')};`,
@@ -240,29 +393,37 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
       ...['client_body', 'proxy', 'fastcgi', 'uwsgi', 'scgi'].map(
         (kind) => `    ${kind}_temp_path ${path.join(tmp, kind)};`,
       ),
-      `    include ${path.join(dir, 'tessaro.conf')};`,
+      `    include ${siteConf};`,
       '}',
       '',
     ].join('\n'),
   );
-  const args = ['-p', dir, '-c', path.join(dir, 'nginx.conf')];
-  // Run as root, nginx hands the requests to an unprivileged worker, which must read the run's files.
   execFileSync('chmod', ['-R', 'a+rX', dir]);
   execFileSync('chmod', ['a+rwx', tmp]);
-  execFileSync(nginxPath(), ['-t', '-q', ...args], { stdio: 'pipe' });
-  let child: ChildProcess | null = null;
+  // The first release goes in before nginx starts, which reads it (release.sh checks it with
+  // nginx -t).
+  await release('deploy', build);
+  const check = () => {
+    const result = spawnSync(nginxPath(), ['-t', ...nginxArgs], { encoding: 'utf8' });
+    if (result.status !== 0) throw new Error(`nginx -t failed:\n${result.stderr}`);
+    return result.stderr;
+  };
   const start = async () => {
-    const started = spawn(nginxPath(), args, { stdio: ['ignore', 'ignore', 'pipe'] });
+    ocsp = await startOcspResponder(dir, ocspPort);
+    const started = spawn(nginxPath(), nginxArgs, { stdio: ['ignore', 'ignore', 'pipe'] });
     let errors = '';
     started.stderr?.on('data', (chunk: Buffer) => (errors += chunk.toString()));
     child = started;
-    while (!(await accepts(port))) {
+    while (!(await accepts(port)) || !(await accepts(httpPort))) {
       if (started.exitCode !== null) throw new Error(`nginx ended: ${errors}`);
       await new Promise((resolve) => setTimeout(resolve, 50));
     }
   };
   const stop = () =>
     new Promise<void>((resolve) => {
+      ocsp?.close();
+      ocsp?.closeAllConnections();
+      ocsp = null;
       const running = child;
       child = null;
       if (running === null || running.exitCode !== null) return resolve();
@@ -270,20 +431,30 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
       running.kill('SIGTERM');
     });
   await start();
+  const logs = () =>
+    Object.fromEntries(
+      readdirSync(path.join(dir, 'logs')).map((name) => [
+        name,
+        readFileSync(path.join(dir, 'logs', name), 'utf8'),
+      ]),
+    );
   return {
     port,
+    httpPort,
     certificate: readFileSync(cert, 'utf8'),
     dir,
     spkiHash,
-    webRoot,
-    deploy,
+    site,
+    liveRoot: () => path.join(site, 'current', 'www'),
+    release,
+    check,
     stop,
     start,
+    logs,
     accessLog: () =>
-      ['app', 'bank', 'portal']
-        .map((name) => path.join(dir, 'logs', `${name}.access.log`))
-        .filter((file) => existsSync(file))
-        .map((file) => readFileSync(file, 'utf8'))
+      Object.entries(logs())
+        .filter(([name]) => name.endsWith('.access.log'))
+        .map(([, text]) => text)
         .join(''),
   };
 }
@@ -291,30 +462,39 @@ export async function startNginx(dir: string, build: string, upstreams: Upstream
 export interface HostedAnswer {
   status: number;
   headers: Record<string, string | string[] | undefined>;
+  bytes: Buffer;
   body: string;
 }
 
-/** One request to nginx under `host`'s name (SNI and Host), trusting the run's certificate. */
+export interface AskOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+  /** The name the TLS handshake asks for; the Host header's name unless said. */
+  servername?: string;
+}
+
+/**
+ * One request to nginx under `host`'s name (SNI and Host), trusting the run's certificate;
+ * the body as bytes, undecoded (`body` is them as UTF-8).
+ */
 export function askNginx(
   nginx: Nginx,
   host: string,
   pathAndQuery: string,
-  {
-    method = 'GET',
-    headers = {},
-    body,
-  }: { method?: string; headers?: Record<string, string>; body?: string } = {},
+  { method = 'GET', headers = {}, body, servername = host }: AskOptions = {},
 ): Promise<HostedAnswer> {
   return new Promise((resolve, reject) => {
     const request = httpsRequest(
       {
         host: '127.0.0.1',
         port: nginx.port,
-        servername: host,
+        servername,
         ca: nginx.certificate,
         method,
         path: pathAndQuery,
         headers: { host, ...headers },
+        agent: false,
       },
       (answer) => {
         const chunks: Buffer[] = [];
@@ -323,6 +503,7 @@ export function askNginx(
           resolve({
             status: answer.statusCode ?? 0,
             headers: answer.headers,
+            bytes: Buffer.concat(chunks),
             body: Buffer.concat(chunks).toString('utf8'),
           }),
         );
@@ -334,11 +515,17 @@ export function askNginx(
   });
 }
 
-/** Chromium's flags for the hosted origins: every name to nginx, the run's certificate trusted. */
+/**
+ * Chromium's flags for the hosted origins: every name to nginx (https and http), the run's
+ * certificate trusted.
+ */
 export function hostedBrowserArgs(nginx: Nginx): string[] {
   return [
     ...CHROMIUM_FLAGS,
-    `--host-resolver-rules=${HOSTS.map((name) => `MAP ${name}:443 127.0.0.1:${nginx.port}`).join(',')}`,
+    `--host-resolver-rules=${HOSTS.flatMap((name) => [
+      `MAP ${name}:443 127.0.0.1:${nginx.port}`,
+      `MAP ${name}:80 127.0.0.1:${nginx.httpPort}`,
+    ]).join(',')}`,
     `--ignore-certificate-errors-spki-list=${nginx.spkiHash}`,
   ];
 }

@@ -95,7 +95,7 @@ async function describePage(page: Page, notes: string[], mask: (text: string) =>
   const passwords = await passwordValues(page);
   const shown = readable(snapshot);
   const alerts = await page
-    .getByRole('alertdialog')
+    .getByTestId('alert-dialog')
     .allInnerTexts()
     .catch(() => [] as string[]);
   for (const alert of alerts) {

@@ -12,14 +12,14 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type TextInput,
 } from 'react-native';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
-import { Button } from '../ui/components';
+import { spokenAs } from '../ui/languageProps';
+import { Button, Text } from '../ui/components';
 import { useDialogFocus } from '../ui/dialogFocus';
 import { useBackCloses } from '../system-back/systemBack';
 import { Icon } from '../ui/icons';
@@ -72,6 +72,9 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
         onPress={onDismiss}
         accessible={false}
         tabIndex={-1}
+        // Out of the tab order, and of a screen reader's way (the phones' `accessible` does
+        // that there): the dialog itself closes on Escape.
+        {...backdropHidden}
         testID="applicant-backdrop"
       />
       <KeyboardAvoidingView
@@ -84,6 +87,7 @@ export function ApplicantDialog(props: ApplicantDialogProps) {
           role="dialog"
           aria-modal
           aria-label={applicantTexts.heading}
+          {...spokenAs(applicantTexts.heading)}
           accessibilityViewIsModal
         >
           <ScrollView keyboardShouldPersistTaps="handled" contentContainerStyle={styles.content}>
@@ -161,3 +165,5 @@ const styles = StyleSheet.create({
   fields: { marginTop: 12, marginBottom: 6 },
   button: { marginTop: 10 },
 });
+
+const backdropHidden = Platform.OS === 'web' ? { 'aria-hidden': true } : {};

@@ -4,9 +4,9 @@
  * pressed again.
  */
 import { useCallback } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
-import { AppBar, Button } from '../ui/components';
+import { AppBar, Button, Text } from '../ui/components';
 import { colors } from '../ui/colors';
 import { sectionHeading } from '../ui/headings';
 import { useScreenVisits } from '../calls/lifetime';

@@ -12,6 +12,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { noConnectionAlert, failureTextAlert } from '../calls/alerts';
 import { useApiClient, useCallContext } from '../frame/AppServices';
 import { colors } from '../ui/colors';
+import { SERVER_LANGUAGE } from '../ui/language';
+import { languageProps } from '../ui/languageProps';
 import { AppBar, ScreenProgress, Button, NoConnection } from '../ui/components';
 import { useLatestLoad, useScreenVisits } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
@@ -162,7 +164,8 @@ function LoadingFace() {
 function Content({ page }: { page: LandingPage }) {
   const { width } = useWindowDimensions();
   return (
-    <ScrollView style={styles.fill} testID="landing-content">
+    // Everything in it but the tab titles is the server's, and so Indonesian.
+    <ScrollView style={styles.fill} testID="landing-content" {...languageProps(SERVER_LANGUAGE)}>
       <LandingImage
         imageName={page.bannerImage}
         style={{ width, height: BANNER_HEIGHT }}

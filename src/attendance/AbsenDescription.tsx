@@ -1,5 +1,6 @@
 /** One time tile of the attendance card; the upper and lower tile together read as one card. */
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../ui/components';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/icons';
 import { attendanceTexts } from './texts';

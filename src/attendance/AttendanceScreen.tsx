@@ -11,13 +11,15 @@
 import { format } from 'date-fns/format';
 import { id as indonesian } from 'date-fns/locale/id';
 import { createContext, memo, useContext, useMemo, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 import { Path, Svg } from '../ui/svg';
 import { fieldLimits, withinLimit } from '../ui/fieldLimits';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
-import { AppBar, ScreenProgress, Button, NoConnection } from '../ui/components';
-import { Icon } from '../ui/icons';
+import { AppBar, ScreenProgress, Button, NoConnection, Text } from '../ui/components';
+import { decorative, Icon } from '../ui/icons';
+import { DATE_LANGUAGE, SERVER_LANGUAGE } from '../ui/language';
+import { spokenAs } from '../ui/languageProps';
 import { AbsenDescription } from './AbsenDescription';
 import { attendanceActions, type AttendanceService, type RecordView } from './attendanceService';
 import { useAttendanceScreen, type AttendanceScreenState } from './attendanceScreenState';
@@ -145,7 +147,9 @@ const RecordSections = memo(function RecordSections({
       <View style={[styles.card, { marginTop: cardTop - bandHeight }]} testID="attendance-card">
         <View style={styles.cardHead}>
           <Text style={styles.cardTitle}>{attendanceTexts.cardTitle}</Text>
-          <Text style={styles.date}>{today}</Text>
+          <Text style={styles.date} language={DATE_LANGUAGE}>
+            {today}
+          </Text>
         </View>
         <View style={styles.divider} />
         <AbsenDescription
@@ -213,6 +217,7 @@ function KeteranganInput({
   const busy = useContext(Busy);
   return (
     <TextInput
+      {...spokenAs(attendanceTexts.keteranganHint)}
       placeholder={attendanceTexts.keteranganHint}
       placeholderTextColor="#757575"
       value={value}
@@ -246,7 +251,7 @@ function HeaderBand({
       testID="attendance-header"
     >
       {width > 0 && (
-        <Svg width={width} height={height} style={StyleSheet.absoluteFill}>
+        <Svg width={width} height={height} style={StyleSheet.absoluteFill} {...decorative}>
           <Path d={outline} fill={colors.brand} />
         </Svg>
       )}
@@ -261,16 +266,24 @@ function HeaderBand({
             source={{ uri: record.userImage }}
             resizeMode="stretch"
             style={styles.photo}
+            {...spokenAs(attendanceTexts.photo)}
             accessibilityLabel={attendanceTexts.photo}
           />
         )}
         <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
           {record.nameLine}
         </Text>
-        <Text style={styles.secondLine}>{record.secondLine}</Text>
+        <Text style={styles.secondLine} language={SERVER_LANGUAGE}>
+          {record.secondLine}
+        </Text>
         <Text style={styles.deviceId}>{attendanceTexts.deviceIdPrefix + deviceId}</Text>
         <View style={styles.bandDivider} />
-        <Text style={styles.message} numberOfLines={3} ellipsizeMode="tail">
+        <Text
+          style={styles.message}
+          numberOfLines={3}
+          ellipsizeMode="tail"
+          language={SERVER_LANGUAGE}
+        >
           {record.message}
         </Text>
       </View>

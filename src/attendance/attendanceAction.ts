@@ -18,6 +18,7 @@ import {
   type UserCallContext,
 } from '../calls/userCall';
 import type { AppServices } from '../frame/AppServices';
+import { indonesian } from '../ui/language';
 import { commonTexts } from '../ui/texts';
 import type { AlertOptions } from '../calls/ui';
 import { answerTimeText } from './attendanceText';
@@ -103,7 +104,7 @@ export function runAttendanceAction<P, R>(
       show({
         type: 'success',
         title: attendanceTexts.successTitle,
-        text: '\n\n' + message,
+        text: indonesian('\n\n' + message),
         confirmText: commonTexts.ok,
         onConfirm: reset,
       }),

@@ -1,9 +1,11 @@
+import { indonesian } from '../ui/language';
+
 /**
  * Which of the check-in and check-out buttons the user may press, from the day's record.
  * Titles and codes are compared exactly, case included.
  */
-export const CHECK_IN_TITLE = 'Masuk (In)';
-export const CHECK_OUT_TITLE = 'Keluar (Out)';
+export const CHECK_IN_TITLE = indonesian('Masuk (In)');
+export const CHECK_OUT_TITLE = indonesian('Keluar (Out)');
 
 /** Classic service: "a" waits for the check-in, "b" for the check-out; otherwise role "E" may do both. */
 export function classicButtonEnabled(title: string, statusButton: string, roleUser: string) {

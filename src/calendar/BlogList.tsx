@@ -31,6 +31,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../ui/colors';
+import { SERVER_LANGUAGE } from '../ui/language';
+import { languageProps } from '../ui/languageProps';
 import { MARGIN_ROWS, offsetsOf, rowAt, runAt } from '../ui/rowWindow';
 import type { Blog } from './CalenderModel';
 
@@ -272,6 +274,8 @@ const BlogRow = memo(function BlogRow({
       // The divider stands between rows: on every row's top edge but the first's.
       style={[styles.row, ON_WEB && webStyles.gridRow, index > 0 && styles.rowAfter]}
       testID="calender-row"
+      // The server's entries: Indonesian.
+      {...languageProps(SERVER_LANGUAGE)}
     >
       <Text style={[styles.date, !ON_WEB && { minWidth: dateWidth }]}>{blog.date}</Text>
       <Text style={styles.activity}>{blog.activity}</Text>

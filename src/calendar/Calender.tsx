@@ -8,13 +8,22 @@
  * shown. The list area follows the newest fetch only and shows no earlier month while it runs.
  */
 import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { Platform, ScrollView, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text as NativeText,
+  View,
+  type ViewStyle,
+} from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useApiClient } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
+import { languageOf } from '../ui/language';
+import { spokenAs } from '../ui/languageProps';
 import { sectionHeading } from '../ui/headings';
-import { AppBar, ScreenProgress, Dropdown } from '../ui/components';
+import { AppBar, ScreenProgress, Dropdown, Text } from '../ui/components';
 import { useLatestLoad } from '../calls/lifetime';
 import { faceOf, LOADING, type LoadFace } from '../calls/loadFace';
 import { monthList, type Blog, type Company } from './CalenderModel';
@@ -195,7 +204,11 @@ const MonthChoice = memo(function MonthChoice({
   return (
     <ScrollView style={styles.fill} contentContainerStyle={styles.choice}>
       <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
-        <Text style={styles.heading} {...sectionHeading}>
+        <Text
+          style={styles.heading}
+          {...sectionHeading}
+          language={languageOf(calenderTexts.headingPrefix)}
+        >
           {calenderTexts.headingPrefix + yearText}
         </Text>
         <View style={styles.divider} />
@@ -221,8 +234,8 @@ const labelOf = (entry: Company) => entry.label;
 
 /** The headings' texts, which the browser sizes to the list's date column (`noteDateColumn`). */
 interface HeadingElements {
-  date: Text | null;
-  activity: Text | null;
+  date: NativeText | null;
+  activity: NativeText | null;
 }
 
 /** "Tanggal" over the dates and "Agenda" over the activities, once the dates are measured. */
@@ -239,22 +252,24 @@ const ColumnHeadings = memo(function ColumnHeadings({
   return (
     <View onLayout={(event) => onHeight(event.nativeEvent.layout.height)}>
       <View style={styles.columns}>
-        <Text
+        <NativeText
+          {...spokenAs(calenderTexts.dateColumn)}
           ref={(text) => {
             elements.current.date = text;
           }}
           style={[styles.column, dateWidth > 0 && { width: dateWidth + DATE_GAP }]}
         >
           {calenderTexts.dateColumn}
-        </Text>
-        <Text
+        </NativeText>
+        <NativeText
+          {...spokenAs(calenderTexts.activityColumn)}
           ref={(text) => {
             elements.current.activity = text;
           }}
           style={[styles.column, dateWidth === 0 && styles.activityColumn]}
         >
           {calenderTexts.activityColumn}
-        </Text>
+        </NativeText>
       </View>
       <View style={styles.divider} />
     </View>

@@ -1,5 +1,6 @@
 /** The records of the calendar screen: one entry of the calendar, and one choice of month. */
 import { asString, type JsonObject } from '../server';
+import { indonesian } from '../ui/language';
 
 /** One calendar entry; `date` is shown exactly as the server wrote it. */
 export class Blog {
@@ -40,6 +41,9 @@ const monthNames = [
  * month at all.
  */
 export const monthList: readonly Company[] = [
-  { label: '- Pilih Bulan -', value: '' },
-  ...monthNames.map((label, index) => ({ label, value: String(index + 1).padStart(2, '0') })),
+  { label: indonesian('- Pilih Bulan -'), value: '' },
+  ...monthNames.map((label, index) => ({
+    label: indonesian(label),
+    value: String(index + 1).padStart(2, '0'),
+  })),
 ];

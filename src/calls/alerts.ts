@@ -99,6 +99,7 @@ export function updateAlert(onReload: () => void): AlertOptions {
   return {
     type: 'confirm',
     title: updateTexts.title,
+    text: updateTexts.text,
     confirmText: updateTexts.reload,
     confirmColor: colors.brand,
     cancelText: updateTexts.later,

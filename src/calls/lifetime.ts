@@ -124,6 +124,11 @@ export function useLatestLoad(): LatestLoads {
 export interface ConnectionGate {
   /** False until a check has said otherwise. */
   isConnected: boolean;
+  /**
+   * False until the first check has answered: the no-connection page shown meanwhile says
+   * nothing about the connection yet (NoConnection's `checking`).
+   */
+  checked: boolean;
   /** Checks again; the newest check decides. */
   cekConnection(): Promise<void>;
 }
@@ -138,6 +143,7 @@ export function useConnectionGate(
   onConnected?: () => void,
 ): ConnectionGate {
   const [isConnected, setIsConnected] = useState(false);
+  const [checked, setChecked] = useState(false);
   const loads = useLatestLoad();
   const connected = useLatest(onConnected);
 
@@ -147,11 +153,12 @@ export function useConnectionGate(
     if (!ticket.isCurrent()) return;
     if (online) connected.current?.();
     setIsConnected(online);
+    setChecked(true);
   }, [connectivity, connected, loads]);
 
   useEffect(() => {
     void cekConnection();
   }, [cekConnection]);
 
-  return { isConnected, cekConnection };
+  return { isConnected, checked, cekConnection };
 }

@@ -11,6 +11,7 @@ import type { ConnectivityChecker } from '../server/connectivity.types';
 import type { Verdict } from '../server/envelopes';
 import { toFailure, type Failure } from '../server/failure';
 import { failureAlert, noConnectionAlert, refusalAlert, warningAlert } from './alerts';
+import { indonesian } from '../ui/language';
 import type { AlertDialog, AlertOptions, LoadingOverlay } from './ui';
 
 /**
@@ -26,9 +27,15 @@ export function accepted<T>(value: T): CallOutcome<T> {
   return { accepted: true, value };
 }
 
-/** The server refused with `text` to show; `refusedBy` names the kind of refusal, if any. */
+/**
+ * The server refused with `text` to show; `refusedBy` names the kind of refusal, if any. The
+ * servers word their refusals in Indonesian ("message"."indonesian"), and so they are shown.
+ */
 export function refused(text: string, refusedBy?: string): CallOutcome<never> {
-  return refusedBy === undefined ? { accepted: false, text } : { accepted: false, text, refusedBy };
+  const shown = indonesian(text);
+  return refusedBy === undefined
+    ? { accepted: false, text: shown }
+    : { accepted: false, text: shown, refusedBy };
 }
 
 /** A campus or gateway verdict as a call outcome, its results passed on. */

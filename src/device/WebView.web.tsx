@@ -16,7 +16,11 @@ import type { DeviceWebView, DeviceWebViewProps } from './webViewProps';
 
 /** Scripts, forms and the page's own storage; nothing that reaches past the frame. */
 const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-downloads';
-/** The powerful features a framed page might ask for: none of them. */
+/**
+ * The powerful features a framed page might ask for: none of them. Only features the engines
+ * know are named: an unknown one is logged on every load of the frame (Chromium's "Unrecognized
+ * feature").
+ */
 const FRAME_FEATURES = [
   'geolocation',
   'camera',
@@ -25,7 +29,6 @@ const FRAME_FEATURES = [
   'usb',
   'serial',
   'hid',
-  'bluetooth',
   'display-capture',
   'clipboard-read',
   'clipboard-write',

@@ -87,8 +87,8 @@ function fakeBrowser(options: { navigationApi: boolean; initialState?: unknown }
 }
 
 /** The keeper over a fake browser, counting the back presses it hands on. */
-function keeperOn(browser: ReturnType<typeof fakeBrowser>) {
-  const history = createBrowserHistory(browser.win);
+function keeperOn(browser: ReturnType<typeof fakeBrowser>, whenShown?: (step: () => void) => void) {
+  const history = createBrowserHistory(browser.win, whenShown);
   const heard = { backs: 0 };
   history.onBack(() => (heard.backs += 1));
   return { history, heard };
@@ -201,4 +201,56 @@ it('falls back to counting when the base has gone from the history', async () =>
   history.setGuarded(false);
   await browser.land();
   expect(browser.index).toBe(0);
+});
+
+describe('the step to the base, after the page has shown its change', () => {
+  /**
+   * A dialog that opened and closed again where nothing else answers the back: the step to the
+   * base waits for `show`, the page's frames telling that the change has been shown.
+   */
+  async function dialogClosed(navigationApi: boolean) {
+    const browser = fakeBrowser({ navigationApi });
+    const waiting: (() => void)[] = [];
+    const keeper = keeperOn(browser, (step) => void waiting.push(step));
+    keeper.history.setGuarded(true);
+    await browser.land();
+    keeper.history.setGuarded(false);
+    await browser.land();
+    const show = async () => {
+      waiting.splice(0).forEach((step) => step());
+      await browser.land();
+    };
+    return { browser, ...keeper, show };
+  }
+
+  it('waits until the change is shown, then goes to the base', async () => {
+    const { browser, show } = await dialogClosed(true);
+    expect(browser.index).toBe(1); // not before the list's closing has been told
+    await show();
+    expect(browser.index).toBe(0);
+  });
+
+  it('takes no step when something answers the back again before the change was shown', async () => {
+    const { browser, history, show } = await dialogClosed(true);
+    history.setGuarded(true); // a dialog opens at once
+    await browser.land();
+    await show();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
+  });
+
+  it('lets a back press meanwhile leave, as it would from the base, and takes no second step', async () => {
+    const { browser, history, heard, show } = await dialogClosed(false);
+    const go = jest.spyOn(browser.win.history, 'go');
+    browser.pressBack();
+    await browser.land();
+    expect(go).toHaveBeenLastCalledWith(-1); // on past the base: the page's one entry here
+    await show();
+    expect(browser.index).toBe(0);
+    expect(go).toHaveBeenCalledTimes(1);
+    expect(heard.backs).toBe(0);
+    // The keeper knows where it is: a new guard goes on the base.
+    history.setGuarded(true);
+    await browser.land();
+    expect([browser.index, browser.length]).toEqual([1, 2]);
+  });
 });

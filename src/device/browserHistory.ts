@@ -49,7 +49,16 @@ function isGuard(state: unknown): boolean {
   return typeof state === 'object' && state !== null && GUARD_KEY in state;
 }
 
-export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
+/**
+ * `whenShown` runs a step once the page's latest change has reached assistive technology (in
+ * the browser, two frames on): Chromium drops the accessibility events of changes that a history
+ * move of the page's own overtakes. The step to the base comes after it, so that the list which
+ * closed, and the focus going back to its box, are still told to a screen reader.
+ */
+export function createBrowserHistory(
+  win: HistoryWindow,
+  whenShown: (step: () => void) => void = (step) => step(),
+): BrowserHistory {
   const { history } = win;
   // A reload keeps the current entry's state: a guard of the page's earlier life would be taken
   // for ours. The reloaded page starts from this entry as its base.
@@ -64,6 +73,7 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
   let depth = 0;
   let baseKey: string | null = null;
   let lengthWithGuard = 0;
+  let baseStepWaiting = false;
 
   const pushGuard = () => {
     if (depth === 0) baseKey = win.navigation?.currentEntry?.key ?? null;
@@ -92,7 +102,15 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
     settleAsked = false;
     if (movesOnTheirWay > 0) return; // again once the move has landed
     if (wanted && depth === 0) pushGuard();
-    else if (!wanted && depth > 0) goToBase();
+    else if (!wanted && depth > 0 && !baseStepWaiting) {
+      baseStepWaiting = true;
+      whenShown(() => {
+        baseStepWaiting = false;
+        // A back press meanwhile may have taken the page to its base already.
+        if (!isGuard(history.state)) depth = 0;
+        if (!wanted && depth > 0 && movesOnTheirWay === 0) goToBase();
+      });
+    }
   };
 
   const askSettle = () => {
@@ -114,6 +132,11 @@ export function createBrowserHistory(win: HistoryWindow): BrowserHistory {
       if (isGuard(event.state)) {
         depth = 1;
         goToBase();
+      } else if (baseStepWaiting) {
+        // A back press from the guard just before the step to the base was taken: the press
+        // meant to leave, as it would have from the base.
+        depth = 0;
+        history.go(-1);
       }
       return;
     }
@@ -148,6 +171,26 @@ let theBrowserHistory: BrowserHistory | null = null;
 
 /** The page's own history, set up on first use (only the web build ever asks). */
 export function browserHistory(): BrowserHistory {
-  theBrowserHistory ??= createBrowserHistory(window);
+  theBrowserHistory ??= createBrowserHistory(window, afterTwoFrames);
   return theBrowserHistory;
+}
+
+/**
+ * Two frames on, when the page has drawn its change and handed it to assistive technology; a
+ * page in the background draws no frames, and then it is a moment later. A page that is being
+ * left meanwhile takes no step: it would stop the page that is being opened in its place.
+ */
+function afterTwoFrames(step: () => void): void {
+  let done = false;
+  const finish = (run: boolean) => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    window.removeEventListener('beforeunload', leaving);
+    if (run) step();
+  };
+  const leaving = () => finish(false);
+  const timer = setTimeout(() => finish(true), 250);
+  window.addEventListener('beforeunload', leaving);
+  requestAnimationFrame(() => requestAnimationFrame(() => finish(true)));
 }

@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { setup, setupScreen, type TestApp } from '../../test/setup';
 import { blockedWindowAlert, updateAlert } from '../calls/alerts';
 import { dialogWidth } from './AlertHost';
+import { indonesian } from '../ui/language';
 import type { AlertOptions, AlertResult } from '../calls/ui';
 
 /** Shows `options` through the app's alert host and keeps the result once the dialog closes. */
@@ -126,6 +127,20 @@ describe('alert dialog', () => {
     expect(textOf(dialog.props['aria-describedby'])).toBe(about);
   });
 
+  it.each([
+    ['an Indonesian wording', indonesian('Layanan sedang ditutup'), 'id-ID'],
+    ['an English one', 'Please check your internet connectivity', undefined],
+  ])(
+    'says the language of its text for screen readers: %s; its button says its own',
+    async (_case, text, language) => {
+      const { show } = await setupAlerts();
+      await show({ type: 'warning', title: '', text });
+      expect(screen.getByTestId('alert-dialog').props.accessibilityLanguage).toBe(language);
+      // "OK" stays English inside an Indonesian dialog.
+      expect(screen.getByRole('button', { name: 'OK' }).props.accessibilityLanguage).toBe('en-US');
+    },
+  );
+
   it('leaves the dialog open when the confirm action does not close it', async () => {
     const { show } = await setupAlerts();
     let close: (() => void) | undefined;
@@ -242,6 +257,8 @@ describe('the new-version notice', () => {
     const onReload = jest.fn();
     const outcome = await show(updateAlert(onReload));
     expect(screen.getByText('Versi baru tersedia')).toBeOnTheScreen();
+    // A reload ends the session: the notice says so before the user chooses.
+    expect(screen.getByText(/'Muat ulang' mengakhiri sesi Anda/)).toBeOnTheScreen();
     expect(buttonLabels()).toEqual(['Nanti', 'Muat ulang']);
     await fireEvent.press(screen.getByRole('button', { name: label }));
     expect(outcome.result).toBe(result);

@@ -8,20 +8,23 @@
  * drawn on top and takes the touches, as a dialog opened over another would. Each dialog's
  * `close` closes that dialog and no other, so a late action never closes the wrong one.
  *
- * Screen readers meet each one as a modal "alertdialog" named by its title (by its text when the
- * title is empty). In the browser focus moves into the newest dialog and stays there until it
- * closes, and Escape closes it as a tap on the backdrop does (dialogFocus.ts).
+ * Screen readers meet each one as a modal dialog named by its title (by its text when the title
+ * is empty), its text as its description, in the language of its wording, read once as the focus
+ * moves to its button. In the browser it is a "dialog", not an "alertdialog": a reader announces
+ * an alert as it appears as well, and Orca read the same text three times. Focus moves into the
+ * newest dialog and stays there until it closes, and Escape closes it as a tap on the backdrop
+ * does (dialogFocus.ts).
  */
 import { createContext, useContext, useEffect, useId, useState, type ReactNode } from 'react';
 import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type ViewProps,
 } from 'react-native';
+import { Text } from '../ui/components/Text';
 import { PageScroll } from './PageScroll';
 import { AlertLink } from './AlertLink';
 import { AlertPicture } from './AlertPicture';
@@ -29,6 +32,8 @@ import { useAlertEntrance } from './alertEntrance';
 import { colors } from '../ui/colors';
 import { Button } from '../ui/components/Button';
 import { useDialogFocus } from '../ui/dialogFocus';
+import { commonLanguage } from '../ui/language';
+import { languageProps } from '../ui/languageProps';
 import { useSystemBack } from '../system-back/systemBack';
 import { commonTexts } from '../ui/texts';
 import type { AlertDialog, AlertOptions, AlertResult } from '../calls/ui';
@@ -169,9 +174,10 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
       <Backdrop onPress={() => close('backdrop')} />
       <View style={styles.center} pointerEvents="box-none">
         <entrance.View
-          role="alertdialog"
+          role={Platform.OS === 'web' ? 'dialog' : 'alertdialog'}
           testID="alert-dialog"
           aria-modal
+          {...languageProps(commonLanguage([options.title, options.text]))}
           aria-labelledby={hasTitle ? titleId : hasText ? textId : undefined}
           aria-describedby={hasTitle && hasText ? textId : undefined}
           style={[
@@ -226,7 +232,8 @@ function AlertLayer({ alert }: { alert: OpenAlert }) {
  */
 function Backdrop({ onPress }: { onPress: () => void }) {
   if (Platform.OS === 'web') {
-    const props = { onClick: onPress, testID: 'alert-backdrop' } as ViewProps;
+    // Out of the tab order, and of a screen reader's way: the dialog itself closes on Escape.
+    const props = { onClick: onPress, testID: 'alert-backdrop', 'aria-hidden': true } as ViewProps;
     return <View style={styles.backdrop} {...props} />;
   }
   return (

@@ -85,6 +85,30 @@ test('a title drawn a few frames after the screen has come on top takes the focu
   expect(document.activeElement).toBe(title);
 });
 
+test('a title drawn long after the screen came on top (a slow connection check) still takes the focus, unless the user has moved on', async () => {
+  const { element, follow } = stack();
+  const content = element('second');
+  content.querySelector('h1')?.remove();
+  follow('second').setOnTop(true);
+  nextFrames(120); // well past the frames the screen waits on
+  const drawTitle = () => {
+    const title = document.createElement('h1');
+    title.textContent = 'Halaman Absen';
+    content.prepend(title);
+    return title;
+  };
+  const title = drawTitle();
+  await afterMutations();
+  expect(document.activeElement).toBe(title);
+
+  // Once the user has moved within the screen, a title drawn again takes nothing.
+  element('back').focus();
+  title.remove();
+  drawTitle();
+  await afterMutations();
+  expect(document.activeElement?.id).toBe('back');
+});
+
 test.each([
   ['a layer over the screens', 'ok'],
   ['the screen itself (the user has moved on)', 'back'],

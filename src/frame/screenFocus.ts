@@ -71,6 +71,8 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
   /** The element of this screen that last took the focus. */
   let lastFocused: HTMLElement | null = null;
   let frame: number | null = null;
+  /** What the focus is still to go to, once it is drawn (a title that comes after a load). */
+  let pending: (() => HTMLElement | null) | null = null;
 
   const onFocusIn = (event: FocusEvent) => {
     if (event.target instanceof HTMLElement) lastFocused = event.target;
@@ -89,15 +91,24 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
    */
   const moveFocus = (target: () => HTMLElement | null, later = false) => {
     stop();
+    pending = target;
     let framesLeft = FRAMES;
     const attempt = () => {
       frame = null;
-      if (!onTop || !focusIsFree(screen)) return;
+      if (!onTop || !focusIsFree(screen)) {
+        pending = null;
+        return;
+      }
       const element = target();
       if (element !== null && isShown(element)) {
         focusOn(element);
-        if (document.activeElement === element) return;
+        if (document.activeElement === element) {
+          pending = null;
+          return;
+        }
       }
+      // Past the frames it waits on, the screen's next change tries again: a screen that shows
+      // no title until its connection check has answered gets it later on a slow network.
       if (framesLeft-- > 0) frame = requestAnimationFrame(attempt);
     };
     if (later) frame = requestAnimationFrame(attempt);
@@ -110,10 +121,14 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
 
   // Focus that goes with a removed element lands on the page: bring it back to the title. A
   // frame later, so that a dialog of the screen that closed with it gives the focus back first.
+  // A title drawn in place of a face without one (a connection check that took long) takes the
+  // focus as it comes.
   const observer = new MutationObserver(() => {
     if (onTop && lastFocused !== null && !lastFocused.isConnected) {
       lastFocused = null;
       moveFocus(title, true);
+    } else if (onTop && pending !== null && frame === null) {
+      moveFocus(pending);
     }
   });
   observer.observe(screen, { childList: true, subtree: true });
@@ -124,6 +139,7 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
       onTop = now;
       if (!now) {
         stop();
+        pending = null;
         return;
       }
       moveFocus(beenOnTop ? controlOrTitle : title);

@@ -11,7 +11,8 @@ import { useState, type ReactNode } from 'react';
 import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Path, Svg } from '../ui/svg';
 import { colors } from '../ui/colors';
-import { Icon } from '../ui/icons';
+import { decorative, Icon } from '../ui/icons';
+import { spokenAs } from '../ui/languageProps';
 
 export const BAR_HEIGHT = 60;
 const BUTTON_SIZE = 56;
@@ -52,6 +53,7 @@ export function BottomBar({
   const [height, setHeight] = useState(BAR_HEIGHT);
   const fingerprint = (
     <Pressable
+      {...spokenAs(fingerprintLabel)}
       accessibilityRole="button"
       accessibilityLabel={fingerprintLabel}
       onPress={onFingerprint}
@@ -68,7 +70,13 @@ export function BottomBar({
   return (
     <>
       <View testID="home-bottom-bar">
-        <Svg width={width} height={height} style={styles.shape} pointerEvents="none">
+        <Svg
+          width={width}
+          height={height}
+          style={styles.shape}
+          pointerEvents="none"
+          {...decorative}
+        >
           <Path d={notchedBarPath(width, height)} fill={colors.white} />
           <Path d={notchedEdge(width, NOTCH_RADIUS)} fill="none" stroke="#DDDDDD" strokeWidth={1} />
         </Svg>

@@ -1,6 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from '../ui/components';
 import { colors } from '../ui/colors';
 import { Icon, type IconName } from '../ui/icons';
+import { spokenAs } from '../ui/languageProps';
 
 export interface MenuNavbarProps {
   label: string;
@@ -12,6 +14,7 @@ export interface MenuNavbarProps {
 export function MenuNavbar({ label, icon, action }: MenuNavbarProps) {
   return (
     <Pressable
+      {...spokenAs(label)}
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={action}

@@ -6,7 +6,9 @@
 import {
   DefaultTheme,
   NavigationContainer,
+  useNavigationContainerRef,
   type NavigationContainerRef,
+  type NavigationContainerRefWithCurrent,
 } from '@react-navigation/native';
 import { useEffect, useState, type Ref } from 'react';
 import { Dimensions } from 'react-native';
@@ -20,7 +22,7 @@ import { AlertController, AlertHost } from '../frame/AlertHost';
 import { AppServicesProvider, createAppServices, type AppServices } from '../frame/AppServices';
 import type { Settings } from '../server/settingsSchema';
 import { OverlayController, OverlayHost } from '../frame/OverlayHost';
-import { watchForUpdates } from '../frame/appUpdates';
+import { watchForUpdates, type UpdatePlace } from '../frame/appUpdates';
 import type { RootStackParamList } from './routes';
 import { pageTitle, RootNavigator, type InitialRoute } from './screens';
 
@@ -74,6 +76,22 @@ export function AppFrame(props: AppFrameProps) {
   );
 }
 
+/** The screens on which nobody is signed in, nor is signing in: a reload loses nothing there. */
+const NOBODY_SIGNED_IN: readonly string[] = [
+  'Splash',
+  '/toLoginCampusID',
+  'LoginCampusID',
+] satisfies (keyof RootStackParamList)[];
+
+/** Where the user is, for a new version of the browser build; the splash until the stack is up. */
+function updatePlace(navigation: NavigationContainerRefWithCurrent<RootStackParamList>) {
+  return (): UpdatePlace => {
+    const route = navigation.isReady() ? navigation.getCurrentRoute()?.name : 'Splash';
+    if (route === undefined || NOBODY_SIGNED_IN.includes(route)) return 'nobody signed in';
+    return route === 'LoginUser' ? 'signing in' : 'signed in';
+  };
+}
+
 export interface AppAfterSplashProps {
   versionText: string;
   settings: Settings;
@@ -85,11 +103,13 @@ export interface AppAfterSplashProps {
 export function AppAfterSplash({ versionText, settings, services: given }: AppAfterSplashProps) {
   const [services] = useState(() => given ?? createAppServices(settings));
   const [alerts] = useState(() => new AlertController());
-  useEffect(() => watchForUpdates(alerts), [alerts]);
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useEffect(() => watchForUpdates(alerts, updatePlace(navigation)), [alerts, navigation]);
   return (
     <AppFrame
       services={services}
       alerts={alerts}
+      navigationRef={navigation}
       initial={{ name: 'Splash', params: { versionText } }}
     />
   );

@@ -64,7 +64,11 @@ describe('LoginCampusID: opening', () => {
         services: { connectivity: { check: () => check.promise } },
       },
     );
-    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    // Drawn while the check is on its way, but told to no screen reader: it knows nothing yet.
+    expect(
+      screen.getByText('No Internet Connection', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
     expect(app.requests).toEqual([]);
 
     await act(async () => check.resolve(true));
@@ -110,7 +114,8 @@ describe('LoginCampusID: opening', () => {
 
   it('offline at opening: the page stays and nothing is sent; Refresh brings the form back once online', async () => {
     const app = await openCampusScreen({}, false);
-    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    // Once the check has said so, the page is the screen's title.
+    expect(screen.getByRole('header', { name: 'No Internet Connection' })).toBeOnTheScreen();
     // One check as the screen opens, however many times it is drawn meanwhile.
     expect(app.connectivityChecks()).toBe(1);
     await press('Refresh');

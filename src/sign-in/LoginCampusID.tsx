@@ -4,14 +4,21 @@
  * chosen campus's web site and admission page in the browser.
  */
 import { useCallback, useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Image, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { isAllowedAddress } from '../server/addressCheck';
 import { warningAlert } from '../calls/alerts';
 import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { ringOnBox } from '../ui/focusRing';
 import { titleHeading } from '../ui/headings';
-import { BackgroundLogin, Dropdown, Button, fieldBoxStyle, NoConnection } from '../ui/components';
+import {
+  BackgroundLogin,
+  Dropdown,
+  Button,
+  fieldBoxStyle,
+  NoConnection,
+  Text,
+} from '../ui/components';
 import type { ConnectivityChecker } from '../server/connectivity.types';
 import { launchOrOfferLink } from '../calls/launch';
 import { passed, runUserCall, warning } from '../calls/userCall';
@@ -61,7 +68,7 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     }),
     [connectivity, opening],
   );
-  const { isConnected, cekConnection } = useConnectionGate(checker, () => {
+  const { isConnected, checked, cekConnection } = useConnectionGate(checker, () => {
     void getDataCompany();
   });
 
@@ -147,7 +154,9 @@ export function LoginCampusID({ navigation, route }: LoginCampusIDProps) {
     [actions],
   );
 
-  if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
+  if (!isConnected) {
+    return <NoConnection onRefresh={() => void cekConnection()} checking={!checked} />;
+  }
 
   return (
     <BackgroundLogin versionText={versionText} institutionName={settings.institutionName}>

@@ -85,7 +85,11 @@ describe('LoginUser: opening', () => {
     await setupScreen('LoginUser', params, {
       services: { connectivity: { check: () => check.promise } },
     });
-    expect(screen.getByText('No Internet Connection')).toBeOnTheScreen();
+    // Drawn while the check is on its way, but told to no screen reader: it knows nothing yet.
+    expect(
+      screen.getByText('No Internet Connection', { includeHiddenElements: true }),
+    ).toBeOnTheScreen();
+    expect(screen.queryByText('No Internet Connection')).not.toBeOnTheScreen();
     await act(async () => check.resolve(true));
     await runTransitions();
     expect(screen.getByText('Member Login')).toBeOnTheScreen();
@@ -119,18 +123,23 @@ describe('LoginUser: opening', () => {
 
 describe('LoginUser: the password field', () => {
   it('hides the password until the eye is pressed, and hides it again on the next press', async () => {
+    // One name throughout; a screen reader hears the toggle's state change instead.
+    const eye = () => screen.getByRole('togglebutton', { name: 'Show password' });
     await openSignIn();
     await fireEvent.changeText(passwordField(), 'rahasia');
     expect(passwordField().props.secureTextEntry).toBe(true);
     expect(screen.getByTestId('icon-visibility-off')).toBeOnTheScreen();
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
 
-    await press('Show password');
+    await fireEvent.press(eye());
     expect(passwordField().props.secureTextEntry).toBe(false);
     expect(screen.getByTestId('icon-visibility')).toBeOnTheScreen();
     expect(passwordField().props.value).toBe('rahasia');
+    expect(eye().props.accessibilityState).toMatchObject({ checked: true });
 
-    await press('Hide password');
+    await fireEvent.press(eye());
     expect(passwordField().props.secureTextEntry).toBe(true);
+    expect(eye().props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('moves from the user ID to the password with the action key, which there ends the input', async () => {
@@ -343,7 +352,7 @@ describe('LoginUser: "Next"', () => {
   ])('%s, and the fields keep their texts and visibility', async (_case, answer, alert) => {
     const app = await openSignIn({ [LOGIN]: answer });
     await type('2021001', 'rahasia');
-    await press('Show password');
+    await fireEvent.press(screen.getByRole('togglebutton', { name: 'Show password' }));
     await press('Next');
     expect(app.openAlerts().map((a) => a.options)).toEqual([alert]);
     expect(app.overlayShown()).toBe(false);

@@ -9,16 +9,16 @@
 import { useRef, useState } from 'react';
 import {
   Image,
+  Platform,
   Pressable,
   StyleSheet,
-  Text,
   useWindowDimensions,
   type TextInput,
 } from 'react-native';
 import { useApiClient, useCallContext, useServices } from '../frame/AppServices';
 import { colors } from '../ui/colors';
 import { titleHeading } from '../ui/headings';
-import { BackgroundLogin, Button, MyTextField, NoConnection } from '../ui/components';
+import { BackgroundLogin, Button, MyTextField, NoConnection, Text } from '../ui/components';
 import { fieldLimits } from '../ui/fieldLimits';
 import { Icon } from '../ui/icons';
 import { passed, runUserCall, warning } from '../calls/userCall';
@@ -38,7 +38,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
   const visits = useScreenVisits();
   const passwordField = useRef<TextInput>(null);
 
-  const { isConnected, cekConnection } = useConnectionGate(connectivity);
+  const { isConnected, checked, cekConnection } = useConnectionGate(connectivity);
   // The two texts belong to this screen and keep what was typed on every path.
   const [userIdText, setUserIdText] = useState('');
   const [passwordText, setPasswordText] = useState('');
@@ -71,7 +71,9 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
     });
   };
 
-  if (!isConnected) return <NoConnection onRefresh={() => void cekConnection()} />;
+  if (!isConnected) {
+    return <NoConnection onRefresh={() => void cekConnection()} checking={!checked} />;
+  }
 
   return (
     <BackgroundLogin versionText={versionText} institutionName={settings.institutionName}>
@@ -111,10 +113,7 @@ export function LoginUser({ navigation, route }: LoginUserProps) {
         maxLength={fieldLimits.password}
         trailing={
           <Pressable
-            accessibilityRole="button"
-            accessibilityLabel={
-              passwordVisible ? signInTexts.hidePassword : signInTexts.showPassword
-            }
+            {...passwordToggle(passwordVisible)}
             onPress={_togglevisibility}
             hitSlop={8}
             style={styles.eye}
@@ -140,3 +139,19 @@ const styles = StyleSheet.create({
   eye: { marginLeft: 8, padding: 4 },
   next: { marginTop: 10 },
 });
+
+/**
+ * The eye is a toggle: one name, "Show password", and whether it is pressed, so that a screen
+ * reader says "pressed" or "not pressed" as it changes, where a name that turned into "Hide
+ * password" under the focus was announced by none. The browser has `aria-pressed` on a button;
+ * the phones a toggle button that is checked.
+ */
+function passwordToggle(shown: boolean): object {
+  return Platform.OS === 'web'
+    ? { role: 'button', accessibilityLabel: signInTexts.showPassword, 'aria-pressed': shown }
+    : {
+        accessibilityRole: 'togglebutton',
+        accessibilityLabel: signInTexts.showPassword,
+        accessibilityState: { checked: shown },
+      };
+}

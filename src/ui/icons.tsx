@@ -2,6 +2,7 @@
  * The few icons the app draws, as small SVG line drawings on a 24-unit grid. No icon font: on
  * the web a font would be one more download before the first screen.
  */
+import { Platform } from 'react-native';
 import { Circle, Path, Rect, Svg } from './svg';
 
 const drawings = {
@@ -109,9 +110,21 @@ export interface IconProps {
 // An icon keeps its size in a crowded row (a narrow or zoomed window): the text beside it gives way.
 const noShrink = { flexShrink: 0 } as const;
 
+/**
+ * For a drawing that only decorates (an icon beside its text, a bar's shape): screen readers pass
+ * it by in the browser, rather than reading a bare "image". On the phones a drawing is never an
+ * element a screen reader stops at.
+ */
+export const decorative: object = Platform.OS === 'web' ? { 'aria-hidden': true } : {};
+
+/**
+ * Every icon stands beside a text or inside a control that names it: a screen reader passes it
+ * by, rather than reading a bare "image".
+ */
 export function Icon({ name, size = 24, color = '#000000' }: IconProps) {
   return (
     <Svg
+      {...decorative}
       width={size}
       height={size}
       viewBox="0 0 24 24"

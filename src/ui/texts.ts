@@ -5,6 +5,8 @@
  * wording change is made in one place.
  */
 
+import { indonesian } from './language';
+
 /** Wordings shared by several screens: import these instead of writing them again. */
 export const commonTexts = {
   ok: 'OK',
@@ -34,31 +36,41 @@ export const shellTexts = {
     'Terjadi kesalahan saat memulai aplikasi. Silakan tutup aplikasi dan coba lagi.',
 } as const;
 
-/** The notice of the browser build that a new version has been put up. */
+/**
+ * The notice of the browser build that a new version has been put up, shown to a signed-in
+ * user: the session lives in the page, so a reload ends it.
+ */
 export const updateTexts = {
-  title: 'Versi baru tersedia',
-  reload: 'Muat ulang',
-  later: 'Nanti',
+  title: indonesian('Versi baru tersedia'),
+  text: indonesian(
+    "'Muat ulang' mengakhiri sesi Anda dan kembali ke halaman pilih kampus. 'Nanti' memakai versi baru saat aplikasi dibuka lagi.",
+  ),
+  reload: indonesian('Muat ulang'),
+  later: indonesian('Nanti'),
 } as const;
 
 /** When a browser opened no new window for an address: the dialog that offers it as a link. */
 export const blockedWindowTexts = {
-  text: 'Browser tidak membuka halaman ini di jendela baru. Tekan tautan di bawah untuk membukanya.',
-  close: 'Tutup',
+  text: indonesian(
+    'Browser tidak membuka halaman ini di jendela baru. Tekan tautan di bawah untuk membukanya.',
+  ),
+  close: indonesian('Tutup'),
 } as const;
 
 /** The permission refusal dialogs of Home and the attendance screens. */
 export const permissionTexts = {
   refusalTitle: 'Oops!',
-  permanentlyDenied:
+  permanentlyDenied: indonesian(
     'Akses tidak dizinkan permanen. pergi kepengaturan aplikasi untuk mengizinkan akses.',
-  yes: 'Ya',
-  no: 'Tidak',
+  ),
+  yes: indonesian('Ya'),
+  no: indonesian('Tidak'),
   /** In the browser "Ya" has no settings page to open: where the site's permission is changed. */
-  siteSettingsTitle: 'Izinkan akses lokasi',
-  siteSettingsSteps:
+  siteSettingsTitle: indonesian('Izinkan akses lokasi'),
+  siteSettingsSteps: indonesian(
     'Akses lokasi untuk situs ini diblokir di browser. Untuk mengizinkannya:\n' +
-    '1. Ketuk ikon gembok atau info situs di samping alamat situs.\n' +
-    '2. Pilih Izin (atau Setelan situs), lalu ubah Lokasi menjadi Izinkan.\n' +
-    '3. Kembali ke sini dan coba lagi; bila masih ditolak, muat ulang halaman.',
+      '1. Ketuk ikon gembok atau info situs di samping alamat situs.\n' +
+      '2. Pilih Izin (atau Setelan situs), lalu ubah Lokasi menjadi Izinkan.\n' +
+      '3. Kembali ke sini dan coba lagi; bila masih ditolak, muat ulang halaman.',
+  ),
 } as const;

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { colors } from '../colors';
 import { titleHeading } from '../headings';
+import { Text } from './Text';
 import { Icon } from '../icons';
 import { shellTexts } from '../texts';
 

@@ -6,6 +6,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 import { colors } from '../colors';
+import { spokenAs } from '../languageProps';
 import { PressTarget, type PressedLook } from './PressTarget';
 
 export type ButtonPreset =
@@ -40,6 +41,8 @@ export interface ButtonProps {
   enabled?: boolean;
   /** The name a screen reader reads; the label by default. */
   accessibilityLabel?: string;
+  /** Default true: false keeps it out of the tab order (a page not told to screen readers). */
+  focusable?: boolean;
   /** Drawn instead of the label (an icon). */
   children?: ReactNode;
   /** For the surrounding layout only (margins, flex share). */
@@ -159,6 +162,7 @@ export function Button({
   width,
   enabled = true,
   accessibilityLabel,
+  focusable = true,
   children,
   style,
   testID,
@@ -173,8 +177,11 @@ export function Button({
     look.stadium && shownHeight !== undefined ? { borderRadius: shownHeight / 2 } : {};
   return (
     <PressTarget
+      // Always said, also in English: a dialog around the button may be in Indonesian.
+      language={spokenAs(accessibilityLabel ?? label, true)}
       accessibilityLabel={accessibilityLabel ?? label}
       enabled={enabled}
+      focusable={focusable}
       onPress={onPress}
       testID={testID}
       style={[

@@ -22,13 +22,14 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 import { colors } from '../colors';
 import { Icon } from '../icons';
+import { spokenAs } from '../languageProps';
+import { Text } from './Text';
 import { useLatest } from '../../hooks/latest';
 import { useOpenList } from './OpenList';
 
@@ -169,6 +170,7 @@ const Box = memo(function Box({
   children: ReactNode;
 }) {
   const common = {
+    ...spokenAs(label),
     ref: boxRef,
     accessible: true,
     role: 'combobox',

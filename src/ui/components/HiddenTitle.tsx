@@ -1,5 +1,6 @@
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet } from 'react-native';
 import { titleHeading } from '../headings';
+import { Text } from './Text';
 
 /**
  * The title of a screen whose look has no place for one (Home, which the portal and its bar

@@ -2,6 +2,7 @@ import { forwardRef, type ReactNode } from 'react';
 import { Platform, StyleSheet, TextInput, View, type TextInputProps } from 'react-native';
 import { colors } from '../colors';
 import { withinLimit } from '../fieldLimits';
+import { spokenAs } from '../languageProps';
 import { ringOnBox } from '../focusRing';
 import { Icon, type IconName } from '../icons';
 
@@ -41,6 +42,7 @@ export const MyTextField = forwardRef<TextInput, MyTextFieldProps>(function MyTe
     <View style={[fieldBoxStyle, dialog && styles.dialogBox]} {...ringOnBox}>
       <Icon name={icon} size={dialog ? 18 : 24} color={colors.black} />
       <TextInput
+        {...spokenAs(hint)}
         ref={ref}
         placeholder={hint}
         placeholderTextColor="#757575"

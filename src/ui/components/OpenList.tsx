@@ -14,7 +14,6 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   useWindowDimensions,
   View,
   type LayoutChangeEvent,
@@ -22,6 +21,7 @@ import {
   type NativeSyntheticEvent,
   type ViewProps,
 } from 'react-native';
+import { Text } from './Text';
 import { colors } from '../colors';
 import { offsetsOf, runAt } from '../rowWindow';
 import { useBackCloses } from '../../system-back/systemBack';

@@ -4,6 +4,7 @@ import { createRoot, type Root } from 'react-dom/client';
 import type { View } from 'react-native';
 import { backLayers } from '../../system-back/systemBack';
 import { useOpenList } from './OpenList.web';
+import { indonesian } from '../language';
 
 const campuses = ['ORVELJKT', 'ORVELBDG', 'orvelmks'];
 const many = Array.from(
@@ -12,7 +13,15 @@ const many = Array.from(
 );
 
 /** A box that opens the browser's list, as the drop-down's box does. */
-function Box({ items, initial }: { items: readonly string[]; initial: string }) {
+function Box({
+  items,
+  initial,
+  label = 'Select Your Campus ID',
+}: {
+  items: readonly string[];
+  initial: string;
+  label?: string;
+}) {
   const [value, setValue] = useState(initial);
   const boxRef = useRef<HTMLDivElement>(null);
   const list = useOpenList({
@@ -20,7 +29,7 @@ function Box({ items, initial }: { items: readonly string[]; initial: string }) 
     items,
     labelOf: (item) => item,
     chosenIndex: items.indexOf(value),
-    label: 'Select Your Campus ID',
+    label,
     listId: 'campus-list',
     fontSize: undefined,
     onChoose: (item) => {
@@ -74,8 +83,8 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-async function setup(items: readonly string[], initial: string) {
-  await act(async () => root.render(<Box items={items} initial={initial} />));
+async function setup(items: readonly string[], initial: string, label?: string) {
+  await act(async () => root.render(<Box items={items} initial={initial} label={label} />));
   const box = host.querySelector<HTMLElement>('[role="combobox"]')!;
   box.focus();
   await act(async () => box.click());
@@ -117,6 +126,20 @@ describe("the browser's open list", () => {
     expect(box.textContent).toBe('orvelmks');
     expect(box.getAttribute('aria-expanded')).toBe('false');
     expect(box.hasAttribute('aria-controls')).toBe(false);
+  });
+
+  it('says the language of each entry and of the list for screen readers', async () => {
+    const months = ['Januari', 'Februari', 'Maret'].map(indonesian);
+    await setup(months, 'Februari', indonesian('Pilih Bulan'));
+    expect(options().map((one) => one.lang)).toEqual(['id', 'id', 'id']);
+    expect(document.querySelector<HTMLElement>('[role="dialog"]')?.lang).toBe('id');
+    await press(option('Februari'), 'Escape');
+
+    // Campus ids are codes, and the campus box's name is English: the page's own language.
+    await act(async () => root.render(<Box items={campuses} initial="ORVELJKT" />));
+    await act(async () => host.querySelector<HTMLElement>('[role="combobox"]')!.click());
+    expect(options().map((one) => one.hasAttribute('lang'))).toEqual([false, false, false]);
+    expect(document.querySelector('[role="dialog"]')?.hasAttribute('lang')).toBe(false);
   });
 
   it('tints the row it stands at, and keeps the tint when the window loses the keys', async () => {

@@ -21,6 +21,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions } from 'react-native';
 import { colors } from '../colors';
 import { trapFocus } from '../focusScope';
+import { APP_LANGUAGE, languageOf } from '../language';
 import { offsetsOf, rowAt, runAt } from '../rowWindow';
 import { useLatest } from '../../hooks/latest';
 import { backLayers } from '../../system-back/systemBack';
@@ -118,6 +119,7 @@ function showList<T>(
   const name = () => {
     layer.setAttribute('aria-label', props.label);
     menu.setAttribute('aria-label', props.label);
+    setLanguage(layer, props.label);
     menu.style.fontSize = `${props.fontSize ?? 16}px`;
   };
   // Where the box stood, in a window of what size, when the list was last placed over it.
@@ -146,6 +148,7 @@ function showList<T>(
   const fill = (row: HTMLElement, index: number) => {
     const label = props.labelOf(props.items[index] as T);
     if (row.textContent !== label) row.textContent = label;
+    setLanguage(row, label);
     row.setAttribute('aria-selected', String(index === props.chosenIndex));
     row.setAttribute('aria-posinset', String(index + 1));
     row.setAttribute('aria-setsize', String(count));
@@ -366,6 +369,13 @@ const CURRENT = 'tessaro-dropdown-current';
 function rowIndex(target: EventTarget | null): number {
   const row = (target as Element | null)?.closest?.('.tessaro-dropdown-row') as HTMLElement | null;
   return row === null || row === undefined ? -1 : Number(row.dataset.index);
+}
+
+/** The `lang` of an element that shows `text` (language.ts), for the rows the kit does not draw. */
+function setLanguage(target: HTMLElement, text: string): void {
+  const language = languageOf(text);
+  if (language === APP_LANGUAGE) target.removeAttribute('lang');
+  else if (target.lang !== language) target.lang = language;
 }
 
 function element(tag: string, className: string): HTMLElement {

@@ -14,6 +14,10 @@ export interface PressedLook {
 
 export interface PressTargetProps {
   enabled: boolean;
+  /** False: out of the tab order. */
+  focusable: boolean;
+  /** The props that tell assistive technology its language (languageProps.ts). */
+  language: object;
   onPress: () => void;
   accessibilityLabel?: string;
   testID?: string;
@@ -24,6 +28,8 @@ export interface PressTargetProps {
 
 export function PressTarget({
   enabled,
+  focusable,
+  language,
   onPress,
   accessibilityLabel,
   testID,
@@ -33,10 +39,12 @@ export function PressTarget({
 }: PressTargetProps) {
   return (
     <Pressable
+      {...language}
       accessibilityRole="button"
       accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: !enabled }}
       disabled={!enabled}
+      focusable={focusable}
       onPress={onPress}
       testID={testID}
       style={({ pressed: down }) => [style, down && enabled && pressed]}

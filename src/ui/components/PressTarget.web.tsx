@@ -45,6 +45,8 @@ const PRESS_KEYS = new Set(['Enter', ' ', 'Spacebar']);
 
 export function PressTarget({
   enabled,
+  focusable,
+  language,
   onPress,
   accessibilityLabel,
   testID,
@@ -66,10 +68,11 @@ export function PressTarget({
     if (enabled) onPress();
   };
   const props = {
+    ...language,
     role: 'button',
     'aria-label': accessibilityLabel,
     'aria-disabled': !enabled,
-    tabIndex: enabled ? 0 : -1,
+    tabIndex: enabled && focusable ? 0 : -1,
     onClick: enabled ? onPress : undefined,
     onKeyDown,
     onKeyUp,

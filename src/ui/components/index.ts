@@ -9,3 +9,4 @@ export { HiddenTitle } from './HiddenTitle';
 export { fieldBoxStyle, MyTextField, type MyTextFieldProps } from './MyTextField';
 export { NoConnection } from './NoConnection';
 export { ScreenProgress } from './ScreenProgress';
+export { Text, type TextProps } from './Text';
