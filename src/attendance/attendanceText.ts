@@ -1,7 +1,5 @@
 /** The text forms of times and coordinates that the attendance services send and answer. */
 import { format } from 'date-fns/format';
-import { parse } from 'date-fns/parse';
-import { isValid } from 'date-fns/isValid';
 import { localDateText, pad } from '../shared/localDate';
 
 /** The local date-time as yyyy-MM-dd HH:mm:ss. */
@@ -19,13 +17,42 @@ export function answerTimeText(serverTime: unknown): string {
   if (typeof serverTime !== 'string' || serverTime.length < 19) {
     throw new AnswerTimeError('the recorded time is missing or too short');
   }
-  const text = serverTime.slice(0, 19).replaceAll('T', ' ');
-  const reference = new Date(2000, 0, 1);
-  const at = parse(text, 'yyyy-MM-dd HH:mm:ss', reference);
-  if (!/^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/.test(text) || !isValid(at)) {
-    throw new AnswerTimeError('the recorded time is not a date-time');
-  }
+  const at = localDateTimeOf(serverTime.slice(0, 19).replaceAll('T', ' '));
+  if (at === null) throw new AnswerTimeError('the recorded time is not a date-time');
   return format(at, 'dd-MM-yyyy HH:mm:ss');
+}
+
+const LOCAL_DATE_TIME = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/;
+
+/**
+ * "yyyy-MM-dd HH:mm:ss" read as a local date-time; null for any other text and for one that
+ * names no time of the calendar (a 30 February, a 13th month, an hour 24). Read by hand: the
+ * date library's general parser is most of what the library brings into the browser's script.
+ */
+function localDateTimeOf(text: string): Date | null {
+  const fields = LOCAL_DATE_TIME.exec(text)?.slice(1).map(Number);
+  if (fields === undefined) return null;
+  const [year, month, day, hour, minute, second] = fields as [
+    number,
+    number,
+    number,
+    number,
+    number,
+    number,
+  ];
+  if (month < 1 || month > 12 || day < 1 || day > daysIn(year, month)) return null;
+  if (hour > 23 || minute > 59 || second > 59) return null;
+  const at = new Date(2000, 0, 1, hour, minute, second);
+  // Set apart: the constructor reads a year below 100 as 19xx.
+  at.setFullYear(year, month - 1, day);
+  return at;
+}
+
+const DAYS = [31, 28, 31, 30, 31, 30, 31, 31, 30, 31, 30, 31];
+
+function daysIn(year: number, month: number): number {
+  const leap = (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+  return month === 2 && leap ? 29 : (DAYS[month - 1] as number);
 }
 
 /**

@@ -12,7 +12,6 @@ import {
 } from '@react-navigation/native';
 import { useEffect, useState, type Ref } from 'react';
 import { Dimensions } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import {
   initialWindowMetrics,
   SafeAreaProvider,
@@ -24,6 +23,7 @@ import type { Settings } from '../server/settingsSchema';
 import { OverlayController, OverlayHost } from '../frame/OverlayHost';
 import { watchForUpdates, type UpdatePlace } from '../frame/appUpdates';
 import type { RootStackParamList } from './routes';
+import { GestureRoot } from './GestureRoot';
 import { pageTitle, RootNavigator, type InitialRoute } from './screens';
 
 export interface AppFrameProps {
@@ -53,7 +53,7 @@ function startMetrics(): Metrics {
  */
 export function AppFrame(props: AppFrameProps) {
   return (
-    <GestureHandlerRootView style={{ flex: 1 }}>
+    <GestureRoot style={{ flex: 1 }}>
       <SafeAreaProvider initialMetrics={props.safeAreaMetrics ?? startMetrics()}>
         <AppServicesProvider services={props.services}>
           <OverlayHost controller={props.overlay}>
@@ -72,7 +72,7 @@ export function AppFrame(props: AppFrameProps) {
           </OverlayHost>
         </AppServicesProvider>
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 
