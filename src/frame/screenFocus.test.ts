@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { trapFocus } from '../ui/focusScope';
-import { followScreenFocus, type ScreenFocus } from './screenFocus';
+import { followScreenFocus, leaveAfterArrival, type ScreenFocus } from './screenFocus';
 
 // Every screen a test follows is let go after it, so no test sees another's screens.
 const followed: ScreenFocus[] = [];
@@ -154,4 +154,91 @@ test('a dialog of the screen that closes after its element has gone still gives 
   release();
   nextFrames();
   expect(focusedText()).toBe('Absen');
+});
+
+describe('what a screen reader rests on leaves its tree only after the new screen has the focus', () => {
+  /** Home and a second screen, each in a card of the stack, which hides the covered one. */
+  function cards() {
+    document.body.innerHTML = `
+      <div id="home-card"><main id="home"><h1>Portal</h1><button id="absen">Absen</button></main></div>
+      <div id="second-card"><main id="second"><button id="back">Back</button></main></div>`;
+    const element = (id: string) => document.getElementById(id) as HTMLElement;
+    const home = followScreenFocus(element('home'));
+    const second = followScreenFocus(element('second'));
+    followed.push(home, second);
+    home.setOnTop(true);
+    element('absen').focus();
+    return { element, home, second };
+  }
+  const hidden = (card: HTMLElement) => card.getAttribute('aria-hidden');
+  const drawTitle = (screen: HTMLElement) => {
+    const title = document.createElement('h1');
+    title.textContent = 'Halaman Absen';
+    screen.prepend(title);
+  };
+
+  test('the covered screen stays in the tree until the title of the one over it has the focus, a few frames on', async () => {
+    const { element, home, second } = cards();
+    // The stack hides Home in the change that draws the second screen, whose title comes later.
+    element('home-card').setAttribute('aria-hidden', 'true');
+    home.setOnTop(false);
+    second.setOnTop(true);
+    await Promise.resolve();
+    expect(hidden(element('home-card'))).toBeNull();
+    nextFrames(10);
+    expect(hidden(element('home-card'))).toBeNull();
+
+    drawTitle(element('second'));
+    await Promise.resolve();
+    nextFrames(1);
+    expect(focusedText()).toBe('Halaman Absen');
+    expect(hidden(element('home-card'))).toBeNull();
+    nextFrames(5);
+    expect(hidden(element('home-card'))).toBe('true');
+  });
+
+  test('a card the stack shows again meanwhile stays shown, and one that never loses the focus goes all the same', async () => {
+    const { element } = cards();
+    element('home-card').setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    // Back on top before the second screen took the focus: the stack shows Home again.
+    element('home-card').setAttribute('aria-hidden', 'false');
+    await Promise.resolve();
+    nextFrames(200);
+    expect(hidden(element('home-card'))).toBe('false');
+
+    // Covered by a screen that never takes the focus: hidden once the frames it waits are over.
+    element('home-card').setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    expect(hidden(element('home-card'))).toBeNull();
+    nextFrames(200);
+    expect(hidden(element('home-card'))).toBe('true');
+  });
+
+  test('content without the focus (the page splash) waits for a screen to put the focus on its title', async () => {
+    const { element, home, second } = cards();
+    const leave = jest.fn();
+    leaveAfterArrival(leave);
+    nextFrames(10);
+    expect(leave).not.toHaveBeenCalled();
+
+    home.setOnTop(false);
+    second.setOnTop(true);
+    drawTitle(element('second'));
+    await Promise.resolve();
+    nextFrames(1);
+    expect(leave).not.toHaveBeenCalled();
+    nextFrames(5);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card with more than one screen in it (a layer hiding the whole app) is left to its own', async () => {
+    const { element } = cards();
+    const both = document.createElement('div');
+    both.append(element('home-card'), element('second-card'));
+    document.body.append(both);
+    both.setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    expect(hidden(both)).toBe('true');
+  });
 });
