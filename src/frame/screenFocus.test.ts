@@ -157,75 +157,80 @@ test('a dialog of the screen that closes after its element has gone still gives 
 });
 
 describe('what a screen reader rests on leaves its tree only after the new screen has the focus', () => {
-  /** Home and a second screen, each in a card of the stack, which hides the covered one. */
-  function cards() {
+  const OPENS_ON_TITLE = '<h1>Portal</h1><button id="absen">Absen</button>';
+  const OPENS_ON_BACK = '<button id="back">Back</button><h1>Halaman Absen</h1>';
+
+  /** Two cards of the stack: the screen with the focus, and the one the stack draws over it. */
+  function cards(over = OPENS_ON_TITLE, overHidden = false) {
     document.body.innerHTML = `
-      <div id="home-card"><main id="home"><h1>Portal</h1><button id="absen">Absen</button></main></div>
-      <div id="second-card"><main id="second"><button id="back">Back</button></main></div>`;
+      <div id="first-card"><main id="first"><h1>Member Login</h1><button id="next">Next</button></main></div>
+      <div id="over-card" ${overHidden ? 'aria-hidden="true"' : ''}><main id="over">${over}</main></div>`;
     const element = (id: string) => document.getElementById(id) as HTMLElement;
-    const home = followScreenFocus(element('home'));
-    const second = followScreenFocus(element('second'));
-    followed.push(home, second);
-    home.setOnTop(true);
-    element('absen').focus();
-    return { element, home, second };
+    const first = followScreenFocus(element('first'));
+    const second = followScreenFocus(element('over'));
+    followed.push(first, second);
+    first.setOnTop(true);
+    element('next').focus();
+    return { element, first, second };
   }
-  const hidden = (card: HTMLElement) => card.getAttribute('aria-hidden');
-  const drawTitle = (screen: HTMLElement) => {
-    const title = document.createElement('h1');
-    title.textContent = 'Halaman Absen';
-    screen.prepend(title);
-  };
+  const hidden = (id: string) => document.getElementById(id)?.getAttribute('aria-hidden');
 
   test('the covered screen stays in the tree until the title of the one over it has the focus, a few frames on', async () => {
-    const { element, home, second } = cards();
-    // The stack hides Home in the change that draws the second screen, whose title comes later.
-    element('home-card').setAttribute('aria-hidden', 'true');
-    home.setOnTop(false);
-    second.setOnTop(true);
+    const { element, first, second } = cards();
+    // The stack hides the first screen in the change that draws the one over it.
+    element('first-card').setAttribute('aria-hidden', 'true');
     await Promise.resolve();
-    expect(hidden(element('home-card'))).toBeNull();
+    expect(hidden('first-card')).toBe('false');
     nextFrames(10);
-    expect(hidden(element('home-card'))).toBeNull();
+    expect(hidden('first-card')).toBe('false');
 
-    drawTitle(element('second'));
-    await Promise.resolve();
+    first.setOnTop(false);
+    second.setOnTop(true);
+    expect(focusedText()).toBe('Portal');
     nextFrames(1);
-    expect(focusedText()).toBe('Halaman Absen');
-    expect(hidden(element('home-card'))).toBeNull();
+    expect(hidden('first-card')).toBe('false');
     nextFrames(5);
-    expect(hidden(element('home-card'))).toBe('true');
+    expect(hidden('first-card')).toBe('true');
+  });
+
+  test.each([
+    ['a screen that opens on a control before its title', OPENS_ON_BACK, false],
+    ['a screen shown again in the same change (a screen closing)', OPENS_ON_TITLE, true],
+  ])('covered by %s, the screen is hidden at once', async (_case, over, shownAgain) => {
+    const { element } = cards(over, shownAgain);
+    element('first-card').setAttribute('aria-hidden', 'true');
+    if (shownAgain) element('over-card').removeAttribute('aria-hidden');
+    await Promise.resolve();
+    expect(hidden('first-card')).toBe('true');
   });
 
   test('a card the stack shows again meanwhile stays shown, and one that never loses the focus goes all the same', async () => {
     const { element } = cards();
-    element('home-card').setAttribute('aria-hidden', 'true');
+    element('first-card').setAttribute('aria-hidden', 'true');
     await Promise.resolve();
-    // Back on top before the second screen took the focus: the stack shows Home again.
-    element('home-card').setAttribute('aria-hidden', 'false');
+    // Back on top before the screen over it took the focus: the stack shows it again.
+    element('first-card').removeAttribute('aria-hidden');
     await Promise.resolve();
     nextFrames(200);
-    expect(hidden(element('home-card'))).toBe('false');
+    expect(hidden('first-card')).toBeNull();
 
     // Covered by a screen that never takes the focus: hidden once the frames it waits are over.
-    element('home-card').setAttribute('aria-hidden', 'true');
+    element('first-card').setAttribute('aria-hidden', 'true');
     await Promise.resolve();
-    expect(hidden(element('home-card'))).toBeNull();
+    expect(hidden('first-card')).toBe('false');
     nextFrames(200);
-    expect(hidden(element('home-card'))).toBe('true');
+    expect(hidden('first-card')).toBe('true');
   });
 
-  test('content without the focus (the page splash) waits for a screen to put the focus on its title', async () => {
-    const { element, home, second } = cards();
+  test('content without the focus (the page splash) waits for a screen to put the focus on its title', () => {
+    const { first, second } = cards();
     const leave = jest.fn();
     leaveAfterArrival(leave);
     nextFrames(10);
     expect(leave).not.toHaveBeenCalled();
 
-    home.setOnTop(false);
+    first.setOnTop(false);
     second.setOnTop(true);
-    drawTitle(element('second'));
-    await Promise.resolve();
     nextFrames(1);
     expect(leave).not.toHaveBeenCalled();
     nextFrames(5);
@@ -235,10 +240,10 @@ describe('what a screen reader rests on leaves its tree only after the new scree
   test('a card with more than one screen in it (a layer hiding the whole app) is left to its own', async () => {
     const { element } = cards();
     const both = document.createElement('div');
-    both.append(element('home-card'), element('second-card'));
+    both.append(element('first-card'), element('over-card'));
     document.body.append(both);
     both.setAttribute('aria-hidden', 'true');
     await Promise.resolve();
-    expect(hidden(both)).toBe('true');
+    expect(both.getAttribute('aria-hidden')).toBe('true');
   });
 });

@@ -18,8 +18,8 @@
  * give it back themselves when they close (focusScope.ts).
  *
  * What a screen reader rests on leaves its tree only after the screen that takes its place has
- * the focus (`leaveAfterArrival`): the screen that the stack has just covered or is closing,
- * the page's own splash. Orca, told in one change that the content it rests on has gone and
+ * the focus (`leaveAfterArrival`) where that screen opens on its title: the screen that the
+ * stack has just covered with Home, the page's own splash. Orca, told in one change that the content it rests on has gone and
  * that the new title has the focus, first moves by itself to the first text that follows, without
  * a word, and then finds the focus already there: where that text is the title (the campus
  * screen, Home), the arrival went unsaid. Told first of the focus, it reads the title; the old
@@ -101,18 +101,52 @@ export function leaveAfterArrival(leave: () => void, holding: Element | null = n
 
 /**
  * The stack hides a screen from readers (aria-hidden on its card) in the very change that draws
- * the screen that covers it: the card stays in the readers' tree until the new screen has the
- * focus, unless the stack shows it again meanwhile. Only a card that holds one screen is
- * held back; the observer's own writes are taken off its queue.
+ * the screen that covers it. Where the new screen's first text is its title (Home), the card
+ * stays in the readers' tree until the new screen has the focus, unless the stack shows it again
+ * meanwhile; elsewhere the reader lands on the new screen's first control and hears the title's
+ * focus after it. Only a card that holds one screen, covered by a screen that opens (not one
+ * shown again, whose focus goes back to a control), is held back; the observer's own writes are
+ * taken off its queue.
  */
 const covered = new Map<Element, { shown: boolean }>();
 
 let coverings: MutationObserver | null = null;
 
+/** The screen drawn over `card`: the last screen region of the page that readers may read. */
+function coveringScreen(card: Element): Element | null {
+  const regions = Array.from(document.querySelectorAll('main, [role="main"]'));
+  return (
+    regions
+      .reverse()
+      .find(
+        (region) => !card.contains(region) && region.closest('[aria-hidden="true"]') === null,
+      ) ?? null
+  );
+}
+
+const isReaderHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true';
+
+/** Whether the first text a reader meets in `card` is the title of its screen. */
+function opensOnItsTitle(card: Element): boolean {
+  const texts = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+    const parent = text.parentElement;
+    if (parent === null || (text.textContent ?? '').trim() === '') continue;
+    if (parent.closest('[aria-hidden="true"]') !== null) continue;
+    return parent.closest('h1') !== null;
+  }
+  return false;
+}
+
 function onCoverings(records: MutationRecord[], observer: MutationObserver): void {
+  const shownAgain = new Set(
+    records
+      .filter((record) => record.oldValue === 'true' && !isReaderHidden(record.target as Element))
+      .map((record) => record.target),
+  );
   for (const record of records) {
     const card = record.target as Element;
-    const hidden = card.getAttribute('aria-hidden') === 'true';
+    const hidden = isReaderHidden(card);
     const held = covered.get(card);
     if (held !== undefined) {
       // The stack's word meanwhile: shown again (back on top) or hidden after all.
@@ -123,9 +157,14 @@ function onCoverings(records: MutationRecord[], observer: MutationObserver): voi
     let inside = 0;
     for (const screen of screens) if (card.contains(screen)) inside += 1;
     if (inside !== 1) continue;
+    const over = coveringScreen(card);
+    if (over === null || !opensOnItsTitle(over)) continue;
+    if (Array.from(shownAgain).some((shown) => (shown as Element).contains(over))) continue;
     const hold = { shown: false };
     covered.set(card, hold);
-    card.removeAttribute('aria-hidden');
+    // "false" rather than no attribute: the stack's showing it again (taking the attribute
+    // away) is then a change the observer hears.
+    card.setAttribute('aria-hidden', 'false');
     observer.takeRecords();
     leaveAfterArrival(() => {
       covered.delete(card);
