@@ -4,7 +4,7 @@ import { SafeAreaView } from 'react-native-safe-area-context';
 import { colors } from '../ui/colors';
 import { useIsMounted } from '../calls/lifetime';
 import { images } from '../ui/images';
-import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
+import { pageSplashGivesWay, pageSplashPainted, removePageSplash } from './splashStart';
 import { shellTexts } from '../ui/texts';
 import { useFadeIn } from './useFadeIn';
 
@@ -57,7 +57,7 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
         .catch(() => arrival())
         .then(
           () => {
-            removePageSplash();
+            pageSplashGivesWay();
             if (isMounted()) navigation.replace('/toLoginCampusID', { versionText });
           },
           (error: unknown) => {
@@ -70,7 +70,6 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
       const timer = setTimeout(giveWay, SPLASH_MS);
       return () => clearTimeout(timer);
     }
-    appSplashUnder();
     let timer: ReturnType<typeof setTimeout> | undefined;
     let gone = false;
     void pageSplash.then((paintedAt) => {
@@ -92,6 +91,8 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
       <Animated.View
         ref={pageSplash === null ? fade.ref : undefined}
         style={[styles.content, pageSplash === null && fade.style]}
+        // Under the page's own splash, which screen readers read: one splash to read.
+        aria-hidden={pageSplash !== null}
       >
         <View style={styles.upper}>
           <Image source={images.icon} style={styles.icon} resizeMode="contain" />
