@@ -84,20 +84,14 @@ const NEVER = ['image.'];
 
 /**
  * Orca 43 calls every element "clickable" that takes the focus without being a control and lies
- * inside an element that listens for clicks. React listens for every click of the page on the
- * app's root element, so a screen's title, which takes the focus as the screen opens, is read
- * "heading level 1 clickable". Anything else read "clickable" is a fault.
+ * inside an element that listens for clicks (Chromium's "clickAncestor" action, which Orca's
+ * Chromium script means to leave out but looks for under another spelling). React listens for
+ * every click of the page on the app's root element, so a screen's title, which takes the focus
+ * as the screen opens, is read "heading level 1 clickable". Anything else read "clickable" is a
+ * fault.
  */
 const CLICKABLE_TITLE =
   'the title is read "clickable": Orca 43 says so of any element that takes the focus under one that listens for clicks, and React listens on the app\'s root';
-
-/**
- * Orca 43, told in one change that the screen before has gone (covered or removed) and that the
- * new screen's title has the focus, moves by itself to the new screen's first text, without a
- * word; when that text is the title, the focus then changes nothing it would announce.
- */
-const FIRST_TEXT =
-  "the title is the first text of a screen that takes the place of another: Orca moves there silently as the screen before leaves, and then takes the title's focus for no change";
 
 /** The round fingerprint button has a name but no text of its own. */
 const NAME_ONLY =
@@ -124,9 +118,9 @@ const road: Step[] = [
     focus: heading('Universitas ORVEL'),
     until: (page) => page.getByText('ORVELJKT', { exact: true }).waitFor(),
     screen: 'campus',
-    hears: ['Powered by'],
-    once: ['Universitas ORVEL'],
-    reader: FIRST_TEXT,
+    hears: ['Powered by', 'Universitas ORVEL heading level 1'],
+    once: ['Universitas ORVEL heading level 1'],
+    reader: CLICKABLE_TITLE,
   },
   {
     does: 'Tab to the campus box',
@@ -268,9 +262,9 @@ const road: Step[] = [
     focus: heading('Portal Universitas ORVEL'),
     until: (page) => page.frameLocator('iframe').getByText('Selamat datang').waitFor(),
     screen: 'home',
-    hears: [],
+    hears: ['Portal Universitas ORVEL heading level 1'],
     once: ['Portal Universitas ORVEL'],
-    reader: FIRST_TEXT,
+    reader: CLICKABLE_TITLE,
   },
   {
     does: 'Shift+Tab to "Buka Rekening"',

@@ -132,64 +132,82 @@ test('texts set on the fields past their limits (autofill, an extension) are cut
   await context.close();
 });
 
-/**
- * Where the open list's chosen row stands against the box, in pixels (0 when over it), measured
- * in the page; the rectangles go with it for the failure's message.
- */
-async function chosenRowAgainstBox(page: Page) {
+/** The box's and the open list's chosen row's rectangles, as "left,top widthxheight". */
+async function boxAndChosenRow(page: Page) {
   return page.evaluate(() => {
-    const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
-    const row = document.querySelector('[role="option"][aria-selected="true"]');
-    const rect = row?.getBoundingClientRect();
-    if (!box || !rect) return { off: Infinity, box: String(box), row: String(rect) };
-    const off = Math.max(
-      Math.abs(rect.top + rect.height / 2 - (box.top + box.height / 2)),
-      Math.abs(rect.left - box.left),
-    );
     // A method, not a named arrow function: tsx wraps those in a helper the page lacks.
     const as = {
-      text(r: DOMRect) {
-        return `${r.left},${r.top} ${r.width}x${r.height}`;
+      text(r: DOMRect | undefined) {
+        return r === undefined ? 'none' : `${r.left},${r.top} ${r.width}x${r.height}`;
       },
     };
-    return { off, box: as.text(box), row: as.text(rect) };
+    return {
+      box: as.text(document.querySelector('[role="combobox"]')?.getBoundingClientRect()),
+      row: as.text(
+        document.querySelector('[role="option"][aria-selected="true"]')?.getBoundingClientRect(),
+      ),
+    };
   });
 }
 
+/** Where the box and the chosen row stand when the list is opened in a window of this size. */
+async function openedAt(size: { width: number; height: number }) {
+  const { page, context } = await openApp(browser(), { viewport: size });
+  await campusScreen(page);
+  await campusSelector(page).click();
+  await option(page, 'ORVELJKT').waitFor();
+  const where = await boxAndChosenRow(page);
+  await context.close();
+  return where;
+}
+
 test('the open campus list stays over its box when the window changes', async () => {
+  // Each size's places as a list opened in that window has them: over the box where there is
+  // room, and where the window is too low for the rows under the box, risen to stay inside it.
+  const sizes = [
+    { width: 844, height: 844 },
+    { width: 844, height: 390 },
+    { width: 390, height: 844 },
+  ];
+  const expected = [];
+  for (const size of sizes) expected.push(await openedAt(size));
+
   const { page, context } = await openApp(browser(), { viewport: { width: 390, height: 844 } });
   await campusScreen(page);
   await campusSelector(page).click();
   await option(page, 'ORVELJKT').waitFor();
-  for (const size of [
-    { width: 844, height: 844 },
-    { width: 844, height: 390 },
-    { width: 390, height: 844 },
-  ]) {
+  for (const [index, size] of sizes.entries()) {
+    const wanted = expected[index] as Awaited<ReturnType<typeof openedAt>>;
     await page.setViewportSize(size);
-    const over = await page
+    // The screen lays itself out at the new size a frame or more after the window changes, and
+    // the list follows it: both have to reach the places they have in that window.
+    const followed = await page
       .waitForFunction(
-        () => {
-          const box = document.querySelector('[role="combobox"]')?.getBoundingClientRect();
-          const row = document
-            .querySelector('[role="option"][aria-selected="true"]')
-            ?.getBoundingClientRect();
+        ({ box, row }) => {
+          const as = {
+            text(r: DOMRect | undefined) {
+              return r === undefined ? 'none' : `${r.left},${r.top} ${r.width}x${r.height}`;
+            },
+          };
           return (
-            box !== undefined &&
-            row !== undefined &&
-            Math.abs(row.top + row.height / 2 - (box.top + box.height / 2)) <= 2 &&
-            Math.abs(row.left - box.left) <= 2
+            as.text(document.querySelector('[role="combobox"]')?.getBoundingClientRect()) === box &&
+            as.text(
+              document
+                .querySelector('[role="option"][aria-selected="true"]')
+                ?.getBoundingClientRect(),
+            ) === row
           );
         },
-        undefined,
-        { timeout: 5000 },
+        wanted,
+        { timeout: 15_000 },
       )
       .then(() => true)
       .catch(() => false);
-    if (over) continue;
-    const where = await chosenRowAgainstBox(page);
+    if (followed) continue;
+    const where = await boxAndChosenRow(page);
     assert.fail(
-      `at ${size.width} x ${size.height} the chosen row is ${where.off}px off the box: row ${where.row}, box ${where.box}`,
+      `at ${size.width} x ${size.height} the open list did not follow its box: box ${where.box}, ` +
+        `chosen row ${where.row}; opened in that window: box ${wanted.box}, chosen row ${wanted.row}`,
     );
   }
   await context.close();

@@ -6,7 +6,7 @@ import { journeyBrowser } from '../support/journey';
 import { PHONE_WINDOW } from '../support/fixtures';
 import { guardedContext } from '../support/pageGuard';
 import { decodePng } from '../support/png';
-import { PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
+import { PAGE_SPLASH_GONE, PAGE_SPLASH_ID } from '../../src/frame/pageSplash';
 import { baseUrl } from '../support/sandboxClient';
 
 /** The second script: every screen after the splash. */
@@ -16,21 +16,26 @@ const CAMPUS_FOOTER = 'Version 1.0.0 (1)';
 
 /**
  * Kept by the page on its own clock, as they happen: when the app's splash came under the page's
- * (which then hides itself from screen readers) and when the splash gave way (the page's is
- * taken away). A look from the journey could come too late for either, or miss a splash that
- * the app drew and replaced within a few milliseconds.
+ * (hiding itself from screen readers, which read the page's) and when the splash gave way (the
+ * page's is no longer drawn, and leaves the page once the campus screen has the focus). A look
+ * from the journey could come too late for either, or miss a splash that the app drew and
+ * replaced within a few milliseconds.
  */
 const SPLASH_MARKS = `(() => {
   const marks = (window.__splashMarks = { under: null, gaveWay: null });
   const watch = (splash) => {
-    new MutationObserver(() => {
-      if (marks.under === null && splash.getAttribute('aria-hidden') === 'true') {
+    new MutationObserver((records, observer) => {
+      const app = document.querySelector('#root [aria-hidden="true"]');
+      if (app !== null && app.textContent.includes('Powered by')) {
         marks.under = performance.now();
+        observer.disconnect();
       }
-    }).observe(splash, { attributes: true, attributeFilter: ['aria-hidden'] });
-    new MutationObserver(() => {
-      if (marks.gaveWay === null && !splash.isConnected) marks.gaveWay = performance.now();
-    }).observe(splash.parentNode, { childList: true });
+    }).observe(document.body, { childList: true, subtree: true, attributes: true });
+    new MutationObserver((records, observer) => {
+      if (splash.isConnected && !splash.classList.contains(${JSON.stringify(PAGE_SPLASH_GONE)})) return;
+      marks.gaveWay = performance.now();
+      observer.disconnect();
+    }).observe(document.body, { childList: true, attributes: true, attributeFilter: ['class'], subtree: true });
   };
   new MutationObserver((records, observer) => {
     const splash = document.getElementById(${JSON.stringify(PAGE_SPLASH_ID)});
@@ -105,12 +110,36 @@ async function openMarked(handle?: (route: Route) => Promise<void>) {
   return { context, page };
 }
 
+/**
+ * The page's splash, no longer drawn once the campus screen has come, leaves the page as soon as
+ * the campus screen's title has the focus: a splash that stays says what the page held.
+ */
+async function pageSplashLeft(page: Page): Promise<void> {
+  await page
+    .waitForFunction((id) => document.getElementById(id) === null, PAGE_SPLASH_ID, {
+      timeout: 10_000,
+    })
+    .catch(async () => {
+      const left = await page.evaluate(
+        (id) => ({
+          splash: document.getElementById(id)?.outerHTML.slice(0, 200) ?? null,
+          focus: document.activeElement?.outerHTML.slice(0, 200) ?? null,
+        }),
+        PAGE_SPLASH_ID,
+      );
+      assert.fail(`the page splash stayed: ${JSON.stringify(left)}`);
+    });
+}
+
 const animationsEnded = (page: Page) =>
   page.waitForFunction(() => document.getAnimations().every((one) => one.playState === 'finished'));
 
-/** The app's splash has been drawn and the page's hides itself from screen readers. */
+/** The app's splash has been drawn under the page's, hidden from screen readers. */
 const appSplashUnder = (page: Page) =>
-  page.locator(`#${PAGE_SPLASH_ID}[aria-hidden="true"]`).waitFor({ state: 'attached' });
+  page
+    .locator('#root [aria-hidden="true"]')
+    .getByText('Powered by', { exact: true })
+    .waitFor({ state: 'attached' });
 
 test('the splash shows the version, then gives way to the campus screen after 2.5 s', async () => {
   const { page, context } = await openMarked();
@@ -174,7 +203,7 @@ for (const { releasedAfterMs, name } of [
     await sinceFirstPaint(page, releasedAfterMs);
     scripts.open();
     await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
-    assert.equal(await page.locator(`#${PAGE_SPLASH_ID}`).count(), 0, 'the page splash stayed');
+    await pageSplashLeft(page);
 
     const { paint, under, gaveWay } = await splashMarks(page);
     assert.ok(under !== null && gaveWay !== null, JSON.stringify({ paint, under, gaveWay }));
@@ -192,7 +221,7 @@ for (const { releasedAfterMs, name } of [
   });
 }
 
-test('the app draws the same splash under the page’s, which screen readers leave to the app’s', async () => {
+test('the app draws the same splash under the page’s, which screen readers read alone', async () => {
   // The second script held back keeps the splash up as long as this journey looks at it.
   const [first, second] = [door(), door()];
   const { page, context } = await openMarked(async (route) => {
@@ -206,7 +235,8 @@ test('the app draws the same splash under the page’s, which screen readers lea
 
   first.open();
   await page.locator('#root').getByText('Powered by', { exact: true }).waitFor();
-  assert.equal(await pageOne.getAttribute('aria-hidden'), 'true', 'two splashes to read');
+  await appSplashUnder(page);
+  assert.equal(await pageOne.getAttribute('aria-hidden'), null, 'the page’s splash is not read');
   await animationsEnded(page);
   const over = await page.screenshot();
   assert.equal(differingPixels(alone, over), 0, 'the screen changed as the app came');
@@ -264,6 +294,7 @@ test('a slow second script keeps the splash up until it has arrived', async () =
   assert.equal(await page.getByText(CAMPUS_FOOTER, { exact: true }).count(), 0);
   second.open();
   await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
+  await pageSplashLeft(page);
   assert.equal(await splash.count(), 0);
   await context.close();
 });

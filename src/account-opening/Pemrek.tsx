@@ -128,35 +128,33 @@ export function Pemrek({ navigation, route }: PemrekProps) {
     });
   };
 
-  if (face.kind === 'loading') return <LoadingFace />;
   if (face.kind === 'none') return <NoConnection onRefresh={() => void build()} />;
 
+  // The loading face and the content share the bar: its title, which has the focus as the
+  // screen opens, stays the same element when the content comes, and is not announced again.
   return (
     <View style={styles.screen}>
       <AppBar title={landingTexts.screenTitle} />
-      <Content page={face.value} />
-      <BottomBar onPress={() => void _openDialog()} />
-      {dialogShown && (
-        <ApplicantDialog
-          emailController={{ text: email, setText: setEmail }}
-          phoneController={{ text: phone, setText: setPhone }}
-          onDismiss={() => setDialogShown(false)}
-          onCancel={() => {
-            setDialogShown(false);
-            emptyFields();
-          }}
-          onProceed={_getWebview01}
-        />
+      {face.kind === 'loading' ? (
+        <ScreenProgress testID="landing-progress" />
+      ) : (
+        <>
+          <Content page={face.value} />
+          <BottomBar onPress={() => void _openDialog()} />
+          {dialogShown && (
+            <ApplicantDialog
+              emailController={{ text: email, setText: setEmail }}
+              phoneController={{ text: phone, setText: setPhone }}
+              onDismiss={() => setDialogShown(false)}
+              onCancel={() => {
+                setDialogShown(false);
+                emptyFields();
+              }}
+              onProceed={_getWebview01}
+            />
+          )}
+        </>
       )}
-    </View>
-  );
-}
-
-function LoadingFace() {
-  return (
-    <View style={styles.screen}>
-      <AppBar title={landingTexts.screenTitle} />
-      <ScreenProgress testID="landing-progress" />
     </View>
   );
 }

@@ -1,6 +1,6 @@
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
+import { pageSplashGivesWay, pageSplashPainted } from './splashStart';
 import { useSplashEnd, useSplashShownAt } from './splashClock';
 import { SPLASH_FADE_MS, SplashPicture, splashFadeEasing, splashStyles } from './SplashPicture';
 import { useFadeIn } from './useFadeIn';
@@ -27,20 +27,18 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
     shownAt,
     useCallback(() => {
       stopFade();
-      removePageSplash();
+      pageSplashGivesWay();
       navigation.replace('/toLoginCampusID', { versionText });
     }, [navigation, stopFade, versionText]),
   );
-
-  useLayoutEffect(() => {
-    if (pageSplash !== null) appSplashUnder();
-  }, [pageSplash]);
 
   return (
     <SafeAreaView style={splashStyles.screen}>
       <fade.View
         ref={pageSplash === null ? fade.ref : undefined}
         style={[splashStyles.content, pageSplash === null && fade.style]}
+        // Under the page's own splash, which screen readers read: one splash to read.
+        aria-hidden={pageSplash !== null}
       >
         <SplashPicture versionText={versionText} />
       </fade.View>

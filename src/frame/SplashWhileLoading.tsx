@@ -13,7 +13,7 @@ import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
 import { useSplashEnd, useSplashShownAt } from './splashClock';
 import { SPLASH_FADE_MS, SplashPicture, splashFadeEasing, splashStyles } from './SplashPicture';
-import { appSplashUnder, pageSplashPainted, removePageSplash } from './splashStart';
+import { pageSplashPainted, removePageSplash } from './splashStart';
 import { useFadeIn } from './useFadeIn';
 
 export interface SplashWhileLoadingProps {
@@ -34,11 +34,10 @@ export function SplashWhileLoading({ versionText, arrival }: SplashWhileLoadingP
   const here = useRef(true);
   useLayoutEffect(() => {
     here.current = true;
-    if (pageSplash !== null) appSplashUnder();
     return () => {
       here.current = false;
     };
-  }, [pageSplash]);
+  }, []);
 
   useSplashEnd(
     shownAt,
@@ -59,6 +58,8 @@ export function SplashWhileLoading({ versionText, arrival }: SplashWhileLoadingP
       <fade.View
         ref={pageSplash === null ? fade.ref : undefined}
         style={[splashStyles.content, pageSplash === null && fade.style]}
+        // Under the page's own splash, which screen readers read: one splash to read.
+        aria-hidden={pageSplash !== null}
       >
         <SplashPicture versionText={versionText} />
       </fade.View>

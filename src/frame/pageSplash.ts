@@ -9,6 +9,8 @@ import { colors } from '../ui/colors';
 import { shellTexts } from '../ui/texts';
 
 export const PAGE_SPLASH_ID = 'tessaro-splash';
+/** The splash once it has given way: no longer drawn, still read until the campus screen is. */
+export const PAGE_SPLASH_GONE = 'gone';
 
 /** React Native Web's system font, which the app's texts use. */
 const SYSTEM_FONT =
@@ -31,6 +33,7 @@ export function pageSplashStyles(): string {
     // What React Native Web's own reset gives the page once the app runs.
     'html{-webkit-text-size-adjust:100%;text-size-adjust:100%}body{margin:0}',
     `${id}{position:fixed;top:0;right:0;bottom:0;left:0;z-index:1;display:flex;flex-direction:column;background:${colors.white}}`,
+    `${id}.${PAGE_SPLASH_GONE}{opacity:0;pointer-events:none}`,
     // The splash screen's fade: ease-in from transparent over one second. It starts a hair
     // above nothing: the browser reports no first contentful paint for content it draws fully
     // transparent, and a fade the compositor runs paints nothing more on the way.

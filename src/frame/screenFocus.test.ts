@@ -2,7 +2,7 @@
  * @jest-environment jsdom
  */
 import { trapFocus } from '../ui/focusScope';
-import { followScreenFocus, type ScreenFocus } from './screenFocus';
+import { followScreenFocus, leaveAfterArrival, type ScreenFocus } from './screenFocus';
 
 // Every screen a test follows is let go after it, so no test sees another's screens.
 const followed: ScreenFocus[] = [];
@@ -154,4 +154,96 @@ test('a dialog of the screen that closes after its element has gone still gives 
   release();
   nextFrames();
   expect(focusedText()).toBe('Absen');
+});
+
+describe('what a screen reader rests on leaves its tree only after the new screen has the focus', () => {
+  const OPENS_ON_TITLE = '<h1>Portal</h1><button id="absen">Absen</button>';
+  const OPENS_ON_BACK = '<button id="back">Back</button><h1>Halaman Absen</h1>';
+
+  /** Two cards of the stack: the screen with the focus, and the one the stack draws over it. */
+  function cards(over = OPENS_ON_TITLE, overHidden = false) {
+    document.body.innerHTML = `
+      <div id="first-card"><main id="first"><h1>Member Login</h1><button id="next">Next</button></main></div>
+      <div id="over-card" ${overHidden ? 'aria-hidden="true"' : ''}><main id="over">${over}</main></div>`;
+    const element = (id: string) => document.getElementById(id) as HTMLElement;
+    const first = followScreenFocus(element('first'));
+    const second = followScreenFocus(element('over'));
+    followed.push(first, second);
+    first.setOnTop(true);
+    element('next').focus();
+    return { element, first, second };
+  }
+  const hidden = (id: string) => document.getElementById(id)?.getAttribute('aria-hidden');
+
+  test('the covered screen stays in the tree until the title of the one over it has the focus, a few frames on', async () => {
+    const { element, first, second } = cards();
+    // The stack hides the first screen in the change that draws the one over it.
+    element('first-card').setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    expect(hidden('first-card')).toBe('false');
+    nextFrames(10);
+    expect(hidden('first-card')).toBe('false');
+
+    first.setOnTop(false);
+    second.setOnTop(true);
+    expect(focusedText()).toBe('Portal');
+    nextFrames(1);
+    expect(hidden('first-card')).toBe('false');
+    nextFrames(5);
+    expect(hidden('first-card')).toBe('true');
+  });
+
+  test.each([
+    ['a screen that opens on a control before its title', OPENS_ON_BACK, false],
+    ['a screen shown again in the same change (a screen closing)', OPENS_ON_TITLE, true],
+  ])('covered by %s, the screen is hidden at once', async (_case, over, shownAgain) => {
+    const { element } = cards(over, shownAgain);
+    element('first-card').setAttribute('aria-hidden', 'true');
+    if (shownAgain) element('over-card').removeAttribute('aria-hidden');
+    await Promise.resolve();
+    expect(hidden('first-card')).toBe('true');
+  });
+
+  test('a card the stack shows again meanwhile stays shown, and one that never loses the focus goes all the same', async () => {
+    const { element } = cards();
+    element('first-card').setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    // Back on top before the screen over it took the focus: the stack shows it again.
+    element('first-card').removeAttribute('aria-hidden');
+    await Promise.resolve();
+    nextFrames(200);
+    expect(hidden('first-card')).toBeNull();
+
+    // Covered by a screen that never takes the focus: hidden once the frames it waits are over.
+    element('first-card').setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    expect(hidden('first-card')).toBe('false');
+    nextFrames(200);
+    expect(hidden('first-card')).toBe('true');
+  });
+
+  test('content without the focus (the page splash) waits for a screen to put the focus on its title', () => {
+    const { first, second } = cards();
+    const leave = jest.fn();
+    leaveAfterArrival(leave);
+    nextFrames(10);
+    expect(leave).not.toHaveBeenCalled();
+
+    first.setOnTop(false);
+    second.setOnTop(true);
+    nextFrames(1);
+    expect(leave).not.toHaveBeenCalled();
+    nextFrames(5);
+    expect(leave).toHaveBeenCalledTimes(1);
+  });
+
+  test('a card with more than one screen in it (a layer hiding the whole app) is left to its own', async () => {
+    const { element } = cards();
+    const both = document.createElement('div');
+    both.append(element('first-card'), element('over-card'));
+    document.body.append(both);
+    both.setAttribute('aria-hidden', 'true');
+    await Promise.resolve();
+    expect(both.getAttribute('aria-hidden')).toBe('true');
+  });
 });

@@ -17,6 +17,14 @@
  * Focus held by a layer over the screens (an alert, a drop-down's list) is left alone: those
  * give it back themselves when they close (focusScope.ts).
  *
+ * What a screen reader rests on leaves its tree only after the screen that takes its place has
+ * the focus (`leaveAfterArrival`) where that screen opens on its title: the screen that the
+ * stack has just covered with Home, the page's own splash. Orca, told in one change that the content it rests on has gone and
+ * that the new title has the focus, first moves by itself to the first text that follows, without
+ * a word, and then finds the focus already there: where that text is the title (the campus
+ * screen, Home), the arrival went unsaid. Told first of the focus, it reads the title; the old
+ * content leaving a few frames later changes nothing it says.
+ *
  * Plain DOM, no React: the stack's screen region calls it (ScreenRegion.web.tsx).
  */
 
@@ -32,6 +40,150 @@ const FRAMES = 60;
 
 /** Every screen of the stack, on top or not. */
 const screens = new Set<HTMLElement>();
+
+/** Screens still moving the focus to their title or control, frame by frame. */
+const moving = new Set<HTMLElement>();
+
+/**
+ * Frames in a row without a screen moving the focus before what left goes from the readers'
+ * tree: the browser hands the accessibility tree over once a frame, so the focus reaches the
+ * reader in a frame of its own, with some to spare for a busy reader.
+ */
+const SETTLED_FRAMES = 4;
+
+/** How many times a screen has put the focus where it goes (its title, its control). */
+let arrivals = 0;
+
+interface Leaving {
+  leave(): void;
+  /** What must no longer hold the focus (the covered screen it was in). */
+  holding: Element | null;
+  /** Without `holding`: a screen's focus must have arrived since. */
+  arrivalsBefore: number;
+  settled: number;
+  framesLeft: number;
+}
+
+const leaving = new Set<Leaving>();
+let leavingFrame: number | null = null;
+
+function watchLeaving(): void {
+  if (leavingFrame !== null) return;
+  const tick = () => {
+    leavingFrame = null;
+    for (const one of leaving) {
+      const arrived =
+        one.holding === null
+          ? arrivals > one.arrivalsBefore
+          : !one.holding.contains(document.activeElement);
+      one.settled = moving.size === 0 && arrived ? one.settled + 1 : 0;
+      one.framesLeft -= 1;
+      if (one.settled >= SETTLED_FRAMES || one.framesLeft <= 0) {
+        leaving.delete(one);
+        one.leave();
+      }
+    }
+    if (leaving.size > 0) leavingFrame = requestAnimationFrame(tick);
+  };
+  leavingFrame = requestAnimationFrame(tick);
+}
+
+/**
+ * Runs `leave` (which takes content out of the readers' tree) once the screen that replaces that
+ * content has put the focus where it goes, and a few frames have shown it; at the latest after
+ * two seconds of frames (a screen whose title never comes). `holding`: the content the focus
+ * was in, which must have let it go; without it, a screen's focus must arrive after this call.
+ */
+export function leaveAfterArrival(leave: () => void, holding: Element | null = null): void {
+  leaving.add({ leave, holding, arrivalsBefore: arrivals, settled: 0, framesLeft: 2 * FRAMES });
+  watchLeaving();
+}
+
+/**
+ * The stack hides a screen from readers (aria-hidden on its card) in the very change that draws
+ * the screen that covers it. Where the new screen's first text is its title (Home), the card
+ * stays in the readers' tree until the new screen has the focus, unless the stack shows it again
+ * meanwhile; elsewhere the reader lands on the new screen's first control and hears the title's
+ * focus after it. Only a card that holds one screen, covered by a screen that opens (not one
+ * shown again, whose focus goes back to a control), is held back; the observer's own writes are
+ * taken off its queue.
+ */
+const covered = new Map<Element, { shown: boolean }>();
+
+let coverings: MutationObserver | null = null;
+
+/** The screen drawn over `card`: the last screen region of the page that readers may read. */
+function coveringScreen(card: Element): Element | null {
+  const regions = Array.from(document.querySelectorAll('main, [role="main"]'));
+  return (
+    regions
+      .reverse()
+      .find(
+        (region) => !card.contains(region) && region.closest('[aria-hidden="true"]') === null,
+      ) ?? null
+  );
+}
+
+const isReaderHidden = (element: Element) => element.getAttribute('aria-hidden') === 'true';
+
+/** Whether the first text a reader meets in `card` is the title of its screen. */
+function opensOnItsTitle(card: Element): boolean {
+  const texts = document.createTreeWalker(card, NodeFilter.SHOW_TEXT);
+  for (let text = texts.nextNode(); text !== null; text = texts.nextNode()) {
+    const parent = text.parentElement;
+    if (parent === null || (text.textContent ?? '').trim() === '') continue;
+    if (parent.closest('[aria-hidden="true"]') !== null) continue;
+    return parent.closest('h1') !== null;
+  }
+  return false;
+}
+
+function onCoverings(records: MutationRecord[], observer: MutationObserver): void {
+  const shownAgain = new Set(
+    records
+      .filter((record) => record.oldValue === 'true' && !isReaderHidden(record.target as Element))
+      .map((record) => record.target),
+  );
+  for (const record of records) {
+    const card = record.target as Element;
+    const hidden = isReaderHidden(card);
+    const held = covered.get(card);
+    if (held !== undefined) {
+      // The stack's word meanwhile: shown again (back on top) or hidden after all.
+      held.shown = !hidden;
+      continue;
+    }
+    if (!hidden || record.oldValue === 'true') continue;
+    let inside = 0;
+    for (const screen of screens) if (card.contains(screen)) inside += 1;
+    if (inside !== 1) continue;
+    const over = coveringScreen(card);
+    if (over === null || !opensOnItsTitle(over)) continue;
+    if (Array.from(shownAgain).some((shown) => (shown as Element).contains(over))) continue;
+    const hold = { shown: false };
+    covered.set(card, hold);
+    // "false" rather than no attribute: the stack's showing it again (taking the attribute
+    // away) is then a change the observer hears.
+    card.setAttribute('aria-hidden', 'false');
+    observer.takeRecords();
+    leaveAfterArrival(() => {
+      covered.delete(card);
+      if (hold.shown) return;
+      card.setAttribute('aria-hidden', 'true');
+      observer.takeRecords();
+    }, card);
+  }
+}
+
+function watchCoverings(): void {
+  coverings ??= new MutationObserver(onCoverings);
+  coverings.observe(document.body, {
+    attributes: true,
+    attributeFilter: ['aria-hidden'],
+    attributeOldValue: true,
+    subtree: true,
+  });
+}
 
 /** The screen's title: its level-one heading. */
 export function screenTitle(screen: HTMLElement): HTMLElement | null {
@@ -65,6 +217,7 @@ function focusOn(element: HTMLElement): void {
 }
 
 export function followScreenFocus(screen: HTMLElement): ScreenFocus {
+  if (screens.size === 0) watchCoverings();
   screens.add(screen);
   let onTop = false;
   let beenOnTop = false;
@@ -82,6 +235,7 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
   const stop = () => {
     if (frame !== null) cancelAnimationFrame(frame);
     frame = null;
+    moving.delete(screen);
   };
 
   /**
@@ -97,6 +251,7 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
       frame = null;
       if (!onTop || !focusIsFree(screen)) {
         pending = null;
+        moving.delete(screen);
         return;
       }
       const element = target();
@@ -104,13 +259,17 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
         focusOn(element);
         if (document.activeElement === element) {
           pending = null;
+          moving.delete(screen);
+          arrivals += 1;
           return;
         }
       }
       // Past the frames it waits on, the screen's next change tries again: a screen that shows
       // no title until its connection check has answered gets it later on a slow network.
       if (framesLeft-- > 0) frame = requestAnimationFrame(attempt);
+      else moving.delete(screen);
     };
+    moving.add(screen);
     if (later) frame = requestAnimationFrame(attempt);
     else attempt();
   };
@@ -151,6 +310,7 @@ export function followScreenFocus(screen: HTMLElement): ScreenFocus {
       observer.disconnect();
       screen.removeEventListener('focusin', onFocusIn);
       screens.delete(screen);
+      if (screens.size === 0) coverings?.disconnect();
     },
   };
 }

@@ -9,8 +9,8 @@ export function pageSplashPainted(): Promise<number> | null {
   return null;
 }
 
-/** The app's own splash is in place under it: assistive technology reads that one. */
-export function appSplashUnder(): void {}
-
-/** Takes it away: the app's splash has given way, or the app could not start. */
+/** Takes it away at once: the app could not start. */
 export function removePageSplash(): void {}
+
+/** The app's splash has given way to the campus screen: it goes too. */
+export function pageSplashGivesWay(): void {}
