@@ -165,6 +165,9 @@ test('the splash shows the version, then gives way to the campus screen after 2.
   });
 
   await page.getByText(CAMPUS_FOOTER, { exact: true }).waitFor();
+  // The page's splash, undrawn at once, stays for screen readers until the campus screen's
+  // title has the focus: then no splash is left in the page, neither the page's nor the app's.
+  await pageSplashLeft(page);
   assert.equal(await page.getByText('Virevov Arirar Version', { exact: false }).count(), 0);
   const { paint, gaveWay } = await splashMarks(page);
   // Never early. How late depends on how soon this machine ran the app; the next journeys
