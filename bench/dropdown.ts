@@ -118,5 +118,8 @@ export async function benchDropdown(
     figures.longest[count] = longest;
     figures.scroll[count] = scroll;
   }
+  // The N campuses were the sandbox's answer for this figure only: the figures after it (the
+  // phone's campus screen) wait for the seed's own first campus.
+  for (const variant of variants) variant.sandbox?.reset();
   return figures;
 }
