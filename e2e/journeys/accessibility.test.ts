@@ -11,7 +11,7 @@
 import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash, signInThroughTheForm, fillApplicant } from '../support/app';
+import { button, fillApplicant, openApp, pastSplash, signInThroughTheForm } from '../support/app';
 import { axeFindings, untilStill, type Finding } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, BANDUNG, DEWI, JAKARTA, BANK_FRAME } from '../support/fixtures';
@@ -88,7 +88,6 @@ async function firstTextRead(page: Page): Promise<string | null> {
   });
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
 
 async function closeAlert(page: Page, label: string) {

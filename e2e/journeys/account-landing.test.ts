@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { openApp, signInThroughTheForm, fillApplicant } from '../support/app';
+import { button, fillApplicant, openApp, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, APPLICANT, BANK_FRAME, TOKEN_SERVICE } from '../support/fixtures';
 import { sandbox } from '../support/sandboxClient';
@@ -22,7 +22,6 @@ const LANDING = '/api/tessa/LandingPage/dataContent';
 
 const browser = journeyBrowser();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const applicantDialog = (page: Page) => page.getByRole('dialog');
 const landingContent = (page: Page) => page.getByTestId('landing-content');

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { fillApplicant, openApp, openBankFlow, signInThroughTheForm } from '../support/app';
+import { button, fillApplicant, openApp, openBankFlow, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, BANK_FRAME, HAND_OFF_HEADING, TOKEN_SERVICE } from '../support/fixtures';
 import { framesUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -18,7 +18,6 @@ const FAILURE_TEXT = 'Terjadi kesalaha! \nSilahkan coba beberapa saat lagi.';
 
 const browser = journeyBrowser();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 const handOffHeading = (page: Page) => page.getByRole('heading', { name: HAND_OFF_HEADING });
 const landingTabs = (page: Page) => page.getByTestId('landing-tabs');

@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
-import { openApp, setOnTheElement, signInThroughTheForm } from '../support/app';
+import { button, openApp, setOnTheElement, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, BANDUNG, DEWI, JAKARTA } from '../support/fixtures';
 import { sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -55,7 +55,6 @@ const withPosition = (campus: Campus): BrowserContextOptions => ({
   geolocation: campus.position,
 });
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const freeText = (page: Page) => page.getByPlaceholder('Kode / Keterangan');
 
 /** Waits for the record to be drawn with the expected buttons usable. */

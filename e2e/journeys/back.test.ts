@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, signInThroughTheForm, fillApplicant } from '../support/app';
+import { button, fillApplicant, openApp, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox } from '../support/sandboxClient';
 import {
@@ -24,7 +24,6 @@ const EXIT_QUESTION = 'Apakah Anda ingin keluar dari Aplikasi Universitas ORVEL 
 
 const browser = journeyBrowser();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const alert = (page: Page) => page.getByTestId('alert-dialog');
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });

@@ -17,7 +17,7 @@ import assert from 'node:assert/strict';
 import { after, test } from 'node:test';
 import type { BrowserContext, BrowserContextOptions, Page, Request } from 'playwright-core';
 import { sandboxCredentials } from '../../sandbox/credentials';
-import { pastSplash, type Account, fillApplicant } from '../support/app';
+import { button, fillApplicant, pastSplash, type Account } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import {
   ANDI as CLASSIC,
@@ -81,7 +81,6 @@ const FAULTS: readonly FaultKind[] = [
 // ---------------------------------------------------------------------------------------------
 // What the page shows
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const dialog = (page: Page) => page.getByTestId('alert-dialog');
 const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
 const campusSelector = (page: Page) =>

@@ -45,6 +45,7 @@ import {
   BANK_FRAME,
 } from '../support/fixtures';
 import { guardContext, guardedContext, journeySecrets } from '../support/pageGuard';
+import { button } from '../support/app';
 
 /**
  * What the console must never say on a hosted page: a refusal, or a feature of the frames'
@@ -55,7 +56,6 @@ const REFUSALS =
 
 const { browser, run } = hostedJourney();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const portal = (page: Page) => page.frameLocator('iframe').first();
 const REPORTER = `<script src="/__tessaro/frame-reporter.js" data-app-origin="${APP_ORIGIN}"></script>`;
 const occurrences = (text: string, part: string) => text.split(part).length - 1;

@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, openBankFlow, signInThroughTheForm } from '../support/app';
+import { button, openApp, openBankFlow, signInThroughTheForm } from '../support/app';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, framesUrl, portalUrl, sandbox } from '../support/sandboxClient';
 import {
@@ -26,7 +26,6 @@ const PORTAL_FRAME = 'iframe[title="Portal Universitas ORVEL"]';
 
 const browser = journeyBrowser();
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const bankFrame = (page: Page) => page.frameLocator(BANK_FRAME);
 
 /** A page of the bank's origin that runs `script` as it loads, with `body` above it. */

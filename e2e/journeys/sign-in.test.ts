@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { test } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, pastSplash, setOnTheElement } from '../support/app';
+import { button, openApp, pastSplash, setOnTheElement } from '../support/app';
 import { ANDI, DEWI } from '../support/fixtures';
 import { journeyBrowser } from '../support/journey';
 import { baseUrl, sandbox, type LoggedRequest } from '../support/sandboxClient';
@@ -23,7 +23,6 @@ const browser = journeyBrowser();
 
 const campusSelector = (page: Page) =>
   page.getByRole('combobox', { name: 'Select Your Campus ID' });
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const userIdField = (page: Page) => page.getByLabel('User ID', { exact: true });
 const passwordField = (page: Page) => page.getByLabel('Password', { exact: true });
 const option = (page: Page, name: string) => page.getByRole('option', { name, exact: true });

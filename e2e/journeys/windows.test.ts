@@ -13,7 +13,7 @@ import path from 'node:path';
 import { test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { ROOT } from '../../scripts/paths';
-import { openApp, pastSplash } from '../support/app';
+import { button, openApp, pastSplash } from '../support/app';
 import { untilStill } from '../support/axe';
 import { journeyBrowser } from '../support/journey';
 import { ANDI, APPLICANT, BANK_FRAME, JAKARTA, PHONE_WINDOW } from '../support/fixtures';
@@ -202,8 +202,6 @@ class Walk {
     await this.page.keyboard.type(text);
   }
 }
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 const open = (window: Window) =>
   openApp(browser(), {

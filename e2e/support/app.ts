@@ -18,6 +18,7 @@ export async function openApp(browser: Browser, options: BrowserContextOptions =
 }
 
 export {
+  button,
   fillApplicant,
   openBankFlow,
   pastSplash,

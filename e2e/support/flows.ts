@@ -35,14 +35,25 @@ export async function signInFromCampusScreen(page: Page, account: Account) {
   await page.getByRole('button', { name: 'Absen', exact: true }).waitFor();
 }
 
+/**
+ * A button of the screen on top (or of a layer over it) by its whole name. A screen that opens
+ * over Home keeps Home in the readers' tree for a few frames, until its own title has the focus
+ * (src/frame/screenFocus.ts): meanwhile both screens' buttons are there to be found, and the one
+ * a user presses is the top screen's.
+ */
+export function button(page: Page, name: string): Locator {
+  return page
+    .getByRole('button', { name, exact: true })
+    .and(page.locator(':not([aria-hidden="false"] *)'));
+}
+
 /** From Home through the landing screen and the applicant dialog to the bank's first page. */
 export async function openBankFlow(page: Page, applicant = APPLICANT) {
-  const button = (name: string) => page.getByRole('button', { name, exact: true });
-  await button('Buka Rekening').click();
+  await button(page, 'Buka Rekening').click();
   await page.getByTestId('landing-tabs').waitFor();
-  await button('Buka Rekening').click();
+  await button(page, 'Buka Rekening').click();
   await fillApplicant(page, applicant);
-  await button('Lanjutkan').click();
+  await button(page, 'Lanjutkan').click();
 }
 
 /** Types the applicant's texts into the open applicant dialog. */
