@@ -292,6 +292,13 @@ export interface PhonePage {
   worker?: boolean;
   /** Its first script's evaluation is timed (a trace of the page's main thread). */
   firstScript?: boolean;
+  /**
+   * A floor of the app's start: `campusWatch` and the trace run in it as in the app's loads,
+   * though it shows no campus screen and has no first script. Both cost the main thread time
+   * before the first paint (at 4× CPU, 10–25 ms on a warm load), so a floor without them would
+   * not be timed the same way as the app.
+   */
+  instrumentedLikeTheApp?: boolean;
 }
 
 /** The first script's `EvaluateScript` in a trace of the page's main thread, in ms. */
@@ -323,10 +330,15 @@ export async function loadOnPhone(context: BrowserContext, page: PhonePage): Pro
   try {
     if (page.campusWatch !== null) await tab.addInitScript({ content: page.campusWatch });
     const slowed = await slowDown(tab);
-    const firstScript = page.firstScript ? await traceFirstScript(slowed.cdp) : null;
+    const firstScript =
+      page.firstScript || page.instrumentedLikeTheApp ? await traceFirstScript(slowed.cdp) : null;
     await tab.goto(`${page.url}${page.path ?? '/'}`, { waitUntil: 'commit', timeout: 60_000 });
     await tab.getByText(page.firstText).first().waitFor({ timeout: 60_000 });
-    const marks = await startMarks(tab, page.campusWatch !== null, 60_000);
+    const marks = await startMarks(
+      tab,
+      page.campusWatch !== null && !page.instrumentedLikeTheApp,
+      60_000,
+    );
     // What is still under way (a picture, the second script) counts too.
     await tab.waitForLoadState('load', { timeout: 60_000 });
     // The worker has kept the files before the next load, which it then serves.

@@ -356,8 +356,9 @@ async function main() {
             name: 'static page',
             url: staticServer.url,
             firstText: /^Virevov Arirar Version/,
-            campusWatch: null,
+            campusWatch,
             worker: true,
+            instrumentedLikeTheApp: true,
           },
           {
             name: 'plain page',
