@@ -4,10 +4,14 @@
  * (SplashScreen.tsx) and, in the browser, by the root while the screens after it are arriving
  * (SplashWhileLoading.tsx); the page's own splash (pageSplash.ts) is the same picture in markup.
  */
+import { useState, type ReactElement } from 'react';
 import { Easing, Image, StyleSheet, Text, View } from 'react-native';
 import { colors } from '../ui/colors';
 import { images } from '../ui/images';
 import { shellTexts } from '../ui/texts';
+import { useSplashShownAt } from './splashClock';
+import { pageSplashPainted } from './splashStart';
+import { useFadeIn } from './useFadeIn';
 
 export function SplashPicture({ versionText }: { versionText: string }) {
   return (
@@ -27,8 +31,39 @@ export function SplashPicture({ versionText }: { versionText: string }) {
 }
 
 /** The fade the splash comes with: one second, on the standard ease-in curve. */
-export const SPLASH_FADE_MS = 1000;
-export const splashFadeEasing = Easing.bezier(0.42, 0, 1, 1);
+const SPLASH_FADE_MS = 1000;
+const splashFadeEasing = Easing.bezier(0.42, 0, 1, 1);
+
+/**
+ * The fading picture both splashes draw, and the clock they share. The fade and the wait both
+ * start as the splash is first shown, before its first frame; the fade also stops by itself
+ * when the splash goes. In the browser the page's own splash, shown since its first paint,
+ * covers this one: this one is then drawn as it stands after the fade, and hidden from screen
+ * readers, which read the page's (one splash to read).
+ */
+export function useSplashFace(versionText: string): {
+  shownAt: ReturnType<typeof useSplashShownAt>;
+  stopFade: () => void;
+  face: ReactElement;
+} {
+  const [pageSplash] = useState(pageSplashPainted);
+  const shownAt = useSplashShownAt();
+  const fade = useFadeIn(
+    SPLASH_FADE_MS,
+    splashFadeEasing,
+    typeof shownAt === 'number' ? shownAt : undefined,
+  );
+  const face = (
+    <fade.View
+      ref={pageSplash === null ? fade.ref : undefined}
+      style={[splashStyles.content, pageSplash === null && fade.style]}
+      aria-hidden={pageSplash !== null}
+    >
+      <SplashPicture versionText={versionText} />
+    </fade.View>
+  );
+  return { shownAt, stopFade: fade.stop, face };
+}
 
 /** The white area the picture is drawn on, inside the safe area. */
 export const splashStyles = StyleSheet.create({

@@ -1,9 +1,8 @@
-import { useCallback, useState } from 'react';
+import { useCallback } from 'react';
 import { SafeAreaView } from 'react-native-safe-area-context';
-import { pageSplashGivesWay, pageSplashPainted } from './splashStart';
-import { useSplashEnd, useSplashShownAt } from './splashClock';
-import { SPLASH_FADE_MS, SplashPicture, splashFadeEasing, splashStyles } from './SplashPicture';
-import { useFadeIn } from './useFadeIn';
+import { pageSplashGivesWay } from './splashStart';
+import { useSplashEnd } from './splashClock';
+import { splashStyles, useSplashFace } from './SplashPicture';
 
 /**
  * The first screen of the stack: fades its content in over one second and, 2.5 s after the
@@ -13,16 +12,7 @@ import { useFadeIn } from './useFadeIn';
  */
 export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
   const { versionText } = route.params;
-  const [pageSplash] = useState(pageSplashPainted);
-  // The fade and the wait both start as the splash is first shown, before its first frame; the
-  // fade also stops by itself when the screen goes.
-  const shownAt = useSplashShownAt();
-  const fade = useFadeIn(
-    SPLASH_FADE_MS,
-    splashFadeEasing,
-    typeof shownAt === 'number' ? shownAt : undefined,
-  );
-  const stopFade = fade.stop;
+  const { shownAt, stopFade, face } = useSplashFace(versionText);
   useSplashEnd(
     shownAt,
     useCallback(() => {
@@ -32,16 +22,5 @@ export function SplashScreen({ navigation, route }: ScreenProps<'Splash'>) {
     }, [navigation, stopFade, versionText]),
   );
 
-  return (
-    <SafeAreaView style={splashStyles.screen}>
-      <fade.View
-        ref={pageSplash === null ? fade.ref : undefined}
-        style={[splashStyles.content, pageSplash === null && fade.style]}
-        // Under the page's own splash, which screen readers read: one splash to read.
-        aria-hidden={pageSplash !== null}
-      >
-        <SplashPicture versionText={versionText} />
-      </fade.View>
-    </SafeAreaView>
-  );
+  return <SafeAreaView style={splashStyles.screen}>{face}</SafeAreaView>;
 }

@@ -11,10 +11,9 @@
  */
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import { Platform, StyleSheet, View, type ViewStyle } from 'react-native';
-import { useSplashEnd, useSplashShownAt } from './splashClock';
-import { SPLASH_FADE_MS, SplashPicture, splashFadeEasing, splashStyles } from './SplashPicture';
-import { pageSplashPainted, removePageSplash } from './splashStart';
-import { useFadeIn } from './useFadeIn';
+import { useSplashEnd } from './splashClock';
+import { splashStyles, useSplashFace } from './SplashPicture';
+import { removePageSplash } from './splashStart';
 
 export interface SplashWhileLoadingProps {
   versionText: string;
@@ -23,13 +22,7 @@ export interface SplashWhileLoadingProps {
 }
 
 export function SplashWhileLoading({ versionText, arrival }: SplashWhileLoadingProps) {
-  const [pageSplash] = useState(pageSplashPainted);
-  const shownAt = useSplashShownAt();
-  const fade = useFadeIn(
-    SPLASH_FADE_MS,
-    splashFadeEasing,
-    typeof shownAt === 'number' ? shownAt : undefined,
-  );
+  const { shownAt, face } = useSplashFace(versionText);
   const [failure, setFailure] = useState<{ error: unknown } | null>(null);
   const here = useRef(true);
   useLayoutEffect(() => {
@@ -53,18 +46,7 @@ export function SplashWhileLoading({ versionText, arrival }: SplashWhileLoadingP
 
   if (failure) throw failure.error;
 
-  return (
-    <View style={[splashStyles.screen, styles.safeArea]}>
-      <fade.View
-        ref={pageSplash === null ? fade.ref : undefined}
-        style={[splashStyles.content, pageSplash === null && fade.style]}
-        // Under the page's own splash, which screen readers read: one splash to read.
-        aria-hidden={pageSplash !== null}
-      >
-        <SplashPicture versionText={versionText} />
-      </fade.View>
-    </View>
-  );
+  return <View style={[splashStyles.screen, styles.safeArea]}>{face}</View>;
 }
 
 // The page's safe area as the browser gives it; the stack's splash reads the same insets through
